@@ -1,0 +1,74 @@
+/**
+ * Shared end-to-end fixtures: one stand-in per worker serving the demo build,
+ * reset before every test; the scripted host; storage presets.
+ */
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Page } from '@playwright/test'
+import { startStandIn, type RunningStandIn } from '../server/src/app'
+import { Control } from './control'
+import { ScriptedHost } from './scriptedHost'
+
+export interface StoragePreset {
+  local?: Record<string, string | object>
+  session?: Record<string, string | object>
+}
+
+interface TestFixtures {
+  control: Control
+  host: ScriptedHost
+  /** Opens a hash route of the app, after presetting storage when asked. */
+  openApp: (route?: string, preset?: StoragePreset) => Promise<void>
+  /** Console lines of the page, for tests that check what the app logs. */
+  consoleLines: string[]
+}
+
+interface WorkerFixtures {
+  standIn: RunningStandIn
+}
+
+const appDir = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-demo', import.meta.url))
+
+async function presetStorage(page: Page, preset: StoragePreset): Promise<void> {
+  // A page of the app's origin that runs no app code, so storage is set before the app's first load.
+  await page.goto('/version.json')
+  await page.evaluate((p) => {
+    const text = (v: string | object) => (typeof v === 'string' ? v : JSON.stringify(v))
+    for (const [k, v] of Object.entries(p.local ?? {})) localStorage.setItem(k, text(v))
+    for (const [k, v] of Object.entries(p.session ?? {})) sessionStorage.setItem(k, text(v))
+  }, preset)
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const running = await startStandIn(0, { appDir })
+      await use(running)
+      await running.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url)
+  },
+  control: async ({ standIn, request }, use) => {
+    const control = new Control(request, standIn.url)
+    await control.reset()
+    await use(control)
+  },
+  host: async ({ page }, use) => {
+    await use(new ScriptedHost(page))
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await use(lines)
+  },
+  openApp: async ({ page, control: _control }, use) => {
+    await use(async (route = '/', preset) => {
+      if (preset) await presetStorage(page, preset)
+      await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
+    })
+  },
+})
+
+export { expect }

@@ -1,0 +1,72 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { ApiFailure } from './envelope.js'
+import type { Settings } from './settings.js'
+
+interface TokenEntry {
+  userId: number
+  expiresAt: number
+}
+
+export interface TokenPair {
+  access_token: string
+  refresh_token: string
+  expires_in: number
+}
+
+/** Bearer tokens: rotating pairs, an access lifetime tests can shorten. */
+export class TokenStore {
+  private access = new Map<string, TokenEntry>()
+  private refresh = new Map<string, TokenEntry>()
+
+  constructor(private readonly settings: Settings) {}
+
+  issue(userId: number): TokenPair {
+    const now = Date.now()
+    const access_token = `at_${randomBytes(16).toString('hex')}`
+    const refresh_token = `rt_${randomBytes(16).toString('hex')}`
+    this.access.set(access_token, { userId, expiresAt: now + this.settings.accessTokenTtlMs })
+    this.refresh.set(refresh_token, { userId, expiresAt: now + this.settings.refreshTokenTtlMs })
+    return { access_token, refresh_token, expires_in: Math.round(this.settings.accessTokenTtlMs / 1000) }
+  }
+
+  /** The user of a live access token; throws 40101 when expired, 40100 when unknown. */
+  verifyAccess(token: string | undefined): number {
+    const entry = token ? this.access.get(token) : undefined
+    if (!entry) throw new ApiFailure(40100, '请先登录', null, 401)
+    if (entry.expiresAt <= Date.now()) throw new ApiFailure(40101, '登录已过期', null, 401)
+    return entry.userId
+  }
+
+  /** Swaps a refresh token for a new pair; the old pair stops working. */
+  rotate(refreshToken: string | undefined): TokenPair {
+    const entry = refreshToken ? this.refresh.get(refreshToken) : undefined
+    if (!entry || entry.expiresAt <= Date.now()) throw new ApiFailure(40102, '登录已失效，请重新登录', null, 401)
+    this.refresh.delete(refreshToken!)
+    for (const [token, value] of this.access) if (value.userId === entry.userId) this.access.delete(token)
+    return this.issue(entry.userId)
+  }
+
+  revokeAccess(token: string | undefined): void {
+    if (token) this.access.delete(token)
+  }
+
+  /** Ends every token of a user (sign-out everywhere, a deleted account). */
+  revokeUser(userId: number): void {
+    for (const map of [this.access, this.refresh]) {
+      for (const [token, value] of map) if (value.userId === userId) map.delete(token)
+    }
+  }
+
+  clear(): void {
+    this.access.clear()
+    this.refresh.clear()
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization
+  if (typeof header !== 'string') return undefined
+  const match = /^Bearer\s+(.+)$/i.exec(header)
+  return match?.[1]
+}
