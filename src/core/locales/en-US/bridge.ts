@@ -1,0 +1,7 @@
+export default {
+  bridge: {
+    index: {
+      '301c5b': 'Non-native env',
+    },
+  },
+}
