@@ -1,0 +1,15 @@
+/** The bridge's public surface: everything outside `src/bridge` imports from here. */
+export * from './types'
+export {
+  callNative,
+  registerHandler,
+  waitForNativeEvent,
+  isMockBridgeEnabled,
+  isNativeHostPresent,
+  readAnswer,
+  CALLBACK_BRIDGE_GLOBAL,
+  CALLBACK_BRIDGE_TIMEOUT_MS,
+} from './channel'
+export * from './waiting'
+export * from './methods'
+export * from './hostFunctions'
