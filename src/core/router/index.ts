@@ -1,7 +1,14 @@
-// Placeholder until the route table lands: one router with hash history.
+// The one router: hash history, so the app stays one document wherever the host loads it from.
 import { createRouter, createWebHashHistory } from 'vue-router'
+import { routeGuard, scrollBehavior } from './guard'
+import { routes } from './routes'
+
+export { keepAlivePageNames, routes } from './routes'
 
 export const router = createRouter({
   history: createWebHashHistory(),
-  routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
+  routes,
+  scrollBehavior,
 })
+
+router.beforeEach(routeGuard)
