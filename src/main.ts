@@ -1,4 +1,5 @@
-import { createApp } from 'vue'
-import App from './app/App.vue'
+import { startApp } from './app/startup'
 
-createApp(App).mount('#app')
+startApp().catch((error: unknown) => {
+  console.error('[startup] failed', error)
+})
