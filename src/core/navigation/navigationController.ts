@@ -230,11 +230,12 @@ export function installNavigationSync(): void {
 }
 
 /**
- * `__zentrixDebug.navigation` in the demo build: the controller and the model as plain data, for
- * the console and for end-to-end tests, which drive it where the screens are not built yet.
+ * `__zentrixNavigation` in the demo build: the controller and the model as plain data, for the
+ * console and for end-to-end tests, which drive it where the screens are not built yet. A global
+ * of its own, so whoever sets up the other debug handles cannot drop it.
  */
 function exposeNavigationHandle(): void {
-  const w = window as unknown as { __zentrixDebug?: Record<string, unknown> }
+  const w = window as unknown as { __zentrixNavigation?: unknown }
   const model = () => {
     const navigation = useNavigationStore()
     return JSON.parse(
@@ -252,8 +253,5 @@ function exposeNavigationHandle(): void {
       }),
     ) as unknown
   }
-  w.__zentrixDebug = {
-    ...(w.__zentrixDebug ?? {}),
-    navigation: { controller: navigationController, snapshot: getBackDebugSnapshot, model },
-  }
+  w.__zentrixNavigation = { controller: navigationController, snapshot: getBackDebugSnapshot, model }
 }

@@ -1,8 +1,10 @@
+import { mergeMessages } from '../merge'
 import bridge from './bridge'
+import core from './core'
 import navigation from './navigation'
 
-/** Every area's messages in one table; areas own distinct top-level namespaces. */
-export default {
-  ...bridge,
-  ...navigation,
-}
+/** The area files of this locale; an area's keys may share a namespace with another's. */
+export const areas = { bridge, core, navigation }
+
+/** Every area's messages in one table. */
+export default mergeMessages(...Object.values(areas))
