@@ -54,11 +54,23 @@ function realignAddress(router: Router): void {
   if (window.location.hash !== router.resolve(shown).href) router.options.history.replace(shown)
 }
 
+let popHandler: ((event: PopStateEvent) => void) | null = null
+let listening = false
+
+/**
+ * Listeners of one event run in the order they were added, so this runs before the router's own
+ * history creates its listener: a pop that only left the sentinel never reaches the router.
+ */
+export function listenForHistoryPops(): void {
+  if (listening || typeof window === 'undefined') return
+  listening = true
+  window.addEventListener('popstate', (event) => popHandler?.(event))
+}
+
 export function installBrowserBack(router: Router, back: BackRunner): void {
-  const onPop = (event: PopStateEvent) => {
+  popHandler = (event) => {
     if (isNativeHostPresent() || arming || !armedOnce) return
     if (!leftSentinel(router, event.state)) return
-    // Capture phase, so this runs before the router's own listener on the same window.
     event.stopImmediatePropagation()
     realignAddress(router)
     if (!useNavigationStore().canGoBack) return
@@ -66,7 +78,7 @@ export function installBrowserBack(router: Router, back: BackRunner): void {
       if (consumed) setTimeout(armBackSentinel, 0)
     })
   }
-  window.addEventListener('popstate', onPop, { capture: true })
+  listenForHistoryPops()
   void router.isReady().then(
     () => armBackSentinel(),
     () => armBackSentinel(),
