@@ -28,7 +28,7 @@ beforeEach(async () => {
   useUserStore().token = 'access-token'
   router = testRouter()
   installStackSync(router)
-  nav = createNavigationController(router)
+  nav = createNavigationController(() => router)
   model = useNavigationStore()
   await router.push('/home')
 })

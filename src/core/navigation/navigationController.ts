@@ -69,9 +69,13 @@ export function syncStacksWithRoute(route: RoutePlace): void {
   navigation.applyPage(target, route.fullPath, isTabPage(route) ? 'root' : policy)
 }
 
-export function createNavigationController(router: Router): NavigationController {
+/**
+ * The router is looked up at each call: the session store, which the router's guard reads, also
+ * uses this controller, so the two modules may load in either order.
+ */
+export function createNavigationController(routerOf: () => Router): NavigationController {
   function resolve(target: RouteLocationRaw): RoutePlace {
-    return placeOf(router.resolve(target))
+    return placeOf(routerOf().resolve(target))
   }
 
   function prepareStackForNavigation(
@@ -108,20 +112,20 @@ export function createNavigationController(router: Router): NavigationController
 
   async function returnTo(fullPath: string): Promise<void> {
     useNavigationStore().requestScrollRestore(fullPath)
-    await settle(router.replace(fullPath))
+    await settle(routerOf().replace(fullPath))
   }
 
   return {
     async push(target, options = {}) {
       useNavigationStore().lastAction = 'push'
       prepareStackForNavigation(target, options.stackPolicy ?? 'push', true, options.from)
-      await settle(router.push(target))
+      await settle(routerOf().push(target))
     },
 
     async replace(target, options = {}) {
       useNavigationStore().lastAction = 'replace'
       prepareStackForNavigation(target, options.stackPolicy ?? 'replace', false, options.from)
-      await settle(router.replace(target))
+      await settle(routerOf().replace(target))
     },
 
     async patchRoute(target) {
@@ -131,7 +135,7 @@ export function createNavigationController(router: Router): NavigationController
       const tab = tabOfRoute(route)
       if (!tab && navigation.stackMode === 'standalone') navigation.applyStandalonePage(route.fullPath, 'replace')
       else navigation.applyPage(tab ?? navigation.currentTab, route.fullPath, 'replace')
-      await settle(router.replace(target))
+      await settle(routerOf().replace(target))
     },
 
     async reset(target) {
@@ -148,7 +152,7 @@ export function createNavigationController(router: Router): NavigationController
         navigation.resetTo('home')
         navigation.applyPage('home', route.fullPath, policy)
       }
-      await settle(router.replace(target))
+      await settle(routerOf().replace(target))
     },
 
     async switchTab(tab) {
@@ -156,7 +160,7 @@ export function createNavigationController(router: Router): NavigationController
       const navigation = useNavigationStore()
       navigation.lastAction = 'switchTab'
       navigation.resetTo(tab)
-      await settle(router.replace(tabRoots[tab]))
+      await settle(routerOf().replace(tabRoots[tab]))
     },
 
     async back(options = {}) {
@@ -172,7 +176,7 @@ export function createNavigationController(router: Router): NavigationController
         setBackResolution('overlay')
         return true
       }
-      const origin = navigation.rewindToOrigin(router.currentRoute.value.fullPath)
+      const origin = navigation.rewindToOrigin(routerOf().currentRoute.value.fullPath)
       if (origin) {
         setBackResolution('page_origin')
         await returnTo(origin)
@@ -215,7 +219,7 @@ export function installStackSync(router: Router, afterSync: () => void = () => {
   })
 }
 
-export const navigationController = createNavigationController(appRouter)
+export const navigationController = createNavigationController(() => appRouter)
 
 let installed = false
 
