@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Tests run in the users' zone (UTC+8) unless a test pins another; workers inherit this.
 process.env.TZ = 'Asia/Shanghai'

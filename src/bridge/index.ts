@@ -1,22 +1,15 @@
-// Temporary until the native channel lands: the wrappers the core calls, answering as without a host.
-export interface NativeResult<T = unknown> {
-  code: number
-  message: string
-  data: T | null
-}
-
-async function noHost(): Promise<NativeResult> {
-  return { code: -1, message: '', data: null }
-}
-
-export function markAllCacheDirty(): Promise<NativeResult> {
-  return noHost()
-}
-
-export function clearAllReminders(): Promise<NativeResult> {
-  return noHost()
-}
-
-export function setLocale(_code: string): Promise<NativeResult> {
-  return noHost()
-}
+/** The bridge's public surface: everything outside `src/bridge` imports from here. */
+export * from './types'
+export {
+  callNative,
+  registerHandler,
+  waitForNativeEvent,
+  isMockBridgeEnabled,
+  isNativeHostPresent,
+  readAnswer,
+  CALLBACK_BRIDGE_GLOBAL,
+  CALLBACK_BRIDGE_TIMEOUT_MS,
+} from './channel'
+export * from './waiting'
+export * from './methods'
+export * from './hostFunctions'
