@@ -1,12 +1,10 @@
 import * as bridge from '@/bridge'
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
-import { exposeDebugHandle } from './app/debugHandle'
 import { startApp } from './app/startup'
+import { exposeDebugHandle } from './app/debugHandle'
 
-startApp()
-  .then(() => {
-    if (MOCK_BRIDGE_ENABLED) exposeDebugHandle({ bridge })
-  })
-  .catch((error: unknown) => {
-    console.error('[startup] failed', error)
-  })
+if (MOCK_BRIDGE_ENABLED) exposeDebugHandle({ bridge })
+
+startApp().catch((error: unknown) => {
+  console.error('[startup] failed', error)
+})

@@ -8,6 +8,7 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
+import * as api from '@/core/api'
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
 import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
@@ -18,6 +19,7 @@ import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import App from './App.vue'
+import { exposeDebugHandle } from './debugHandle'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -41,19 +43,19 @@ export function installNetworkStatus(pinia: Pinia): void {
 }
 
 /**
- * Demo build only: the handle end-to-end tests drive the app through, `window.__zentrixDebug`
- * with the store container, the router, the HTTP helpers, the two core stores and the locale
- * switch. The shipped build never defines it.
+ * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
+ * the store container, the router, the HTTP helpers, the auth and user REST operations, the two
+ * core stores and the locale switch.
+ * The shipped build never defines it.
  */
-function exposeDebugHandle(pinia: Pinia): void {
-  Object.assign(window, {
-    __zentrixDebug: {
-      pinia,
-      router,
-      http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
-      stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
-      locale: { setAppLocale, translate },
-    },
+function exposeSessionDebugHandle(pinia: Pinia): void {
+  exposeDebugHandle({
+    pinia,
+    router,
+    http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
+    api,
+    stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
+    locale: { setAppLocale, translate },
   })
 }
 
@@ -72,7 +74,7 @@ export async function startApp(): Promise<VueApp> {
   }
   installGlobalErrorHandler(app)
   installNetworkStatus(pinia)
-  if (MOCK_BRIDGE_ENABLED) exposeDebugHandle(pinia)
+  if (MOCK_BRIDGE_ENABLED) exposeSessionDebugHandle(pinia)
   app.mount('#app')
   // The root screen takes this subscription over once it exists.
   subscribeAndroidBack()
