@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { hostileText } from './hostileFixtures'
 
 /** Sends one GET through the app's client; answers what the caller would see. */
 function get(page: Page, path: string, silent = false) {
@@ -86,9 +85,7 @@ test('a request that times out is sent three times in all, then toasts once', as
 })
 
 test('a server message is toasted as literal text, whatever it holds', async ({ page, control, openApp }) => {
-  const lines = readFileSync(join(process.env.SHARED_FIXTURES ?? '/work/shared/fixtures', 'hostile-text.txt'), 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
+  const lines = hostileText()
   await openApp('/')
   for (const line of lines) {
     await control.fault({ path: '/api/v1/ping', code: 123, message: line, count: 1 })
