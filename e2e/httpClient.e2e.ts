@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { hostileText } from './hostileFixtures'
 
 /** Sends one GET through the app's client; answers what the caller would see. */
 function get(page: Page, path: string, silent = false) {
@@ -87,9 +86,7 @@ test('a request that times out is sent three times in all, then toasts once', as
 })
 
 test('a server message is toasted as literal text, whatever it holds', async ({ page, control, openApp }) => {
-  const lines = readFileSync(join(process.env.SHARED_FIXTURES ?? '/work/shared/fixtures', 'hostile-text.txt'), 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
+  const lines = hostileText()
   await openApp('/')
   // Signed out, the start route ends on sign-in; no toast may move it from there.
   await expect(page).toHaveURL(/#\/login\/sms/)

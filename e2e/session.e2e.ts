@@ -85,3 +85,16 @@ test('a new number signs up on its first SMS sign-in with an empty nickname', as
   })
   expect(state).toEqual({ isLoggedIn: true, isInitialized: false, mobile: '13800000009' })
 })
+
+test('malformed stored session and flags start the app signed out with its defaults', async ({ page, openApp }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await openApp('/', { local: { user: '{"token":', app: '{"privacyAccepted":"yes","bugReportEnabled":1}' } })
+  await expect(page.getByTestId('app-root')).toBeVisible()
+  const state = await page.evaluate(() => {
+    const debug = (window as unknown as DebugWindow).__zentrixDebug
+    return { loggedIn: debug.stores.user().isLoggedIn, privacy: debug.stores.app().privacyAccepted, sentry: '__SENTRY__' in window }
+  })
+  expect(state).toEqual({ loggedIn: false, privacy: false, sentry: false })
+  expect(errors).toEqual([])
+})
