@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import type { StoragePreset } from './fixtures'
+import { hostileText } from './hostileFixtures'
 
 /** The demo build's navigation handle (screens that call the controller are not all built yet). */
 interface NavigationHandle {
@@ -276,12 +277,15 @@ test.describe('unknown and hostile routes', () => {
       expect(new URL(page.url()).origin).toBe(origin)
       expect(await page.title()).not.toContain('BUG')
     }
-    const hostileDate = '#/admin/bug-replays'
-    await page.evaluate((date) => {
-      const w = window as unknown as NavWindow
-      return w.__zentrixNavigation.controller.push!(`/health-report/${encodeURIComponent(date)}`)
-    }, hostileDate)
-    await expect(title(page)).toHaveText('健康日报')
+    // Outside text joined into a path as one encoded segment opens that route, whatever it holds.
+    for (const text of hostileText()) {
+      await page.evaluate((date) => {
+        const w = window as unknown as NavWindow
+        return w.__zentrixNavigation.controller.push!(`/health-report/${encodeURIComponent(date).replace(/\./g, '%2E')}`)
+      }, text)
+      await expect(title(page)).toHaveText('健康日报')
+      expect(await page.evaluate(() => location.hash.startsWith('#/health-report/'))).toBe(true)
+    }
     expect(await page.evaluate(() => (window as unknown as NavWindow).__pwned)).toBeUndefined()
   })
 })

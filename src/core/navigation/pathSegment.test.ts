@@ -1,20 +1,18 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { routes } from '@/core/router/routes'
 import { encodePathSegment } from './pathSegment'
 
-// Outside texts that look like routes, addresses or markup.
+// Every hostile text of the shared fixtures, plus texts shaped like paths and queries.
 const hostile = [
-  '#/admin/bug-replays',
-  '//example.invalid/',
-  '../../etc/passwd',
-  'javascript:window.__pwned=1',
-  '<img src=x onerror="window.__pwned=1">',
-  '{count}',
-  '%result%',
+  ...readFileSync(join(process.cwd(), 'test-fixtures', 'hostile-text.txt'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== ''),
   'a?redirect=/admin&x=1',
-  '\u0000 null',
-  '👩‍👩‍👧‍👦 ‮reversed',
+  '..',
+  '.',
 ]
 
 const Page = { render: () => null }
@@ -24,7 +22,7 @@ const router = createRouter({
 })
 
 describe('encodePathSegment', () => {
-  it.each([...hostile, '..', '.', '2026-04-19', 42])('keeps %j inside its own segment of its own route', (value) => {
+  it.each([...hostile, '2026-04-19', 42])('keeps %j inside its own segment of its own route', (value) => {
     const route = router.resolve(`/health-report/${encodePathSegment(value)}`)
     expect(route.name).toBe('HealthReport')
     expect(route.params.date).toBe(String(value))
