@@ -115,6 +115,12 @@ describe('user store', () => {
     expect(useUserStore().userInfo).toMatchObject({ user_id: 7, nickname: '', health_tags: [], is_admin: false, height_cm: null, extra: 1 })
   })
 
+  it('keeps a missing admin flag missing, so the admin routes can ask the server', () => {
+    localStorage.setItem('user', JSON.stringify({ token: 't', userInfo: { user_id: 7, nickname: 'a' } }))
+    launch()
+    expect(useUserStore().userInfo).not.toHaveProperty('is_admin')
+  })
+
   it('refreshes with the stored refresh token and stores the new pair', async () => {
     launch()
     const user = useUserStore()

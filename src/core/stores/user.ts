@@ -30,7 +30,8 @@ export interface UserInfo {
   nearby_enabled: boolean
   city_location_id: string
   city_name: string
-  is_admin: boolean
+  /** Absent when the server has not said; the admin routes then ask once. */
+  is_admin?: boolean
 }
 
 const textFields = ['user_no', 'mobile', 'nickname', 'avatar_url', 'birthday', 'share_audience', 'city_location_id', 'city_name'] as const
@@ -50,7 +51,9 @@ export function sanitizeUserInfo(value: unknown): UserInfo | null {
   for (const name of ['height_cm', 'weight_kg'] as const) if (!isNumber(record[name])) record[name] = null
   const tags = record.health_tags
   record.health_tags = Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : []
-  for (const name of ['nearby_enabled', 'is_admin'] as const) if (typeof record[name] !== 'boolean') record[name] = false
+  if (typeof record.nearby_enabled !== 'boolean') record.nearby_enabled = false
+  // A missing admin flag stays missing, so the admin guard knows to fetch it; a malformed one means no.
+  if ('is_admin' in record && record.is_admin !== undefined && typeof record.is_admin !== 'boolean') record.is_admin = false
   return record as unknown as UserInfo
 }
 
