@@ -30,6 +30,18 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<{ app:
   seed(standIn)
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
 
+  // The app sends its JSON content type on every request, also on a POST without a body
+  // (sign-out): an empty JSON body is no body, not a malformed one.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, null)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined)
+    }
+  })
   // Bodies the app sends gzip-compressed or as raw bytes reach the handlers as buffers.
   app.addContentTypeParser(['application/octet-stream', 'application/gzip'], { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),

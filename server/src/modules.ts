@@ -4,7 +4,10 @@
  */
 import type { RoutesModule, SeedModule } from './context.js'
 import { coreRoutes } from './routes/core.js'
+import { crashRoutes } from './routes/crash.js'
+import { sessionRoutes } from './routes/session.js'
 import { coreSeed } from './seed/core.js'
+import { sessionSeed } from './seed/session.js'
 
-export const seedModules: SeedModule[] = [coreSeed]
-export const routesModules: RoutesModule[] = [coreRoutes]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed]
+export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes]

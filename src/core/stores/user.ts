@@ -1,6 +1,16 @@
-// Placeholder until the session store lands: the names and shapes other code imports.
+/**
+ * The session: tokens and the user's own record (persisted under `user`), the user REST calls
+ * the store owns, the post-sign-in work and the sign-out sequence.
+ */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { clearAllReminders, markAllCacheDirty } from '@/bridge'
+import { useDeviceStore } from '@/bridge/stores/device'
+import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, type ProfileUpdate } from '../api'
+import { setCrashReportUser } from '../crash'
+import { bindHttpSession } from '../http'
+import { navigationController } from '../navigation/navigationController'
+import { isRecord, storedSerializer } from './storedState'
 
 export interface UserInfo {
   user_id: number
@@ -8,11 +18,14 @@ export interface UserInfo {
   mobile: string
   nickname: string
   avatar_url: string
+  /** 1 male, 2 female, 0 not given. */
   gender: number
+  /** "YYYY-MM-DD". */
   birthday: string
-  height_cm: number
-  weight_kg: number
+  height_cm: number | null
+  weight_kg: number | null
   health_tags: string[]
+  /** "friends_only" or "self". */
   share_audience: string
   nearby_enabled: boolean
   city_location_id: string
@@ -20,14 +33,168 @@ export interface UserInfo {
   is_admin: boolean
 }
 
-export const useUserStore = defineStore('user', () => {
-  const token = ref('')
-  const refreshToken = ref('')
-  const userInfo = ref<UserInfo | null>(null)
-  const isLoggedIn = computed(() => token.value !== '')
-  async function fetchUserInfo(): Promise<UserInfo> {
-    throw new Error('not built yet')
-  }
-  async function logout(): Promise<void> {}
-  return { token, refreshToken, userInfo, isLoggedIn, fetchUserInfo, logout }
+const textFields = ['user_no', 'mobile', 'nickname', 'avatar_url', 'birthday', 'share_audience', 'city_location_id', 'city_name'] as const
+
+/**
+ * A stored record is only trusted as far as its shape: without a numeric id it is dropped, and a
+ * field of the wrong type falls back to its empty value. Fields this version does not know are
+ * kept, since the record is the server's.
+ */
+export function sanitizeUserInfo(value: unknown): UserInfo | null {
+  if (!isRecord(value) || typeof value.user_id !== 'number' || !Number.isFinite(value.user_id)) return null
+  const record: Record<string, unknown> = { ...value }
+  for (const name of textFields) if (typeof record[name] !== 'string') record[name] = ''
+  const isNumber = (field: unknown): field is number => typeof field === 'number' && Number.isFinite(field)
+  if (!isNumber(record.gender)) record.gender = 0
+  // Body data is absent (null) until onboarding; anything else that is not a number is dropped.
+  for (const name of ['height_cm', 'weight_kg'] as const) if (!isNumber(record[name])) record[name] = null
+  const tags = record.health_tags
+  record.health_tags = Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : []
+  for (const name of ['nearby_enabled', 'is_admin'] as const) if (typeof record[name] !== 'boolean') record[name] = false
+  return record as unknown as UserInfo
+}
+
+/** Where every sign-out lands. */
+export const SIGN_IN_PATH = '/login/sms'
+
+export const useUserStore = defineStore(
+  'user',
+  () => {
+    const token = ref('')
+    const refreshToken = ref('')
+    const userInfo = ref<UserInfo | null>(null)
+
+    const isLoggedIn = computed(() => token.value !== '')
+    const isInitialized = computed(() => (userInfo.value?.nickname ?? '') !== '')
+
+    // Several requests may end the session at once; they share one run of the sequence.
+    let logoutRun: Promise<void> | null = null
+
+    function setToken(accessToken: string, newRefreshToken?: string): void {
+      token.value = accessToken
+      if (newRefreshToken) refreshToken.value = newRefreshToken
+    }
+
+    function setUserInfo(info: UserInfo): void {
+      userInfo.value = info
+      setCrashReportUser(info.user_id, info.nickname)
+    }
+
+    function acceptRecord(data: unknown): UserInfo {
+      const info = sanitizeUserInfo(data)
+      if (!info) throw new Error('用户信息格式错误')
+      setUserInfo(info)
+      return info
+    }
+
+    async function fetchUserInfo(): Promise<UserInfo> {
+      const envelope = await getCurrentUser()
+      return acceptRecord(envelope.data)
+    }
+
+    async function updateProfile(changes: ProfileUpdate): Promise<UserInfo> {
+      const envelope = await updateCurrentUser(changes)
+      return acceptRecord(envelope.data)
+    }
+
+    async function refreshAccessToken(): Promise<string> {
+      const envelope = await refreshAuthToken(refreshToken.value)
+      const data: unknown = envelope.data
+      if (!isRecord(data) || typeof data.access_token !== 'string' || data.access_token === '') {
+        throw new Error('登录已过期')
+      }
+      setToken(data.access_token, typeof data.refresh_token === 'string' ? data.refresh_token : undefined)
+      return data.access_token
+    }
+
+    async function onLoginSuccess(): Promise<void> {
+      try {
+        const marked = await markAllCacheDirty()
+        const count = isRecord(marked.data) && typeof marked.data.count === 'number' ? marked.data.count : 0
+        if (marked.code === 0 && count > 0) {
+          void Promise.resolve()
+            .then(() => useDeviceStore().uploadPendingData())
+            .catch(() => undefined)
+        }
+      } catch {
+        // The host is optional here: a plain browser signs in the same way.
+      }
+    }
+
+    async function runLogout(): Promise<void> {
+      if (token.value) {
+        try {
+          await logoutSession()
+        } catch {
+          // Offline or already expired: the local session is cleared all the same.
+        }
+      }
+      token.value = ''
+      refreshToken.value = ''
+      userInfo.value = null
+      setCrashReportUser(null)
+      for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
+        try {
+          storage?.removeItem('user')
+        } catch {
+          // A blocked storage holds nothing to remove.
+        }
+      }
+      try {
+        await clearAllReminders()
+      } catch {
+        // Reminders are the host's; without it there are none.
+      }
+      try {
+        await navigationController.reset(SIGN_IN_PATH)
+      } catch {
+        // The controller swallows router failures; anything else leaves the page where it is.
+      }
+    }
+
+    function logout(): Promise<void> {
+      logoutRun ??= runLogout().finally(() => {
+        logoutRun = null
+      })
+      return logoutRun
+    }
+
+    function reset(): void {
+      token.value = ''
+      refreshToken.value = ''
+      userInfo.value = null
+    }
+
+    return {
+      token,
+      refreshToken,
+      userInfo,
+      isLoggedIn,
+      isInitialized,
+      setToken,
+      setUserInfo,
+      fetchUserInfo,
+      updateProfile,
+      refreshAccessToken,
+      onLoginSuccess,
+      logout,
+      reset,
+    }
+  },
+  {
+    persist: {
+      pick: ['token', 'refreshToken', 'userInfo'],
+      serializer: storedSerializer((stored) => ({
+        token: typeof stored.token === 'string' ? stored.token : '',
+        refreshToken: typeof stored.refreshToken === 'string' ? stored.refreshToken : '',
+        userInfo: sanitizeUserInfo(stored.userInfo),
+      })),
+    },
+  },
+)
+
+bindHttpSession({
+  accessToken: () => useUserStore().token,
+  refreshAccessToken: () => useUserStore().refreshAccessToken(),
+  logout: () => useUserStore().logout(),
 })

@@ -1,6 +1,9 @@
+import { mergeMessages } from '../merge'
 import bridge from './bridge'
+import core from './core'
 
-/** Every area's messages in one table; areas own distinct top-level namespaces. */
-export default {
-  ...bridge,
-}
+/** The area files of this locale; an area's keys may share a namespace with another's. */
+export const areas = { bridge, core }
+
+/** Every area's messages in one table. */
+export default mergeMessages(...Object.values(areas))

@@ -1,0 +1,168 @@
+import type { FastifyRequest } from 'fastify'
+import type { RoutesModule, StandIn } from '../context.js'
+import { publicUser, table, userByMobile, type UserRecord } from '../db.js'
+import { ApiFailure, fail, ok } from '../envelope.js'
+import { newUserRecord } from '../seed/session.js'
+
+const MOBILE = /^1[3-9]\d{9}$/
+const SCENES = new Set(['sms_login', 'reset_password', 'deactivate'])
+const MAX_PASSWORD_ATTEMPTS = 5
+const LOCK_MS = 30 * 60 * 1000
+
+/** The codes "sent", per number, so tests can see what a sign-in step asked for. */
+interface SentCode {
+  code: string
+  scene: string
+  sent_at: string
+}
+
+interface PasswordAttempts {
+  failures: number
+  lockedUntil: number
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function checkMobile(mobile: string): void {
+  if (!MOBILE.test(mobile)) throw fail.badInput('请输入正确的手机号')
+}
+
+function checkCode(standIn: StandIn, code: string): void {
+  if (code !== standIn.settings.smsCode) throw new ApiFailure(100105, '验证码错误或已过期')
+}
+
+function checkPassword(password: string): void {
+  if (password.length < 6 || password.length > 20) throw fail.badInput('密码长度 6-20 位')
+}
+
+function checkNotBanned(user: UserRecord): void {
+  if (user.banned) throw new ApiFailure(100103, '账号已被封禁，请联系客服')
+}
+
+/** Profile fields a user may change, with the type each must have. */
+const EDITABLE: Record<string, (value: unknown) => boolean> = {
+  nickname: (v) => typeof v === 'string' && v.length <= 32,
+  avatar_url: (v) => typeof v === 'string' && v.length <= 2048,
+  gender: (v) => v === 0 || v === 1 || v === 2,
+  birthday: (v) => typeof v === 'string' && (v === '' || /^\d{4}-\d{2}-\d{2}$/.test(v)),
+  height_cm: (v) => v === null || (typeof v === 'number' && v > 0 && v < 300),
+  weight_kg: (v) => v === null || (typeof v === 'number' && v > 0 && v < 500),
+  health_tags: (v) => Array.isArray(v) && v.every((tag) => typeof tag === 'string'),
+  share_audience: (v) => v === 'friends_only' || v === 'self',
+  nearby_enabled: (v) => typeof v === 'boolean',
+  city_location_id: (v) => typeof v === 'string',
+  city_name: (v) => typeof v === 'string',
+}
+
+/** Sign-in by SMS code or password, token refresh, sign-out, and the user's own record. */
+export const sessionRoutes: RoutesModule = (app, standIn) => {
+  const sentCodes = () => table(standIn.db, 'smsCodes', () => new Map<string, SentCode>())
+  const attempts = () => table(standIn.db, 'passwordAttempts', () => new Map<string, PasswordAttempts>())
+
+  app.post('/api/v1/auth/sms/send', async (request) => {
+    const { mobile, scene } = body(request)
+    checkMobile(text(mobile))
+    if (!SCENES.has(text(scene))) throw fail.badInput()
+    sentCodes().set(text(mobile), { code: standIn.settings.smsCode, scene: text(scene), sent_at: new Date().toISOString() })
+    return ok(null)
+  })
+
+  app.post('/api/v1/auth/sms/login', async (request) => {
+    const input = body(request)
+    const mobile = text(input.mobile)
+    checkMobile(mobile)
+    checkCode(standIn, text(input.verify_code))
+    let user = userByMobile(standIn.db, mobile)
+    if (!user) {
+      // A number signs up on its first SMS sign-in, with the profile still to fill in.
+      user = newUserRecord(standIn.db.nextId++, mobile)
+      standIn.db.users.set(user.user_id, user)
+    }
+    checkNotBanned(user)
+    return ok(standIn.tokens.issue(user.user_id))
+  })
+
+  app.post('/api/v1/auth/login', async (request) => {
+    const input = body(request)
+    const mobile = text(input.mobile)
+    checkMobile(mobile)
+    const user = userByMobile(standIn.db, mobile)
+    if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
+    checkNotBanned(user)
+    const record = attempts().get(mobile) ?? { failures: 0, lockedUntil: 0 }
+    if (record.lockedUntil > Date.now()) throw new ApiFailure(100106, '密码错误次数过多，账号已锁定30分钟')
+    if (!user.password || text(input.password) !== user.password) {
+      record.failures += 1
+      if (record.failures >= MAX_PASSWORD_ATTEMPTS) {
+        attempts().set(mobile, { failures: 0, lockedUntil: Date.now() + LOCK_MS })
+        throw new ApiFailure(100106, '密码错误次数过多，账号已锁定30分钟')
+      }
+      attempts().set(mobile, record)
+      throw new ApiFailure(100102, '手机号或密码错误', { remaining_attempts: MAX_PASSWORD_ATTEMPTS - record.failures })
+    }
+    attempts().delete(mobile)
+    return ok(standIn.tokens.issue(user.user_id))
+  })
+
+  app.post('/api/v1/auth/reset-password', async (request) => {
+    const input = body(request)
+    const mobile = text(input.mobile)
+    checkMobile(mobile)
+    const user = userByMobile(standIn.db, mobile)
+    if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
+    checkCode(standIn, text(input.verify_code))
+    checkPassword(text(input.new_password))
+    user.password = text(input.new_password)
+    attempts().delete(mobile)
+    standIn.tokens.revokeUser(user.user_id)
+    return ok(null)
+  })
+
+  app.post('/api/v1/auth/deactivate', async (request) => {
+    const user = standIn.requireUser(request)
+    checkCode(standIn, text(body(request).verify_code))
+    standIn.db.users.delete(user.user_id)
+    standIn.tokens.revokeUser(user.user_id)
+    return ok(null)
+  })
+
+  app.post('/api/v1/auth/refresh', async (request) => {
+    const refreshToken = text(body(request).refresh_token)
+    return ok(standIn.tokens.rotate(refreshToken || undefined))
+  })
+
+  app.post('/api/v1/auth/logout', async (request) => {
+    const user = standIn.requireUser(request)
+    standIn.tokens.revokeUser(user.user_id)
+    return ok(null)
+  })
+
+  app.get('/api/v1/users/me', async (request) => ok(publicUser(standIn.requireUser(request))))
+
+  app.put('/api/v1/users/me', async (request) => {
+    const user = standIn.requireUser(request)
+    const changes = body(request)
+    // Only profile fields change; the id, number, mobile and admin flag are the server's.
+    for (const [name, value] of Object.entries(changes)) {
+      const valid = EDITABLE[name]
+      if (valid && !valid(value)) throw fail.badInput()
+    }
+    for (const [name, value] of Object.entries(changes)) if (EDITABLE[name]) user[name] = value
+    return ok(publicUser(user))
+  })
+
+  app.put('/api/v1/users/me/password', async (request) => {
+    const user = standIn.requireUser(request)
+    const password = text(body(request).new_password)
+    checkPassword(password)
+    user.password = password
+    return ok(null)
+  })
+}

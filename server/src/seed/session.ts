@@ -1,0 +1,58 @@
+import type { SeedModule } from '../context.js'
+import type { UserRecord } from '../db.js'
+
+/** The seeded accounts' numbers, for tests and the demo. 13800000009 is never registered. */
+export const SEEDED_MOBILES = {
+  user: '13800000001',
+  admin: '13800000002',
+  newcomer: '13800000009',
+} as const
+
+/** The ordinary user's password (stand-in data only). */
+export const SEEDED_PASSWORD = 'Passw0rd!'
+
+export function newUserRecord(userId: number, mobile: string): UserRecord {
+  return {
+    user_id: userId,
+    user_no: String(10000000 + userId),
+    mobile,
+    nickname: '',
+    avatar_url: '',
+    gender: 0,
+    birthday: '',
+    height_cm: null,
+    weight_kg: null,
+    health_tags: [],
+    share_audience: 'friends_only',
+    nearby_enabled: true,
+    city_location_id: '',
+    city_name: '',
+    is_admin: false,
+  }
+}
+
+/** One signed-up user with a password, one administrator. */
+export const sessionSeed: SeedModule = (db) => {
+  const user: UserRecord = {
+    ...newUserRecord(100001, SEEDED_MOBILES.user),
+    nickname: '林晓',
+    // An absolute uploads address on another host: the app must load it from its own origin.
+    avatar_url: 'https://cdn.zentrix-ring.example/uploads/avatars/100001.png?v=2#crop',
+    gender: 2,
+    birthday: '1994-06-18',
+    height_cm: 165,
+    weight_kg: 52,
+    health_tags: ['sleep'],
+    city_location_id: '101020100',
+    city_name: '上海',
+    password: SEEDED_PASSWORD,
+  }
+  const admin: UserRecord = {
+    ...newUserRecord(100002, SEEDED_MOBILES.admin),
+    nickname: '管理员',
+    avatar_url: '🦊',
+    is_admin: true,
+  }
+  db.users.set(user.user_id, user)
+  db.users.set(admin.user_id, admin)
+}

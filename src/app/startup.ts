@@ -1,0 +1,77 @@
+/**
+ * Start-up, in a fixed order: the stores and localisation before the router (the guard reads the
+ * session), crash reporting before the global error handler (so the app's handler is the one that
+ * stays), and everything before the root screen mounts.
+ */
+import { createPinia, type Pinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import { createApp, type App as VueApp } from 'vue'
+import { useDeviceStore } from '@/bridge/stores/device'
+import { replayBuffer } from '@/bugreport/replayBuffer'
+import { MOCK_BRIDGE_ENABLED } from '@/core/config'
+import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
+import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
+import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18n'
+import { installNavigationSync } from '@/core/navigation/navigationController'
+import { router } from '@/core/router'
+import { useAppStore } from '@/core/stores/app'
+import { useUserStore } from '@/core/stores/user'
+import App from './App.vue'
+
+export function installGlobalErrorHandler(app: VueApp): void {
+  app.config.errorHandler = (error, _instance, info) => {
+    console.error(`[Global Error] ${info}:`, error)
+    reportScreenError(error, info)
+  }
+}
+
+export function installNetworkStatus(pinia: Pinia): void {
+  const appStore = useAppStore(pinia)
+  appStore.setNetworkStatus(navigator.onLine ? 'online' : 'offline')
+  window.addEventListener('online', () => {
+    appStore.setNetworkStatus('online')
+    if (useUserStore(pinia).token) {
+      void Promise.resolve()
+        .then(() => useDeviceStore(pinia).uploadPendingData())
+        .catch(() => undefined)
+    }
+  })
+  window.addEventListener('offline', () => appStore.setNetworkStatus('offline'))
+}
+
+/**
+ * Demo build only: the handle end-to-end tests drive the app through, `window.__zentrixDebug`
+ * with the store container, the router, the HTTP helpers, the two core stores and the locale
+ * switch. The shipped build never defines it.
+ */
+function exposeDebugHandle(pinia: Pinia): void {
+  Object.assign(window, {
+    __zentrixDebug: {
+      pinia,
+      router,
+      http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
+      stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
+      locale: { setAppLocale, translate },
+    },
+  })
+}
+
+export async function startApp(): Promise<VueApp> {
+  const app = createApp(App)
+  const pinia = createPinia()
+  pinia.use(piniaPluginPersistedstate)
+  app.use(pinia)
+  app.use(i18n)
+  applyDocumentLanguage()
+  app.use(router)
+  installNavigationSync()
+  if (useAppStore(pinia).privacyAccepted) {
+    await initCrashReporting(app, router)
+    if (isCrashReportingEnabled()) replayBuffer.start()
+  }
+  installGlobalErrorHandler(app)
+  installNetworkStatus(pinia)
+  if (MOCK_BRIDGE_ENABLED) exposeDebugHandle(pinia)
+  app.mount('#app')
+  return app
+}

@@ -1,0 +1,42 @@
+/**
+ * Shared date helpers. Days are local calendar dates (the users live in UTC+8): a "YYYY-MM-DD"
+ * text is never handed to `Date` parsing, which would read it as UTC midnight and land on the
+ * previous day west of Greenwich or shift hours east of it.
+ */
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** A date (default now) as its local year-month-day, "2026-04-19". */
+export function formatLocalDate(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** A moment (default now) as local "YYYY-MM-DD HH:mm:ss", the form the sync report sends. */
+export function formatLocalDateTime(date: Date = new Date()): string {
+  return `${formatLocalDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+/** Local midnight of a "YYYY-MM-DD" text; null for anything else or a day that does not exist. */
+export function parseLocalDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return null
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return date
+}
+
+/** The local date `days` after (or before) a "YYYY-MM-DD" text; null when the text is not a date. */
+export function addLocalDays(text: string, days: number): string | null {
+  const date = parseLocalDate(text)
+  if (!date) return null
+  date.setDate(date.getDate() + days)
+  return formatLocalDate(date)
+}
+
+/** Whether two moments fall on the same local calendar day. */
+export function isSameLocalDate(a: Date, b: Date): boolean {
+  return formatLocalDate(a) === formatLocalDate(b)
+}

@@ -1,0 +1,231 @@
+/**
+ * The one HTTP client of the app's own server: bearer token, envelope, business-error toasts,
+ * time-out retries, one token refresh for every request that meets the expiry, and sign-out when
+ * the server ends the session.
+ */
+import { apiBaseUrl, CLIENT_BUILD, CLIENT_TYPE } from '../config'
+import { ApiError, HttpError, SESSION_ENDED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './apiError'
+import { CODE_SESSION_REQUIRED, CODE_SESSION_REVOKED, CODE_TOKEN_EXPIRED } from './errorCodes'
+import { normalizeAvatarUrls } from './media'
+import { httpSession } from './session'
+import { showApiErrorToast, showNetworkErrorToast, showServerFailureToast } from './toasts'
+import { sendOnce } from './transport'
+
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryParams = Record<string, QueryValue | QueryValue[]>
+
+export interface HttpRequestConfig {
+  method?: HttpMethod
+  /** A path under the API base URL, or an absolute address. */
+  url: string
+  query?: QueryParams
+  /** JSON-encoded, unless it is already a body the browser sends as is (form data, bytes). */
+  body?: unknown
+  /** Override the fixed headers, for example an upload's own `Content-Type`. */
+  headers?: Record<string, string>
+  timeoutMs?: number
+  /** No business-error toast (the rejection still comes). */
+  silent?: boolean
+}
+
+export const REQUEST_TIMEOUT_MS = 15000
+export const MAX_TIMEOUT_RETRIES = 2
+export const REFRESH_PATH = '/api/v1/auth/refresh'
+
+/** A request in flight; it keeps its retry count across re-sends after a refresh. */
+interface PendingRequest {
+  config: HttpRequestConfig
+  retries: number
+  sentToken: string
+}
+
+interface Waiter {
+  resume(): void
+  fail(error: Error): void
+}
+
+let refreshInFlight = false
+let waiting: Waiter[] = []
+
+function isRawBody(body: unknown): body is BodyInit {
+  return (
+    (typeof FormData !== 'undefined' && body instanceof FormData) ||
+    (typeof Blob !== 'undefined' && body instanceof Blob) ||
+    (typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams) ||
+    body instanceof ArrayBuffer ||
+    ArrayBuffer.isView(body)
+  )
+}
+
+function buildUrl(config: HttpRequestConfig): string {
+  const base = /^https?:\/\//i.test(config.url) ? config.url : `${apiBaseUrl()}${config.url}`
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(config.query ?? {})) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item !== undefined && item !== null) params.append(name, String(item))
+    }
+  }
+  const query = params.toString()
+  if (!query) return base
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://local').pathname
+  } catch {
+    return url.split('?')[0] ?? url
+  }
+}
+
+/** The fixed headers, the bearer token, then the request's own values (names compared case-blind). */
+function buildHeaders(config: HttpRequestConfig, token: string): Record<string, string> {
+  const headers = new Map<string, [string, string]>()
+  const set = (name: string, value: string) => headers.set(name.toLowerCase(), [name, value])
+  // Form data needs the browser's own multipart boundary, so it gets no fixed content type.
+  if (!(typeof FormData !== 'undefined' && config.body instanceof FormData)) set('Content-Type', 'application/json')
+  set('X-Client-Type', CLIENT_TYPE)
+  set('X-Client-Build', CLIENT_BUILD)
+  if (token) set('Authorization', `Bearer ${token}`)
+  for (const [name, value] of Object.entries(config.headers ?? {})) set(name, value)
+  return Object.fromEntries(headers.values())
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function envelopeCode(body: unknown): number | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined
+  const code = (body as { code?: unknown }).code
+  return typeof code === 'number' ? code : undefined
+}
+
+function field(body: unknown, name: 'message' | 'data'): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+function startLogout(): void {
+  void Promise.resolve()
+    .then(() => httpSession().logout())
+    .catch(() => undefined)
+}
+
+/** One attempt; the token is read now, so replays and retries carry the newest one. */
+async function send(pending: PendingRequest): Promise<ApiEnvelope> {
+  const { config } = pending
+  const token = httpSession().accessToken()
+  pending.sentToken = token
+  const headers = buildHeaders(config, token)
+  const method = config.method ?? 'GET'
+  let body: BodyInit | undefined
+  if (config.body !== undefined && method !== 'GET') body = isRawBody(config.body) ? config.body : JSON.stringify(config.body)
+
+  let answer
+  try {
+    answer = await sendOnce({ method, url: buildUrl(config), headers, body, timeoutMs: config.timeoutMs ?? REQUEST_TIMEOUT_MS })
+  } catch (error) {
+    return handleNoAnswer(pending, error)
+  }
+  const parsed = parseBody(answer.text)
+  const code = envelopeCode(parsed)
+  if (answer.ok) {
+    if (code === 0) {
+      const message = field(parsed, 'message')
+      const data = normalizeAvatarUrls(field(parsed, 'data') ?? null)
+      return { ...(parsed as object), code: 0, message: typeof message === 'string' ? message : '', data }
+    }
+    return handleBusinessError(pending, code, parsed)
+  }
+  if (code !== undefined && code !== 0) return handleBusinessError(pending, code, parsed)
+  if (answer.status >= 500) showServerFailureToast()
+  throw new HttpError('status', `Request failed with status code ${answer.status}`, answer.status, parsed ?? answer.text)
+}
+
+function handleNoAnswer(pending: PendingRequest, error: unknown): Promise<ApiEnvelope> {
+  const failure = error instanceof HttpError ? error : new HttpError('network', 'Network Error')
+  if (failure.kind === 'timeout' && pending.retries < MAX_TIMEOUT_RETRIES) {
+    pending.retries += 1
+    return send(pending)
+  }
+  if (failure.status !== undefined && failure.status >= 500) showServerFailureToast()
+  else showNetworkErrorToast()
+  throw failure
+}
+
+async function handleBusinessError(pending: PendingRequest, code: number | undefined, body: unknown): Promise<ApiEnvelope> {
+  const sessionCode = code === CODE_TOKEN_EXPIRED || code === CODE_SESSION_REQUIRED || code === CODE_SESSION_REVOKED
+  // A refused refresh must not wait for itself nor sign out on its own: it just fails, and the
+  // refresh that sent it rejects its waiters and signs out once.
+  if (sessionCode && pathOf(pending.config.url) === REFRESH_PATH) throw new Error(SESSION_EXPIRED_MESSAGE)
+  if (code === CODE_TOKEN_EXPIRED) return refreshThenResend(pending)
+  if (code === CODE_SESSION_REQUIRED || code === CODE_SESSION_REVOKED) {
+    startLogout()
+    throw new Error(SESSION_ENDED_MESSAGE)
+  }
+  const message = field(body, 'message')
+  const text = typeof message === 'string' ? message : ''
+  if (!pending.config.silent) showApiErrorToast(code, text)
+  throw new ApiError(code, text, field(body, 'data') ?? null)
+}
+
+async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> {
+  const current = httpSession().accessToken()
+  // Sent with a token that a finished refresh has already replaced: a second refresh would only
+  // rotate the pair again under the requests now using the new one.
+  if (!refreshInFlight && current && pending.sentToken && current !== pending.sentToken) return send(pending)
+  if (refreshInFlight) {
+    return new Promise<ApiEnvelope>((resolve, reject) => {
+      waiting.push({ resume: () => void send(pending).then(resolve, reject), fail: reject })
+    })
+  }
+  refreshInFlight = true
+  try {
+    await httpSession().refreshAccessToken()
+  } catch {
+    refreshInFlight = false
+    const failed = waiting
+    waiting = []
+    for (const waiter of failed) waiter.fail(new Error(SESSION_EXPIRED_MESSAGE))
+    startLogout()
+    throw new Error(SESSION_EXPIRED_MESSAGE)
+  }
+  refreshInFlight = false
+  const released = waiting
+  waiting = []
+  for (const waiter of released) waiter.resume()
+  return send(pending)
+}
+
+/** Any request, with the full handling; the two binary uploads call it with their own headers. */
+export function httpClient<T = unknown>(config: HttpRequestConfig): Promise<ApiEnvelope<T>> {
+  return send({ config, retries: 0, sentToken: '' }) as Promise<ApiEnvelope<T>>
+}
+
+export function httpGet<T = unknown>(path: string, query?: QueryParams, options: { silent?: boolean } = {}): Promise<ApiEnvelope<T>> {
+  return httpClient<T>({ method: 'GET', url: path, query, silent: options.silent === true })
+}
+
+export function httpPost<T = unknown>(path: string, body?: unknown): Promise<ApiEnvelope<T>> {
+  return httpClient<T>({ method: 'POST', url: path, body })
+}
+
+export function httpPut<T = unknown>(path: string, body?: unknown): Promise<ApiEnvelope<T>> {
+  return httpClient<T>({ method: 'PUT', url: path, body })
+}
+
+export function httpDelete<T = unknown>(path: string, query?: QueryParams): Promise<ApiEnvelope<T>> {
+  return httpClient<T>({ method: 'DELETE', url: path, query })
+}
