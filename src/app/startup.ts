@@ -17,6 +17,7 @@ import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import App from './App.vue'
+import { exposeDebugHandle } from './debugHandle'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -40,19 +41,17 @@ export function installNetworkStatus(pinia: Pinia): void {
 }
 
 /**
- * Demo build only: the handle end-to-end tests drive the app through, `window.__zentrixDebug`
- * with the store container, the router, the HTTP helpers, the two core stores and the locale
- * switch. The shipped build never defines it.
+ * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
+ * the store container, the router, the HTTP helpers, the two core stores and the locale switch.
+ * The shipped build never defines it.
  */
-function exposeDebugHandle(pinia: Pinia): void {
-  Object.assign(window, {
-    __zentrixDebug: {
-      pinia,
-      router,
-      http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
-      stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
-      locale: { setAppLocale, translate },
-    },
+function exposeSessionDebugHandle(pinia: Pinia): void {
+  exposeDebugHandle({
+    pinia,
+    router,
+    http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
+    stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
+    locale: { setAppLocale, translate },
   })
 }
 
@@ -71,7 +70,7 @@ export async function startApp(): Promise<VueApp> {
   }
   installGlobalErrorHandler(app)
   installNetworkStatus(pinia)
-  if (MOCK_BRIDGE_ENABLED) exposeDebugHandle(pinia)
+  if (MOCK_BRIDGE_ENABLED) exposeSessionDebugHandle(pinia)
   app.mount('#app')
   return app
 }

@@ -1,0 +1,97 @@
+import type { Breadcrumb, ErrorEvent } from '@sentry/vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import type { CrashClient } from './client'
+import { scrubBreadcrumb, scrubEvent } from './filters'
+
+const log: string[] = []
+const client: CrashClient = {
+  setUser: (user) => log.push(`user ${JSON.stringify(user)}`),
+  setContext: (name, context) => log.push(`context ${name} ${JSON.stringify(context)}`),
+  captureMessage: (message, level, id) => log.push(`message ${message} ${level} ${id}`),
+  captureFeedback: (params, id) => log.push(`feedback ${params.associatedEventId} ${id}`),
+  captureException: (error) => log.push(`exception ${String(error)}`),
+}
+const startCrashClient = vi.fn(() => client)
+vi.mock('./client', () => ({ startCrashClient }))
+
+type Crash = typeof import('./index')
+const newApp = () => createApp({ render: () => null })
+let crash: Crash
+
+beforeEach(async () => {
+  vi.resetModules()
+  log.length = 0
+  startCrashClient.mockClear()
+  crash = await import('./index')
+})
+
+describe('crash reporting', () => {
+  it('drops calls made before it starts, and starts its client once', async () => {
+    crash.setCrashReportUser(42, 'x')
+    crash.captureMessage('early', 'info')
+    expect(crash.isCrashReportingReady()).toBe(false)
+    const app = newApp()
+    await Promise.all([crash.initCrashReporting(app), crash.initCrashReporting(app)])
+    expect(startCrashClient).toHaveBeenCalledTimes(1)
+    expect(startCrashClient).toHaveBeenCalledWith(expect.objectContaining({ dsn: expect.stringContaining('@crash.zentrix-ring.example/7') }))
+    expect(log).toEqual([])
+  })
+
+  it('applies calls made while the client loads once it has, in order, under the ids it returned', async () => {
+    const started = crash.initCrashReporting(newApp())
+    expect(crash.isCrashReportingReady()).toBe(true)
+    crash.setCrashReportUser(42, '林晓')
+    const id = crash.captureMessage('bug report', 'warning')
+    const feedbackId = crash.captureFeedback({ associatedEventId: id, message: 'it broke' })
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(log).toEqual([])
+    await started
+    expect(log).toEqual([`user {"id":"42","username":"林晓"}`, `message bug report warning ${id}`, `feedback ${id} ${feedbackId}`])
+  })
+
+  it.each([
+    [0, 'null'],
+    ['', 'null'],
+    [null, 'null'],
+    [42, '{"id":"42","username":"n"}'],
+    ['7', '{"id":"7","username":"n"}'],
+  ])('sets the user for id %j to %s', async (id, expected) => {
+    await crash.initCrashReporting(newApp())
+    crash.setCrashReportUser(id, 'n')
+    expect(log).toEqual([`user ${expected}`])
+  })
+
+  it('attaches only the diagnostics the host sent, and logs only when there are lines', async () => {
+    await crash.initCrashReporting(newApp())
+    crash.setNativeDiagnosticsContext({ device: { mac: 'AA' }, recentLogs: [] })
+    crash.setNativeDiagnosticsContext({ ble: { on: true }, healthCache: { steps: 1 }, recentLogs: ['a', 'b'] })
+    expect(log).toEqual([
+      'context app_device {"mac":"AA"}',
+      'context ble {"on":true}',
+      'context healthCache {"steps":1}',
+      'context app_logs {"count":2,"lines":["a","b"]}',
+    ])
+  })
+})
+
+describe('scrubbing', () => {
+  it('removes the authorization header from the recorded request and breadcrumbs of an event', () => {
+    const event = {
+      request: { url: 'https://app/x', headers: { Authorization: 'Bearer a', authorization: 'Bearer b', 'User-Agent': 'ua' } },
+      breadcrumbs: [{ category: 'fetch', data: { url: '/api', request_headers: { AUTHORIZATION: 'Bearer c', accept: '*/*' } } }],
+    } as unknown as ErrorEvent
+    const scrubbed = scrubEvent(event)
+    expect(JSON.stringify(scrubbed)).not.toMatch(/bearer/i)
+    expect(scrubbed.request?.headers).toEqual({ 'User-Agent': 'ua' })
+  })
+
+  it.each([
+    ['fetch', {}],
+    ['xhr', {}],
+    ['console', { authorization: 'kept: not a request' }],
+  ])('a %s breadcrumb keeps %j of its headers', (category, kept) => {
+    const breadcrumb = { category, data: { headers: { authorization: 'kept: not a request' } } } as Breadcrumb
+    expect(scrubBreadcrumb(breadcrumb).data?.headers).toEqual(kept)
+  })
+})

@@ -1,0 +1,243 @@
+import { createPinia, setActivePinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick } from 'vue'
+
+const bridge = vi.hoisted(() => ({
+  markAllCacheDirty: vi.fn(),
+  clearAllReminders: vi.fn(),
+  setLocale: vi.fn(async () => ({ code: -1, message: '', data: null })),
+}))
+vi.mock('@/bridge', () => bridge)
+const crash = vi.hoisted(() => ({ setCrashReportUser: vi.fn() }))
+vi.mock('../crash', () => crash)
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+
+import { useDeviceStore } from '@/bridge/stores/device'
+import { navigationController } from '../navigation/navigationController'
+import { useAppStore } from './app'
+import { useUserStore, type UserInfo } from './user'
+
+const record: UserInfo = {
+  user_id: 100001,
+  user_no: '10100001',
+  mobile: '13800000001',
+  nickname: '林晓',
+  avatar_url: '🦊',
+  gender: 2,
+  birthday: '1994-06-18',
+  height_cm: 165,
+  weight_kg: 52,
+  health_tags: ['sleep'],
+  share_audience: 'friends_only',
+  nearby_enabled: true,
+  city_location_id: '101020100',
+  city_name: '上海',
+  is_admin: false,
+}
+
+/** A fresh store container, as at a launch, restoring from whatever storage holds. */
+function launch() {
+  const pinia = createPinia()
+  pinia.use(piniaPluginPersistedstate)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  return pinia
+}
+
+let server: (url: string, init: RequestInit) => Response | Promise<Response>
+const posts: string[] = []
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  posts.length = 0
+  vi.clearAllMocks()
+  bridge.markAllCacheDirty.mockResolvedValue({ code: 0, message: 'ok', data: { count: 0 } })
+  bridge.clearAllReminders.mockResolvedValue({ code: 0, message: 'ok', data: null })
+  server = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: null }))
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    posts.push(`${init.method} ${new URL(url).pathname}`)
+    return server(url, init)
+  })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('user store', () => {
+  it('keeps the old refresh token when none is given, and is signed in before the record arrives', () => {
+    launch()
+    const user = useUserStore()
+    user.setToken('a1', 'r1')
+    user.setToken('a2', '')
+    expect([user.token, user.refreshToken, user.isLoggedIn, user.isInitialized]).toEqual(['a2', 'r1', true, false])
+    user.setUserInfo({ ...record, nickname: '' })
+    expect(user.isInitialized).toBe(false)
+    user.setUserInfo(record)
+    expect(user.isInitialized).toBe(true)
+    expect(crash.setCrashReportUser).toHaveBeenLastCalledWith(100001, '林晓')
+  })
+
+  it('survives a relaunch, and a restored record is not handed to the crash client', async () => {
+    launch()
+    useUserStore().setToken('a1', 'r1')
+    useUserStore().setUserInfo(record)
+    await nextTick()
+    crash.setCrashReportUser.mockClear()
+    launch()
+    const user = useUserStore()
+    expect([user.token, user.refreshToken, user.userInfo]).toEqual(['a1', 'r1', record])
+    expect(crash.setCrashReportUser).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['text that is not JSON', '{"token":'],
+    ['a list', '["a"]'],
+    ['wrong types', '{"token":5,"refreshToken":{},"userInfo":"x"}'],
+    ['a record without a numeric id', '{"token":"a","userInfo":{"user_id":"1","nickname":"x"}}'],
+  ])('falls back to its defaults from %s', (_case, stored) => {
+    localStorage.setItem('user', stored)
+    launch()
+    const user = useUserStore()
+    expect(user.refreshToken).toBe('')
+    expect(user.userInfo).toBeNull()
+    expect(typeof user.token).toBe('string')
+  })
+
+  it('repairs the wrongly typed fields of a stored record', () => {
+    localStorage.setItem(
+      'user',
+      JSON.stringify({ token: 't', userInfo: { user_id: 7, nickname: 3, health_tags: 'sleep', is_admin: 'yes', height_cm: '170', extra: 1 } }),
+    )
+    launch()
+    expect(useUserStore().userInfo).toMatchObject({ user_id: 7, nickname: '', health_tags: [], is_admin: false, height_cm: null, extra: 1 })
+  })
+
+  it('refreshes with the stored refresh token and stores the new pair', async () => {
+    launch()
+    const user = useUserStore()
+    user.setToken('a1', 'r1')
+    let sent: unknown
+    server = (_url, init) => {
+      sent = JSON.parse(String(init.body))
+      return new Response(JSON.stringify({ code: 0, message: 'ok', data: { access_token: 'a2', refresh_token: 'r2' } }))
+    }
+    await expect(user.refreshAccessToken()).resolves.toBe('a2')
+    expect(sent).toEqual({ refresh_token: 'r1' })
+    expect([user.token, user.refreshToken]).toEqual(['a2', 'r2'])
+  })
+
+  it('fetches the record; a failure leaves the old one', async () => {
+    launch()
+    const user = useUserStore()
+    user.setToken('a1', 'r1')
+    user.setUserInfo(record)
+    server = () => new Response('', { status: 500 })
+    await expect(user.fetchUserInfo()).rejects.toThrow()
+    expect(user.userInfo).toEqual(record)
+    server = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: { ...record, nickname: '新' } }))
+    await expect(user.fetchUserInfo()).resolves.toMatchObject({ nickname: '新' })
+    expect(user.userInfo?.nickname).toBe('新')
+  })
+
+  it.each([
+    [0, 0],
+    [3, 1],
+  ])('after sign-in with %i dirty cache entries starts %i uploads, without waiting for it', async (count, uploads) => {
+    launch()
+    const device = useDeviceStore()
+    let finish!: () => void
+    const upload = vi.spyOn(device, 'uploadPendingData').mockImplementation(() => new Promise((resolve) => (finish = () => resolve())))
+    bridge.markAllCacheDirty.mockResolvedValue({ code: 0, message: 'ok', data: { count } })
+    await useUserStore().onLoginSuccess()
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(uploads))
+    finish?.()
+  })
+
+  it('never rejects after sign-in, even when the host call throws', async () => {
+    launch()
+    bridge.markAllCacheDirty.mockRejectedValue(new Error('no host'))
+    await expect(useUserStore().onLoginSuccess()).resolves.toBeUndefined()
+  })
+})
+
+describe('sign-out', () => {
+  it('clears the session locally with the network down, and lands on sign-in', async () => {
+    launch()
+    const user = useUserStore()
+    user.setToken('a1', 'r1')
+    user.setUserInfo(record)
+    sessionStorage.setItem('user', '{}')
+    const reset = vi.spyOn(navigationController, 'reset')
+    server = () => Promise.reject(new TypeError('Failed to fetch'))
+    bridge.clearAllReminders.mockRejectedValue(new Error('no host'))
+    await user.logout()
+    expect([user.token, user.refreshToken, user.userInfo]).toEqual(['', '', null])
+    expect(crash.setCrashReportUser).toHaveBeenLastCalledWith(null)
+    expect(sessionStorage.getItem('user')).toBeNull()
+    expect(bridge.clearAllReminders).toHaveBeenCalled()
+    expect(reset).toHaveBeenCalledWith('/login/sms')
+    await nextTick()
+    launch()
+    expect(useUserStore().isLoggedIn).toBe(false)
+  })
+
+  it('tolerates running twice at once: one request to the server, both settle', async () => {
+    launch()
+    const user = useUserStore()
+    user.setToken('a1', 'r1')
+    await Promise.all([user.logout(), user.logout()])
+    await user.logout()
+    expect(posts.filter((p) => p === 'POST /api/v1/auth/logout')).toHaveLength(1)
+    expect(user.token).toBe('')
+  })
+
+  it('keeps the app flags', async () => {
+    launch()
+    const app = useAppStore()
+    app.setPrivacyAccepted(true)
+    app.setBugReportEnabled(true)
+    app.setBleDebugToastEnabled(true)
+    useUserStore().setToken('a1', 'r1')
+    await useUserStore().logout()
+    await nextTick()
+    launch()
+    const relaunched = useAppStore()
+    expect([relaunched.privacyAccepted, relaunched.bugReportEnabled, relaunched.bleDebugToastEnabled]).toEqual([true, true, true])
+    expect(relaunched.networkStatus).toBe('online')
+  })
+})
+
+describe('app store', () => {
+  it.each([
+    ['text that is not JSON', 'nope'],
+    ['wrong types', '{"privacyAccepted":"true","bugReportEnabled":1,"networkStatus":"offline"}'],
+    ['null', 'null'],
+  ])('falls back to its defaults from %s', (_case, stored) => {
+    localStorage.setItem('app', stored)
+    launch()
+    const app = useAppStore()
+    expect([app.privacyAccepted, app.bugReportEnabled, app.bleDebugToastEnabled, app.deviceConnected, app.networkStatus]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      'online',
+    ])
+  })
+
+  it('persists its flags but never the network status', async () => {
+    launch()
+    useAppStore().setNetworkStatus('offline')
+    useAppStore().setDeviceConnected(true)
+    await nextTick()
+    expect(JSON.parse(localStorage.getItem('app') ?? '{}')).toEqual({
+      deviceConnected: true,
+      bugReportEnabled: false,
+      bleDebugToastEnabled: false,
+      privacyAccepted: false,
+    })
+  })
+})
