@@ -43,7 +43,11 @@ export class TokenStore {
     const entry = refreshToken ? this.refresh.get(refreshToken) : undefined
     if (!entry || entry.expiresAt <= Date.now()) throw new ApiFailure(40102, '登录已失效，请重新登录', null, 401)
     this.refresh.delete(refreshToken!)
-    for (const [token, value] of this.access) if (value.userId === entry.userId) this.access.delete(token)
+    // The old access tokens expire rather than vanish: requests already on their way with one
+    // must meet "expired" (40101), which the app answers by replaying with the new token, not
+    // "unknown" (40100), which signs it out.
+    const now = Date.now()
+    for (const value of this.access.values()) if (value.userId === entry.userId) value.expiresAt = Math.min(value.expiresAt, now)
     return this.issue(entry.userId)
   }
 

@@ -8,6 +8,7 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
+import * as api from '@/core/api'
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
 import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
@@ -42,7 +43,8 @@ export function installNetworkStatus(pinia: Pinia): void {
 
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
- * the store container, the router, the HTTP helpers, the two core stores and the locale switch.
+ * the store container, the router, the HTTP helpers, the auth and user REST operations, the two
+ * core stores and the locale switch.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -50,6 +52,7 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
     pinia,
     router,
     http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
+    api,
     stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
     locale: { setAppLocale, translate },
   })

@@ -1,7 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import type { CrashClient } from './client'
+import type { CrashClient } from './crashClient'
 import { scrubBreadcrumb, scrubEvent } from './filters'
 
 const log: string[] = []
@@ -13,7 +13,7 @@ const client: CrashClient = {
   captureException: (error) => log.push(`exception ${String(error)}`),
 }
 const startCrashClient = vi.fn(() => client)
-vi.mock('./client', () => ({ startCrashClient }))
+vi.mock('./crashClient', () => ({ startCrashClient }))
 
 type Crash = typeof import('./index')
 const newApp = () => createApp({ render: () => null })

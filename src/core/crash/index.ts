@@ -1,15 +1,15 @@
 /**
  * Crash reporting, gated by the privacy acceptance of sign-in. The client itself loads on demand
- * (`./client`); calls made after `initCrashReporting` but before it has loaded are applied once it
+ * (`./crashClient`); calls made after `initCrashReporting` but before it has loaded are applied once it
  * has, in order. Calls made before `initCrashReporting` do nothing.
  */
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { crashReportDsn } from '../config'
-import type { CrashClient, CrashLevel, FeedbackParams } from './client'
+import type { CrashClient, CrashLevel, FeedbackParams } from './crashClient'
 import { crashReportUser, diagnosticsContexts, type NativeDiagnosticInfo } from './diagnostics'
 
-export type { CrashLevel, FeedbackParams } from './client'
+export type { CrashLevel, FeedbackParams } from './crashClient'
 export type { NativeDiagnosticInfo } from './diagnostics'
 
 /** Build-time switch; every operation below checks it. */
@@ -35,7 +35,7 @@ export function initCrashReporting(app: App, router?: Router): Promise<void> {
   if (!isCrashReportingEnabled()) return Promise.resolve()
   if (loading) return loading
   ready = true
-  loading = import('./client')
+  loading = import('./crashClient')
     .then(({ startCrashClient }) => {
       const started = startCrashClient({ app, router, dsn: crashReportDsn() })
       client = started

@@ -31,8 +31,6 @@ export interface HttpRequestConfig {
   /** Override the fixed headers, for example an upload's own `Content-Type`. */
   headers?: Record<string, string>
   timeoutMs?: number
-  /** No business-error toast (the rejection still comes). */
-  silent?: boolean
 }
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -42,6 +40,8 @@ export const REFRESH_PATH = '/api/v1/auth/refresh'
 /** A request in flight; it keeps its retry count across re-sends after a refresh. */
 interface PendingRequest {
   config: HttpRequestConfig
+  /** No business-error toast (the rejection still comes); only `httpGet` sets it. */
+  silent: boolean
   retries: number
   sentToken: string
 }
@@ -177,7 +177,7 @@ async function handleBusinessError(pending: PendingRequest, code: number | undef
   }
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : ''
-  if (!pending.config.silent) showApiErrorToast(code, text)
+  if (!pending.silent) showApiErrorToast(code, text)
   throw new ApiError(code, text, field(body, 'data') ?? null)
 }
 
@@ -211,11 +211,12 @@ async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> 
 
 /** Any request, with the full handling; the two binary uploads call it with their own headers. */
 export function httpClient<T = unknown>(config: HttpRequestConfig): Promise<ApiEnvelope<T>> {
-  return send({ config, retries: 0, sentToken: '' }) as Promise<ApiEnvelope<T>>
+  return send({ config, silent: false, retries: 0, sentToken: '' }) as Promise<ApiEnvelope<T>>
 }
 
 export function httpGet<T = unknown>(path: string, query?: QueryParams, options: { silent?: boolean } = {}): Promise<ApiEnvelope<T>> {
-  return httpClient<T>({ method: 'GET', url: path, query, silent: options.silent === true })
+  const config: HttpRequestConfig = { method: 'GET', url: path, query }
+  return send({ config, silent: options.silent === true, retries: 0, sentToken: '' }) as Promise<ApiEnvelope<T>>
 }
 
 export function httpPost<T = unknown>(path: string, body?: unknown): Promise<ApiEnvelope<T>> {

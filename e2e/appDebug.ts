@@ -1,0 +1,44 @@
+/**
+ * The demo build's debug handle as the session, crash and locale tests use it, and the steps
+ * a sign-in screen takes, run through the stores.
+ */
+import type { Page } from '@playwright/test'
+import type * as api from '../src/core/api'
+import type * as http from '../src/core/http'
+import type { AppLocale } from '../src/core/i18n'
+import type { useAppStore } from '../src/core/stores/app'
+import type { useUserStore } from '../src/core/stores/user'
+
+export interface AppDebug {
+  http: Pick<typeof http, 'httpGet' | 'httpPost' | 'httpPut' | 'httpDelete' | 'httpClient'>
+  api: typeof api
+  stores: { user: () => ReturnType<typeof useUserStore>; app: () => ReturnType<typeof useAppStore> }
+  locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
+}
+
+export type DebugWindow = Window & { __zentrixDebug: AppDebug }
+
+/** Signs in by SMS code the way the sign-in page finishes: tokens, the record, then the post-sign-in work. */
+export async function signInThroughStores(page: Page, mobile: string, code = '123456'): Promise<void> {
+  await page.evaluate(
+    async ([m, c]) => {
+      const debug = (window as unknown as DebugWindow).__zentrixDebug
+      await debug.api.sendSmsCode({ mobile: m, scene: 'sms_login' })
+      const { data } = await debug.api.smsLogin({ mobile: m, verify_code: c })
+      const user = debug.stores.user()
+      user.setToken(data.access_token, data.refresh_token)
+      await user.fetchUserInfo().catch(() => undefined)
+      void user.onLoginSuccess()
+    },
+    [mobile, code] as const,
+  )
+}
+
+/** Runs several requests at once in the page; answers each outcome (data or error message). */
+export async function concurrentGets(page: Page, paths: string[]): Promise<Array<{ ok: boolean; value: unknown }>> {
+  return page.evaluate(async (list) => {
+    const debug = (window as unknown as DebugWindow).__zentrixDebug
+    const settled = await Promise.allSettled(list.map((path) => debug.http.httpGet(path)))
+    return settled.map((s) => (s.status === 'fulfilled' ? { ok: true, value: s.value.data } : { ok: false, value: (s.reason as Error).message }))
+  }, paths)
+}
