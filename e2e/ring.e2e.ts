@@ -1,14 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { startStandIn } from '../server/src/app'
+import { signInThroughStores } from './appDebug'
 import { expect, test } from './fixtures'
 import type { PendingDay } from './scriptedHost'
 
 type Bridge = typeof import('../src/bridge')
 type DebugWindow = Window & {
-  __zentrixDebug: { bridge: Bridge; stores: { user: () => unknown } }
+  __zentrixDebug: { bridge: Bridge; stores: { app: () => { networkStatus: string } } }
   __zentrixMock: import('../src/bridge').MockConsoleHandle
   __events: Array<[string, unknown]>
 }
@@ -16,21 +17,12 @@ type DebugWindow = Window & {
 const RING_A = 'AA:BB:CC:DD:EE:FF'
 const RING_A_USER = { id: 100011, mobile: '13800000011' }
 
-async function signIn(request: APIRequestContext, baseURL: string, mobile: string): Promise<Record<string, unknown>> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const login = await request.post(`${baseURL}/api/v1/auth/sms/login`, {
-    data: { mobile, verify_code: '123456', register_source: 'app' },
-  })
-  const tokens = ((await login.json()) as { data: { access_token: string; refresh_token: string } }).data
-  return { token: tokens.access_token, refreshToken: tokens.refresh_token, userInfo: null }
-}
-
-/** Waits for the demo build's handles, signs the session in and has the device store listen. */
+/** Signs the ring user in and has the device store listen, as the root screen does at sign-in. */
 async function startDevice(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as DebugWindow).__zentrixDebug?.stores))
+  await page.waitForFunction(() => Boolean((window as unknown as DebugWindow).__zentrixDebug?.bridge))
+  await signInThroughStores(page, RING_A_USER.mobile)
   await page.evaluate(async () => {
     const w = window as unknown as DebugWindow
-    w.__zentrixDebug.stores.user()
     const device = w.__zentrixDebug.bridge.useDeviceStore()
     device.registerBridgeCallbacks()
     await device.fetchDeviceInfo()
@@ -59,8 +51,8 @@ const deviceState = (page: Page) =>
 const eventsNamed = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as DebugWindow).__events.filter(([e]) => e === n).map(([, p]) => p), name)
 
-test('the simulated ring is found, connected and read, and its day reaches the stand-in', async ({ page, openApp, control, request, baseURL }) => {
-  await openApp('/', { local: { user: await signIn(request, baseURL!, RING_A_USER.mobile) } })
+test('the simulated ring is found, connected and read, and its day reaches the stand-in', async ({ page, openApp, control }) => {
+  await openApp('/')
   await startDevice(page)
   expect(await deviceState(page)).toMatchObject({ isBound: true, bleState: 'disconnected' })
 
@@ -101,8 +93,8 @@ test('the simulated ring is found, connected and read, and its day reaches the s
   expect(after.data).toEqual({ pending: false })
 })
 
-test('events raised from the console handle reach the device store', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/', { local: { user: await signIn(request, baseURL!, RING_A_USER.mobile) } })
+test('events raised from the console handle reach the device store', async ({ page, openApp }) => {
+  await openApp('/')
   await startDevice(page)
   await page.evaluate(() => {
     const mock = (window as unknown as DebugWindow).__zentrixMock
@@ -129,7 +121,7 @@ test('ring days survive server faults: none is cleared before it was accepted, e
     raw_data: { steps: { count: 1000 * n }, sleep: 'not an object', vendor: { firmware: `x${n}` } },
   }))
   await host.install({ pendingDays: held })
-  await openApp('/', { local: { user: await signIn(request, baseURL!, RING_A_USER.mobile) } })
+  await openApp('/')
   await startDevice(page)
   const serverSync = (await deviceState(page)).lastSyncAt
   const upload = () => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.bridge.useDeviceStore().uploadPendingData())
@@ -155,10 +147,7 @@ test('ring days survive server faults: none is cleared before it was accepted, e
   const pendingAsks = async () => (await host.calls('getPendingUploadData')).length
   const asked = await pendingAsks()
   await page.context().setOffline(true)
-  await page.waitForFunction(() => {
-    const stores = (window as unknown as { __zentrixDebug: { stores: { app: () => { networkStatus: string } } } }).__zentrixDebug.stores
-    return stores.app().networkStatus === 'offline'
-  })
+  await page.waitForFunction(() => (window as unknown as DebugWindow).__zentrixDebug.stores.app().networkStatus === 'offline')
   await upload()
   expect(await pendingAsks()).toBe(asked)
   await page.context().setOffline(false)
