@@ -15,6 +15,8 @@ export default defineConfig((env) =>
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/testSetup.ts'],
+            // Vant's components import their own CSS, which only Vite's pipeline can load.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

@@ -45,8 +45,9 @@ test.describe('the HTTP client against faulty answers', () => {
     await control.fault({ path: '/api/v1/ping', status: 502, count: 1 })
     expect(await get(page, '/api/v1/ping', true)).toMatchObject({ ok: false, kind: 'status', status: 502 })
     await expect(toast(page)).toHaveText('服务繁忙，请稍后重试')
-    // The browser itself re-sends a request whose reused connection closed, so drop a few.
-    await control.fault({ path: '/api/v1/ping', drop: true, count: 3 })
+    // The browser itself re-sends a request whose reused connection closed, once per pooled
+    // connection (the app's lazily loaded pages leave several), so drop more than the pool holds.
+    await control.fault({ path: '/api/v1/ping', drop: true, count: 8 })
     expect(await get(page, '/api/v1/ping')).toMatchObject({ ok: false, kind: 'network' })
     await expect(toast(page)).toHaveText('网络不可用，请检查网络后重试')
   })
@@ -87,6 +88,9 @@ test('a request that times out is sent three times in all, then toasts once', as
 test('a server message is toasted as literal text, whatever it holds', async ({ page, control, openApp }) => {
   const lines = hostileText()
   await openApp('/')
+  // Signed out, the start route ends on sign-in; no toast may move it from there.
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  const shown = await page.evaluate(() => location.hash)
   for (const line of lines) {
     await control.fault({ path: '/api/v1/ping', code: 123, message: line, count: 1 })
     await get(page, '/api/v1/ping')
@@ -94,5 +98,5 @@ test('a server message is toasted as literal text, whatever it holds', async ({ 
     expect(await page.locator('.van-toast b').count()).toBe(0)
   }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
-  expect(await page.evaluate(() => location.hash)).toBe('#/')
+  expect(await page.evaluate(() => location.hash)).toBe(shown)
 })

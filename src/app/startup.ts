@@ -13,6 +13,7 @@ import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
 import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
 import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18n'
+import { subscribeAndroidBack } from '@/core/navigation/androidBack'
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
@@ -75,5 +76,7 @@ export async function startApp(): Promise<VueApp> {
   installNetworkStatus(pinia)
   if (MOCK_BRIDGE_ENABLED) exposeSessionDebugHandle(pinia)
   app.mount('#app')
+  // The root screen takes this subscription over once it exists.
+  subscribeAndroidBack()
   return app
 }

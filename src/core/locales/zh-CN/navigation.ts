@@ -1,0 +1,7 @@
+export default {
+  navigation: {
+    PagePlaceholder: {
+      '11d024': '返回',
+    },
+  },
+}

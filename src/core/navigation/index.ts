@@ -1,0 +1,8 @@
+// The navigation names screens use.
+export { navigationController, installNavigationSync, type NavigationOptions } from './navigationController'
+export { subscribeAndroidBack } from './androidBack'
+export { useBackIntercept } from './useBackIntercept'
+export { blurEditableFocus, getBackDebugSnapshot, type BackDebugSnapshot, type BackSource } from './backState'
+export { armBackSentinel } from './backChannels'
+export { encodePathSegment } from './pathSegment'
+export { tabRoots, isTabKey, type TabKey, type NavigationOverlay, type PageOrigin, type AppRouteMeta } from './types'

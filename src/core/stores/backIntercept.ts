@@ -1,0 +1,50 @@
+/**
+ * Back callbacks of open sheets. Each entry is mirrored by a navigation overlay owned by the page
+ * it was opened on, so Back closes the sheet before it leaves the page, and leaving the page drops it.
+ */
+import { defineStore } from 'pinia'
+import { markRaw, ref } from 'vue'
+import { router } from '@/core/router'
+import { useNavigationStore } from './navigation'
+
+export interface BackInterceptEntry {
+  id: number
+  overlayId: string
+  close: () => void
+}
+
+export const useBackInterceptStore = defineStore('backIntercept', () => {
+  const entries = ref<Map<number, BackInterceptEntry>>(new Map())
+  // Ids only grow during a run, so a stale entry held by a component can never match a new one.
+  let lastId = 0
+
+  function push(close: () => void): BackInterceptEntry {
+    lastId += 1
+    const entry: BackInterceptEntry = markRaw({ id: lastId, overlayId: `legacy-back-intercept:${lastId}`, close })
+    entries.value.set(entry.id, entry)
+    useNavigationStore().openOverlay({
+      id: entry.overlayId,
+      close,
+      ownerRoute: router.currentRoute.value.fullPath,
+    })
+    return entry
+  }
+
+  function remove(entry: BackInterceptEntry): void {
+    entries.value.delete(entry.id)
+    useNavigationStore().removeOverlay(entry.overlayId)
+  }
+
+  function clear(): void {
+    const navigation = useNavigationStore()
+    for (const entry of entries.value.values()) navigation.removeOverlay(entry.overlayId)
+    entries.value.clear()
+  }
+
+  /** Forgets every entry; the id counter keeps counting. */
+  function reset(): void {
+    clear()
+  }
+
+  return { entries, push, remove, clear, reset }
+})
