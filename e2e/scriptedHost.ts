@@ -29,8 +29,19 @@ export interface ScriptedMethod {
 
 export type HostScript = Record<string, ScriptedMethod>
 
+/** A ring day the host holds until the app clears it. */
+export interface PendingDay {
+  date: string
+  raw_data: unknown
+}
+
 export interface HostOptions {
   script?: HostScript
+  /**
+   * Ring days held for upload: `getPendingUploadData` answers them and `clearUploadedData`
+   * drops the one of its date, as a real host does (these two methods then ignore `script`).
+   */
+  pendingDays?: PendingDay[]
   /** The mark the host puts in the user agent; default "android". */
   platform?: 'android' | 'ios' | 'none'
   /** Also install `ZentrixDevice` (one function per scripted method) instead of `Zentrix`. */
@@ -48,6 +59,7 @@ export interface RecordedCall {
 
 interface HostSetup {
   script: HostScript
+  pendingDays?: PendingDay[]
   platform: 'android' | 'ios' | 'none'
   channel: 'Zentrix' | 'ZentrixDevice'
   currentSteps?: number
@@ -61,6 +73,22 @@ function installInPage(setup: HostSetup): void {
     script: setup.script as Record<string, ScriptedMethod>,
     calls: [] as RecordedCall[],
     counts: {} as Record<string, number>,
+    pendingDays: setup.pendingDays ? [...setup.pendingDays] : null,
+  }
+  const dayStore = (method: string, args: Record<string, unknown> | null): unknown => {
+    const days = state.pendingDays
+    if (!days) return undefined
+    if (method === 'getPendingUploadData') {
+      const data = days.length
+        ? { pending: true, dirty_dates: days.map((d) => d.date), items: days.map((d) => ({ ...d })) }
+        : { pending: false }
+      return { code: 0, message: 'ok', data }
+    }
+    if (method === 'clearUploadedData') {
+      state.pendingDays = days.filter((d) => d.date !== args?.date)
+      return { code: 0, message: 'ok', data: null }
+    }
+    return undefined
   }
   const raise = (event: string, payload: unknown, delayMs = 0) => {
     setTimeout(() => {
@@ -84,6 +112,8 @@ function installInPage(setup: HostSetup): void {
       args = null
     }
     state.calls.push({ method, argText, args, at: Date.now() })
+    const held = dayStore(method, args)
+    if (held !== undefined) return JSON.stringify(held)
     const entry = state.script[method] ?? {}
     const n = state.counts[method] ?? 0
     state.counts[method] = n + 1
@@ -132,6 +162,7 @@ export class ScriptedHost {
   async install(options: HostOptions = {}): Promise<void> {
     const setup: HostSetup = {
       script: options.script ?? {},
+      pendingDays: options.pendingDays,
       platform: options.platform ?? 'android',
       channel: options.channel ?? 'Zentrix',
       currentSteps: options.currentSteps,
@@ -152,6 +183,13 @@ export class ScriptedHost {
     await this.page.evaluate(
       ([e, p]) => (window as unknown as { __scriptedHost: { raise(e: string, p: unknown): void } }).__scriptedHost.raise(e, p),
       [event, payload] as const,
+    )
+  }
+
+  /** The ring days the host still holds (with `pendingDays`). */
+  async pendingDays(): Promise<PendingDay[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { __scriptedHost: { state: { pendingDays: PendingDay[] | null } } }).__scriptedHost.state.pendingDays ?? [],
     )
   }
 

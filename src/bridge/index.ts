@@ -13,3 +13,13 @@ export {
 export * from './waiting'
 export * from './methods'
 export * from './hostFunctions'
+export * from './healthCache'
+export * from './api'
+export { useDeviceStore, sanitizeBoundDevice, type BleState } from './stores/device'
+export * from './useConnectionStatus'
+export type { MockConsoleHandle } from './mock'
+
+import { installMockConsoleHandle } from './mock'
+
+// The console handle exists in every build, from the moment the bridge loads.
+installMockConsoleHandle()

@@ -1,0 +1,197 @@
+import type { FastifyRequest } from 'fastify'
+import type { RoutesModule } from '../context.js'
+import { table, type Db, type UserRecord } from '../db.js'
+import { ApiFailure, fail, ok } from '../envelope.js'
+import {
+  DAILY_RAW_LOG_TABLE,
+  DAILY_RAW_TABLE,
+  devicesTable,
+  HEALTH_PANELS_TABLE,
+  HEALTH_TIMINGS_TABLE,
+  SIMULATED_RING_DAY,
+  SYNC_REPORTS_TABLE,
+  type DailyRawRecord,
+  type DeviceRecord,
+} from '../seed/bridge.js'
+
+const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+/** The users live in UTC+8; the server's "today" is theirs. */
+const USER_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000
+const DAY_MS = 24 * 60 * 60 * 1000
+/** How far back a ring day is still taken: the host keeps about a month. */
+const OLDEST_UPLOAD_DAYS = 60
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+function query(request: FastifyRequest): Record<string, string> {
+  const value = request.query as Record<string, unknown> | undefined
+  return Object.fromEntries(Object.entries(value ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : '']))
+}
+
+/** A calendar day as epoch days, or null when the text is no real day. */
+function epochDay(text: string): number | null {
+  const match = DAY.exec(text)
+  if (!match) return null
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const time = Date.UTC(year, month - 1, day)
+  const date = new Date(time)
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null
+  return time / DAY_MS
+}
+
+function todayEpochDay(): number {
+  return Math.floor((Date.now() + USER_ZONE_OFFSET_MS) / DAY_MS)
+}
+
+function todayText(): string {
+  return new Date(todayEpochDay() * DAY_MS).toISOString().slice(0, 10)
+}
+
+/** The ring record as the app reads it (`BoundDevice`). */
+function boundDevice(device: DeviceRecord) {
+  return {
+    device_id: device.device_id,
+    device_sn: device.device_sn,
+    device_mac: device.device_mac,
+    bind_status: 1,
+    last_sync_at: device.last_sync_at,
+    firmware_version: device.firmware_version,
+  }
+}
+
+function ringOf(db: Db, userId: number): DeviceRecord | undefined {
+  for (const device of devicesTable(db).values()) if (device.owner_user_id === userId) return device
+  return undefined
+}
+
+/** The user's own bound ring with that id; any other id is refused, whoever owns it. */
+function ownRing(db: Db, user: UserRecord, deviceId: unknown): DeviceRecord {
+  const device = typeof deviceId === 'number' ? devicesTable(db).get(deviceId) : undefined
+  if (!device || device.owner_user_id !== user.user_id) throw fail.notFound('设备不存在')
+  return device
+}
+
+function isObject(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The ring: the bound device, binding and unbinding, sync reports, day uploads and the health reads. */
+export const bridgeRoutes: RoutesModule = (app, standIn) => {
+  const dailyRaw = () => table(standIn.db, DAILY_RAW_TABLE, () => new Map<string, DailyRawRecord>())
+  const dailyRawLog = () => table(standIn.db, DAILY_RAW_LOG_TABLE, () => [] as Array<{ user_id: number; data_date: string; received_at: string }>)
+  const syncReports = () => table(standIn.db, SYNC_REPORTS_TABLE, () => [] as Array<Record<string, unknown>>)
+  const panels = () => table(standIn.db, HEALTH_PANELS_TABLE, () => new Map<string, unknown>())
+  const timings = () => table(standIn.db, HEALTH_TIMINGS_TABLE, () => new Map<string, unknown>())
+
+  app.get('/api/v1/devices/current', async (request) => {
+    const user = standIn.requireUser(request)
+    const device = ringOf(standIn.db, user.user_id)
+    if (!device) throw new ApiFailure(100201, '未绑定设备')
+    return ok(boundDevice(device))
+  })
+
+  app.post('/api/v1/devices/bind', async (request) => {
+    const user = standIn.requireUser(request)
+    const input = body(request)
+    const sn = typeof input.device_sn === 'string' ? input.device_sn.trim().toUpperCase() : ''
+    const mac = typeof input.device_mac === 'string' ? input.device_mac.trim().toUpperCase() : ''
+    if (!/^[0-9A-F]{12}$/.test(sn) || !MAC.test(mac) || mac.replaceAll(':', '') !== sn) throw fail.badInput('设备信息有误')
+    const force = input.force_rebind === true
+    const devices = devicesTable(standIn.db)
+    const existing = [...devices.values()].find((device) => device.device_sn === sn)
+    if (existing && existing.owner_user_id === user.user_id) return ok(boundDevice(existing))
+
+    if (!force && existing && existing.owner_user_id !== null) {
+      const owner = standIn.db.users.get(existing.owner_user_id)
+      throw new ApiFailure(100202, '设备已被其他账号绑定', { occupied_by: { nickname: owner?.nickname ?? '' } })
+    }
+    const current = ringOf(standIn.db, user.user_id)
+    if (!force && current) {
+      throw new ApiFailure(100203, '请先解绑当前设备', { current_device: { device_id: current.device_id, device_sn: current.device_sn } })
+    }
+    if (current) current.owner_user_id = null
+    const device: DeviceRecord = existing ?? {
+      device_id: standIn.db.nextId++,
+      device_sn: sn,
+      device_mac: mac,
+      owner_user_id: null,
+      last_sync_at: '',
+      last_sync_result: '',
+      firmware_version: '',
+    }
+    device.owner_user_id = user.user_id
+    devices.set(device.device_id, device)
+    return ok(boundDevice(device))
+  })
+
+  app.post('/api/v1/devices/unbind', async (request) => {
+    const user = standIn.requireUser(request)
+    const device = ownRing(standIn.db, user, body(request).device_id)
+    device.owner_user_id = null
+    return ok(null)
+  })
+
+  app.post('/api/v1/devices/sync-status', async (request) => {
+    const user = standIn.requireUser(request)
+    const input = body(request)
+    const device = ownRing(standIn.db, user, input.device_id)
+    const lastSyncAt = typeof input.last_sync_at === 'string' ? input.last_sync_at.trim() : ''
+    if (!lastSyncAt || input.sync_result !== 'success') throw fail.badInput()
+    device.last_sync_at = lastSyncAt
+    device.last_sync_result = 'success'
+    syncReports().push({ user_id: user.user_id, device_id: device.device_id, last_sync_at: lastSyncAt, sync_result: 'success' })
+    return ok(null)
+  })
+
+  app.post('/api/v1/health/daily-raw', async (request) => {
+    const user = standIn.requireUser(request)
+    const input = body(request)
+    const device = ownRing(standIn.db, user, input.device_id)
+    const date = typeof input.data_date === 'string' ? input.data_date : ''
+    const day = epochDay(date)
+    const today = todayEpochDay()
+    const inWindow = day !== null && day <= today + 1 && day >= today - OLDEST_UPLOAD_DAYS
+    if (day === null || (!inWindow && date !== SIMULATED_RING_DAY)) throw fail.badInput('数据日期无效')
+    if (input.device_type !== 'myring' || !isObject(input.raw_data)) throw fail.badInput()
+    const receivedAt = new Date().toISOString()
+    dailyRaw().set(`${user.user_id}:${date}`, {
+      user_id: user.user_id,
+      device_id: device.device_id,
+      data_date: date,
+      device_type: 'myring',
+      raw_data: input.raw_data,
+      received_at: receivedAt,
+    })
+    dailyRawLog().push({ user_id: user.user_id, data_date: date, received_at: receivedAt })
+    return ok(null)
+  })
+
+  app.get('/api/v1/health/panel', async (request) => {
+    const user = standIn.requireUser(request)
+    const date = query(request).date || todayText()
+    if (epochDay(date) === null) throw fail.badInput()
+    return ok(panels().get(`${user.user_id}:${date}`) ?? null)
+  })
+
+  app.get('/api/v1/health/timing', async (request) => {
+    const user = standIn.requireUser(request)
+    const { metric_type: metric = '', date: asked = '' } = query(request)
+    const date = asked || todayText()
+    if (!metric || epochDay(date) === null) throw fail.badInput()
+    const seeded = timings().get(`${user.user_id}:${metric}:${date}`)
+    return ok(seeded ?? { metric_type: metric, date, series_type: 'slots', interval_min: 5, data_points: [] })
+  })
+
+  app.get('/api/v1/health/trends', async (request) => {
+    standIn.requireUser(request)
+    const { metric_type: metric = '', start_date: start = '', end_date: end = '' } = query(request)
+    const first = epochDay(start)
+    const last = epochDay(end)
+    if (!metric || first === null || last === null || last < first) throw fail.badInput()
+    return ok({ metric_type: metric, start_date: start, end_date: end, points: [] })
+  })
+}
