@@ -3,13 +3,15 @@
  * A new area of the server adds its pair here.
  */
 import type { RoutesModule, SeedModule } from './context.js'
+import { accountRoutes } from './routes/account.js'
 import { bridgeRoutes } from './routes/bridge.js'
 import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
 import { sessionRoutes } from './routes/session.js'
+import { accountSeed } from './seed/account.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { sessionSeed } from './seed/session.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, accountSeed]
+export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, accountRoutes]

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { RoutesModule, StandIn } from '../context.js'
-import { publicUser, table, userByMobile, type UserRecord } from '../db.js'
+import { publicUser, table, userByMobile, type Db, type UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { newUserRecord } from '../seed/session.js'
 
@@ -10,10 +10,15 @@ const MAX_PASSWORD_ATTEMPTS = 5
 const LOCK_MS = 30 * 60 * 1000
 
 /** The codes "sent", per number, so tests can see what a sign-in step asked for. */
-interface SentCode {
+export interface SentCode {
   code: string
   scene: string
   sent_at: string
+}
+
+/** The last code sent to each number; a later code replaces an earlier one, whatever its scene. */
+export function sentCodes(db: Db): Map<string, SentCode> {
+  return table(db, 'smsCodes', () => new Map<string, SentCode>())
 }
 
 interface PasswordAttempts {
@@ -63,14 +68,13 @@ const EDITABLE: Record<string, (value: unknown) => boolean> = {
 
 /** Sign-in by SMS code or password, token refresh, sign-out, and the user's own record. */
 export const sessionRoutes: RoutesModule = (app, standIn) => {
-  const sentCodes = () => table(standIn.db, 'smsCodes', () => new Map<string, SentCode>())
   const attempts = () => table(standIn.db, 'passwordAttempts', () => new Map<string, PasswordAttempts>())
 
   app.post('/api/v1/auth/sms/send', async (request) => {
     const { mobile, scene } = body(request)
     checkMobile(text(mobile))
     if (!SCENES.has(text(scene))) throw fail.badInput()
-    sentCodes().set(text(mobile), { code: standIn.settings.smsCode, scene: text(scene), sent_at: new Date().toISOString() })
+    sentCodes(standIn.db).set(text(mobile), { code: standIn.settings.smsCode, scene: text(scene), sent_at: new Date().toISOString() })
     return ok(null)
   })
 
@@ -121,14 +125,6 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     checkPassword(text(input.new_password))
     user.password = text(input.new_password)
     attempts().delete(mobile)
-    standIn.tokens.revokeUser(user.user_id)
-    return ok(null)
-  })
-
-  app.post('/api/v1/auth/deactivate', async (request) => {
-    const user = standIn.requireUser(request)
-    checkCode(standIn, text(body(request).verify_code))
-    standIn.db.users.delete(user.user_id)
     standIn.tokens.revokeUser(user.user_id)
     return ok(null)
   })

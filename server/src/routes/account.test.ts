@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type RunningStandIn } from '../app'
+import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
+
+describe('stand-in account routes', () => {
+  let running: RunningStandIn
+  beforeAll(async () => {
+    running = await startStandIn(0)
+  })
+  afterAll(async () => {
+    await running.close()
+  })
+  beforeEach(async () => {
+    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
+  })
+
+  async function call(method: string, path: string, body?: unknown, token?: string) {
+    const response = await fetch(`${running.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await response.json()) as { code: number; message: string; data: Record<string, unknown> | null }
+  }
+
+  async function signIn(mobile: string): Promise<string> {
+    const { data } = await call('POST', '/api/v1/auth/login', { mobile, password: SEEDED_PASSWORD })
+    return String(data?.access_token)
+  }
+
+  it.each([
+    ['no code was sent', null, '123456'],
+    ['the code was sent for sign-in', { mobile: SEEDED_MOBILES.user, scene: 'sms_login' }, '123456'],
+    ['the code went to another number', { mobile: SEEDED_MOBILES.admin, scene: 'deactivate' }, '123456'],
+    ['the code is wrong', { mobile: SEEDED_MOBILES.user, scene: 'deactivate' }, '654321'],
+  ])('refuses a deletion when %s, and the account stays', async (_case, send, code) => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    if (send) expect((await call('POST', '/api/v1/auth/sms/send', send, token)).code).toBe(0)
+    expect((await call('POST', '/api/v1/auth/deactivate', { verify_code: code }, token)).code).toBe(100105)
+    expect((await call('GET', '/api/v1/users/me', undefined, token)).code).toBe(0)
+  })
+
+  it('deletes the account with a deletion code sent to its number: record, membership and tokens go', async () => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    await call('POST', '/api/v1/auth/sms/send', { mobile: SEEDED_MOBILES.user, scene: 'deactivate' }, token)
+    expect((await call('POST', '/api/v1/auth/deactivate', { verify_code: '123456' }, token)).code).toBe(0)
+
+    expect((await call('POST', '/api/v1/auth/logout', undefined, token)).code).toBe(40100)
+    expect((await call('GET', '/api/v1/membership/current', undefined, token)).code).toBe(40100)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).code).toBe(100108)
+    const stored = (await (await fetch(`${running.url}/__control/users/100001`)).json()) as { data: unknown }
+    expect(stored.data).toBeNull()
+    // The number signs up again as a newcomer, without the old membership.
+    await call('POST', '/api/v1/auth/sms/send', { mobile: SEEDED_MOBILES.user, scene: 'sms_login' })
+    const again = await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.user, verify_code: '123456' })
+    const membership = await call('GET', '/api/v1/membership/current', undefined, String(again.data?.access_token))
+    expect(membership.data).toMatchObject({ subscription_status: 'none', team_limit: 3 })
+  })
+
+  it('answers the membership of the signed-in user, and only with a session', async () => {
+    expect((await call('GET', '/api/v1/membership/current', undefined, await signIn(SEEDED_MOBILES.user))).data).toEqual({
+      plan_type: 'yearly',
+      subscription_status: 'active',
+      start_time: '2025-01-01 00:00:00',
+      end_time: '2026-12-31 23:59:59',
+      xp_bonus_rate: 30,
+      team_limit: 10,
+    })
+    expect((await call('GET', '/api/v1/membership/current')).code).toBe(40100)
+  })
+})
