@@ -1,7 +1,9 @@
 import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { ABOUT_FOLDER, aboutDocuments } from './src/account/about/documents.ts'
 
 /** The build target the host's offline package expects; also sent as `X-Client-Build`. */
 export const BUILD_TARGET = 'android-offline-release'
@@ -31,10 +33,35 @@ function buildRecord(): Plugin {
   }
 }
 
+/**
+ * Ships the static about documents beside the entry page as `about/<slug>.html`, exactly the ones
+ * the app lists (a missing file fails the build), and serves them the same way in development.
+ */
+function aboutDocumentFiles(): Plugin {
+  const source = (slug: string) => fileURLToPath(new URL(`./src/account/about/${slug}.html`, import.meta.url))
+  const bySlug = new Map(aboutDocuments.map((d) => [`/${ABOUT_FOLDER}/${d.slug}.html`, d.slug]))
+  return {
+    name: 'about-documents',
+    generateBundle() {
+      for (const { slug } of aboutDocuments) {
+        this.emitFile({ type: 'asset', fileName: `${ABOUT_FOLDER}/${slug}.html`, source: readFileSync(source(slug)) })
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const slug = bySlug.get((request.url ?? '').split('?')[0] ?? '')
+        if (!slug) return next()
+        response.setHeader('Content-Type', 'text/html; charset=utf-8')
+        response.end(readFileSync(source(slug)))
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
-  plugins: [vue(), buildRecord()],
+  plugins: [vue(), buildRecord(), aboutDocumentFiles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
