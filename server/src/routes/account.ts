@@ -1,8 +1,8 @@
 import type { RoutesModule } from '../context.js'
 import { table } from '../db.js'
-import { ApiFailure, ok } from '../envelope.js'
+import { ok } from '../envelope.js'
 import { memberships, noMembership } from '../seed/account.js'
-import { sentCodes } from './session.js'
+import { checkSentCode, sentCodeTable } from './session.js'
 
 /** Account deletion and the membership status. */
 export const accountRoutes: RoutesModule = (app, standIn) => {
@@ -11,14 +11,11 @@ export const accountRoutes: RoutesModule = (app, standIn) => {
     const input = request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
     // Only a code sent for deletion to this account's own number deletes it: a sign-in code,
     // or a code sent to some other number, does not.
-    const sent = sentCodes(standIn.db).get(user.mobile)
-    if (!sent || sent.scene !== 'deactivate' || input.verify_code !== sent.code) {
-      throw new ApiFailure(100105, '验证码错误或已过期')
-    }
+    checkSentCode(standIn.db, user.mobile, 'deactivate', typeof input.verify_code === 'string' ? input.verify_code : '')
     standIn.db.users.delete(user.user_id)
     memberships(standIn.db).delete(user.user_id)
     // The number may sign up afresh: nothing of the old account's codes or attempts stays with it.
-    sentCodes(standIn.db).delete(user.mobile)
+    sentCodeTable(standIn.db).delete(user.mobile)
     table<Map<string, unknown>>(standIn.db, 'passwordAttempts', () => new Map()).delete(user.mobile)
     standIn.tokens.revokeUser(user.user_id)
     standIn.realtime.drop(user.user_id)
