@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { RoutesModule, StandIn } from '../context.js'
+import type { RoutesModule } from '../context.js'
 import { publicUser, table, userByMobile, type Db, type UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { newUserRecord } from '../seed/session.js'
