@@ -6,10 +6,13 @@ import type { RoutesModule, SeedModule } from './context.js'
 import { bridgeRoutes } from './routes/bridge.js'
 import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
+import { notificationsRoutes } from './routes/notifications.js'
 import { sessionRoutes } from './routes/session.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
+import { notificationsSeed } from './seed/notifications.js'
 import { sessionSeed } from './seed/session.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes]
+// The notification seed reads the users, so it runs after the modules that create them.
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, notificationsSeed]
+export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, notificationsRoutes]
