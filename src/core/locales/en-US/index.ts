@@ -2,9 +2,10 @@ import { mergeMessages } from '../merge'
 import bridge from './bridge'
 import core from './core'
 import navigation from './navigation'
+import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { bridge, core, navigation }
+export const areas = { bridge, core, navigation, ui }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
