@@ -7,9 +7,11 @@ import { bridgeRoutes } from './routes/bridge.js'
 import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
 import { sessionRoutes } from './routes/session.js'
+import { updateRoutes } from './routes/update.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { sessionSeed } from './seed/session.js'
+import { updateSeed } from './seed/update.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, updateSeed]
+export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, updateRoutes]
