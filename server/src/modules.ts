@@ -12,6 +12,7 @@ import { levelsRoutes } from './routes/levels.js'
 import { notificationsRoutes } from './routes/notifications.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
+import { updateRoutes } from './routes/update.js'
 import { accountSeed } from './seed/account.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
@@ -20,9 +21,20 @@ import { levelsSeed } from './seed/levels.js'
 import { notificationsSeed } from './seed/notifications.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
+import { updateSeed } from './seed/update.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed, accountSeed]
+export const seedModules: SeedModule[] = [
+  coreSeed,
+  sessionSeed,
+  bridgeSeed,
+  growthSeed,
+  levelsSeed,
+  socialSeed,
+  notificationsSeed,
+  updateSeed,
+  accountSeed,
+]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
   sessionRoutes,
@@ -32,5 +44,6 @@ export const routesModules: RoutesModule[] = [
   levelsRoutes,
   socialRoutes,
   notificationsRoutes,
+  updateRoutes,
   accountRoutes,
 ]
