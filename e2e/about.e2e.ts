@@ -106,3 +106,21 @@ test('markup inside a document frame runs no script and cannot move the app', as
   await expect(navTitle(page)).toHaveText('技术支持')
   expect(await page.evaluate(() => (window as unknown as NavWindow).__pwned)).toBeUndefined()
 })
+
+test('the terms the sign-in page links open in the frame, and Back returns to sign-in', async ({ page, openApp }) => {
+  await openApp('/login/sms')
+  await page.getByTestId('agreement-terms').click()
+  await expect(navTitle(page)).toHaveText('用户协议')
+  await expect(frame(page).locator('h1')).toHaveText('澄光律动 用户协议')
+  await page.getByTestId('nav-back').click()
+  await expect(page).toHaveURL(/#\/login\/sms/)
+})
+
+test('the policy the pending privacy consent links opens in the frame with the consent out of the way', async ({ page, openApp }) => {
+  await openApp('/login/sms', { privacyConsent: false })
+  await expect(page.getByTestId('privacy-consent-overlay')).toBeVisible()
+  await page.getByTestId('privacy-consent-policy-link').click()
+  await expect(page.getByTestId('privacy-consent-overlay')).toBeHidden()
+  await expect(navTitle(page)).toHaveText('隐私政策')
+  await expect(frame(page).locator('h1')).toHaveText('澄光律动 隐私政策')
+})
