@@ -57,6 +57,41 @@ describe('stand-in account routes', () => {
     expect(membership.data).toMatchObject({ subscription_status: 'none', team_limit: 3 })
   })
 
+  it('takes what the areas hold of the account with it, and the links others hold to it', async () => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    await call('POST', '/api/v1/auth/sms/send', { mobile: SEEDED_MOBILES.user, scene: 'deactivate' }, token)
+    const tables = async () => {
+      const read = async (name: string) => ((await (await fetch(`${running.url}/__control/table/${name}`)).json()) as { data: Record<string, unknown> }).data
+      const notifications = Object.values(await read('notifications')) as Array<{ owner_user_id: number }>
+      return {
+        growth: '100001' in (await read('growth')),
+        social: '100001' in (await read('social')),
+        joined: '100001' in (await read('levelJoined')),
+        membership: '100001' in (await read('memberships')),
+        notifications: notifications.filter((item) => item.owner_user_id === 100001).length > 0,
+      }
+    }
+    expect(await tables()).toEqual({ growth: true, social: true, joined: true, membership: true, notifications: true })
+    expect((await call('POST', '/api/v1/auth/deactivate', { verify_code: '123456' }, token)).code).toBe(0)
+    expect(await tables()).toEqual({ growth: false, social: false, joined: false, membership: false, notifications: false })
+  })
+
+  it('frees the ring of a deleted account and drops its health days', async () => {
+    await fetch(`${running.url}/__control/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ smsResendIntervalMs: 0 }),
+    })
+    const mobile = '13800000011'
+    await call('POST', '/api/v1/auth/sms/send', { mobile, scene: 'sms_login' })
+    const token = String((await call('POST', '/api/v1/auth/sms/login', { mobile, verify_code: '123456' })).data?.access_token)
+    await call('POST', '/api/v1/auth/sms/send', { mobile, scene: 'deactivate' }, token)
+    expect((await call('POST', '/api/v1/auth/deactivate', { verify_code: '123456' }, token)).code).toBe(0)
+    const read = async (name: string) => ((await (await fetch(`${running.url}/__control/table/${name}`)).json()) as { data: Record<string, unknown> }).data
+    expect((await read('devices'))['7001']).toMatchObject({ owner_user_id: null })
+    expect(Object.keys(await read('health.panels')).filter((key) => key.startsWith('100011:'))).toEqual([])
+  })
+
   it('answers the membership of the signed-in user, and only with a session', async () => {
     expect((await call('GET', '/api/v1/membership/current', undefined, await signIn(SEEDED_MOBILES.user))).data).toEqual({
       plan_type: 'yearly',

@@ -1,8 +1,37 @@
 import type { RoutesModule } from '../context.js'
-import { table } from '../db.js'
+import { table, type Db } from '../db.js'
 import { ok } from '../envelope.js'
 import { memberships, noMembership } from '../seed/account.js'
+import { DAILY_RAW_TABLE, devicesTable, HEALTH_PANELS_TABLE, HEALTH_TIMINGS_TABLE } from '../seed/bridge.js'
+import { growthTable } from '../seed/growth.js'
+import { joinedTable } from '../seed/levels.js'
+import { notificationsTable } from '../seed/notifications.js'
+import { socialTable } from '../seed/social.js'
 import { checkSentCode, sentCodeTable } from './session.js'
+
+/**
+ * Everything the stand-in keeps of an account: the record, what the areas hold per user, the
+ * friend links and requests others hold to it; its ring becomes free to bind. The number may
+ * sign up afresh, so no code or password attempt stays with it either.
+ */
+export function deleteAccountData(db: Db, userId: number, mobile: string): void {
+  db.users.delete(userId)
+  for (const perUser of [memberships(db), growthTable(db), joinedTable(db), socialTable(db)]) perUser.delete(userId)
+  for (const social of socialTable(db).values()) {
+    social.friends = social.friends.filter((friend) => friend.user_id !== userId)
+    social.applications = social.applications.filter((application) => application.from_user_id !== userId)
+  }
+  const notifications = notificationsTable(db)
+  for (const [id, item] of notifications) if (item.owner_user_id === userId) notifications.delete(id)
+  for (const device of devicesTable(db).values()) if (device.owner_user_id === userId) device.owner_user_id = null
+  // Health days and reads are keyed "{user_id}:...".
+  for (const name of [DAILY_RAW_TABLE, HEALTH_PANELS_TABLE, HEALTH_TIMINGS_TABLE]) {
+    const days = table(db, name, () => new Map<string, unknown>())
+    for (const key of [...days.keys()]) if (key.startsWith(`${userId}:`)) days.delete(key)
+  }
+  sentCodeTable(db).delete(mobile)
+  table(db, 'passwordAttempts', () => new Map<string, unknown>()).delete(mobile)
+}
 
 /** Account deletion and the membership status. */
 export const accountRoutes: RoutesModule = (app, standIn) => {
@@ -12,11 +41,7 @@ export const accountRoutes: RoutesModule = (app, standIn) => {
     // Only a code sent for deletion to this account's own number deletes it: a sign-in code,
     // or a code sent to some other number, does not.
     checkSentCode(standIn.db, user.mobile, 'deactivate', typeof input.verify_code === 'string' ? input.verify_code : '')
-    standIn.db.users.delete(user.user_id)
-    memberships(standIn.db).delete(user.user_id)
-    // The number may sign up afresh: nothing of the old account's codes or attempts stays with it.
-    sentCodeTable(standIn.db).delete(user.mobile)
-    table<Map<string, unknown>>(standIn.db, 'passwordAttempts', () => new Map()).delete(user.mobile)
+    deleteAccountData(standIn.db, user.user_id, user.mobile)
     standIn.tokens.revokeUser(user.user_id)
     standIn.realtime.drop(user.user_id)
     return ok(null)
