@@ -8,14 +8,26 @@ import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
 import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
+import { notificationsRoutes } from './routes/notifications.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
+import { notificationsSeed } from './seed/notifications.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, growthRoutes, levelsRoutes, socialRoutes]
+// The notification seed reads the users, so it runs after the modules that create them.
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed]
+export const routesModules: RoutesModule[] = [
+  coreRoutes,
+  sessionRoutes,
+  crashRoutes,
+  bridgeRoutes,
+  growthRoutes,
+  levelsRoutes,
+  socialRoutes,
+  notificationsRoutes,
+]
