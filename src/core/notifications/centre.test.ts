@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { hostileText } from '@/testFixtures'
 import type { NotificationItem } from '../stores/notification'
 import { dayGroupOf, greetTarget, groupByDay, patchedQuery, relativeTime, tabFromQuery, targetOf } from './centre'
 
@@ -10,11 +9,6 @@ const now = new Date('2026-04-19T01:30:00.000Z')
 function item(fields: Partial<NotificationItem>): NotificationItem {
   return { id: '1', category: 'system', event: 'report.ready', title: 't', time: now.toISOString(), read: false, ...fields }
 }
-
-const hostileText = () =>
-  readFileSync(join(process.cwd(), 'test-fixtures', 'hostile-text.txt'), 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
 
 describe('day groups and relative times', () => {
   it.each([
