@@ -6,13 +6,20 @@ import type { Page } from '@playwright/test'
 import type * as api from '../src/core/api'
 import type * as http from '../src/core/http'
 import type { AppLocale } from '../src/core/i18n'
+import type { useDeviceStore } from '../src/bridge/stores/device'
 import type { useAppStore } from '../src/core/stores/app'
+import type { useNotificationStore } from '../src/core/stores/notification'
 import type { useUserStore } from '../src/core/stores/user'
 
 export interface AppDebug {
   http: Pick<typeof http, 'httpGet' | 'httpPost' | 'httpPut' | 'httpDelete' | 'httpClient'>
   api: typeof api
-  stores: { user: () => ReturnType<typeof useUserStore>; app: () => ReturnType<typeof useAppStore> }
+  stores: {
+    user: () => ReturnType<typeof useUserStore>
+    app: () => ReturnType<typeof useAppStore>
+    notification: () => ReturnType<typeof useNotificationStore>
+    device: () => ReturnType<typeof useDeviceStore>
+  }
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
 }
 
