@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { useNavigationStore } from '@/core/stores/navigation'
 import BugReportButton from './components/BugReportButton.vue'
 import { clampPosition, defaultPosition, FAB_POSITION_KEY, loadPosition } from './fabPosition'
 import { createShakeDetector, SHAKE_COOLDOWN_MS } from './useShake'
@@ -84,6 +85,10 @@ describe('BugReportButton', () => {
     await wrapper.find('[data-testid=bug-report-dialog-close]').trigger('click')
     expect(dialogShown(wrapper)).toBe(false)
     expect(localStorage.getItem(FAB_POSITION_KEY)).toBeNull()
+    await button.trigger('click')
+    expect(useNavigationStore().consumeOverlay()).toBe(true)
+    await nextTick()
+    expect(dialogShown(wrapper)).toBe(false)
     wrapper.unmount()
   })
 

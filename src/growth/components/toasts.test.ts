@@ -97,6 +97,7 @@ describe('XpToast', () => {
     ['the source label without a bonus', { awardXp: 10, baseXp: 10, bonusXp: 0, sourceLabel: '步行挑战' }, '步行挑战'],
     ['the base alone without a label', { awardXp: 10, baseXp: 10 }, '基础 10'],
     ['no line without any of them', { awardXp: 10 }, null],
+    ['no line for a base of 0 without a label', { awardXp: 10, baseXp: 0, bonusXp: 0, sourceLabel: '' }, null],
   ])('shows %s', async (_case, notice, line) => {
     const { wrapper } = xpOwner([notice])
     await nextTick()

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { installStackSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useNavigationStore } from '@/core/stores/navigation'
 import { hostileText } from '@/testFixtures'
@@ -10,6 +11,9 @@ import ChallengeCompleteModal from './ChallengeCompleteModal.vue'
 import LevelDetailSheets from './LevelDetailSheets.vue'
 
 const completion = { open: true, title: '四月步行挑战', completionText: '30 天走完 30 万步', rewardXp: 200, medalCodes: ['medal_walk_april'] }
+
+// As in the app: a completed navigation drops the overlays registered for the page it left.
+installStackSync(router)
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -28,7 +32,10 @@ describe('ChallengeCompleteModal', () => {
     ['its button', (w: ReturnType<typeof mount>) => w.find('[data-testid=challenge-complete-close]').trigger('click')],
     ['a tap outside', (w: ReturnType<typeof mount>) => w.find('.van-overlay').trigger('click')],
     ['Back', () => useNavigationStore().consumeOverlay()],
-    ['leaving the page', () => router.push('/login/sms')],
+    ['Back after a navigation underneath', async () => {
+      await router.push('/profile/about')
+      return useNavigationStore().consumeOverlay()
+    }],
   ])('asks to close by %s', async (_case, act) => {
     const wrapper = mount(ChallengeCompleteModal, { props: completion })
     await nextTick()
@@ -75,7 +82,7 @@ describe('LevelDetailSheets', () => {
     wrapper.unmount()
   })
 
-  it('closes when the store is reset or the page is left', async () => {
+  it('closes when the store is reset, and stays over the next page with Back still closing it', async () => {
     const wrapper = mount(LevelDetailSheets)
     const level = useLevelStore()
     level.openSheet('challenge', 301)
@@ -85,8 +92,11 @@ describe('LevelDetailSheets', () => {
     expect(useNavigationStore().overlayStack).toEqual([])
     level.openSheet('challenge', 301)
     await nextTick()
-    await router.push('/login/password')
+    await router.push('/profile/about/terms')
+    expect(level.activeSheetType).toBe('challenge')
+    expect(useNavigationStore().consumeOverlay()).toBe(true)
     expect(level.activeSheetType).toBeNull()
     wrapper.unmount()
+    expect(useNavigationStore().overlayStack).toEqual([])
   })
 })
