@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { notificationItems, signInWithSocket, toastText, USER_ID } from './serverEvents'
+import { notificationItems, openWithServerList, signInWithSocket, toastText, USER_ID } from './serverEvents'
 
 /** Opens a page the way a screen would (the bell of the top bar is another area's). */
 const pushPage = (page: import('@playwright/test').Page, path: string) =>
@@ -83,10 +83,7 @@ test('the centre groups days by the local calendar and the debug view pages olde
 
 test('notification texts from events are shown as written, in the centre and on detail pages', async ({ page, control, openApp }) => {
   const texts = hostileText()
-  const listLoaded = page.waitForResponse((response) => response.url().includes('/api/v1/notifications?'))
-  await openApp('/notifications?tab=level')
-  await listLoaded
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
+  await openWithServerList(openApp, page, control, '/notifications?tab=level')
   for (const text of texts) await control.push(USER_ID, 'streak.warning', { message: text })
   const local = page.locator('[data-testid="notification-item"][data-id^="streak.warning-"]')
   await expect(local).toHaveCount(texts.length)

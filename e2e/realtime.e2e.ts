@@ -1,6 +1,6 @@
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
-import { hitsOf, notificationItems, OPEN_TIME_READS, signInWithSocket, storeState, toastText, USER_ID } from './serverEvents'
+import { hitsOf, notificationItems, OPEN_TIME_READS, openWithServerList, signInWithSocket, storeState, toastText, USER_ID } from './serverEvents'
 
 const localItemsOf = async (page: import('@playwright/test').Page, event: string) =>
   (await notificationItems(page)).filter((item) => item.event === event && !/^\d+$/.test(item.id))
@@ -34,12 +34,16 @@ test('level.upgraded shows the level-up toast, without a centre item', async ({ 
 })
 
 test('a dropped socket reconnects and reads everything again; frames it cannot use change nothing', async ({ page, control }) => {
+  // A local item the server does not know: the list read again at the reconnect replaces it.
+  await control.push(USER_ID, 'report.ready', {})
+  await expect.poll(async () => (await localItemsOf(page, 'report.ready')).length).toBe(1)
   const before = await hitsOf(control, OPEN_TIME_READS)
   expect(await control.dropSockets(USER_ID)).toBe(1)
   await expect.poll(() => control.openSockets(USER_ID), { timeout: 4000 }).toBe(1)
   await expect
     .poll(async () => (await hitsOf(control, OPEN_TIME_READS)).map((count, i) => count - before[i]!))
     .toEqual([1, 1, 1, 1, 1])
+  await expect.poll(async () => (await localItemsOf(page, 'report.ready')).length).toBe(0)
 
   await control.pushRaw(USER_ID, 'not json {')
   await control.push(USER_ID, 'no.such.event', { x: 1 })
@@ -50,9 +54,7 @@ test('a dropped socket reconnects and reads everything again; frames it cannot u
 })
 
 test('a burst of 200 events is kept whole, each item once, and the page stays usable', async ({ page, control, openApp }) => {
-  await openApp('/notifications?tab=friend')
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
-  await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id))).toBe(true)
+  await openWithServerList(openApp, page, control, '/notifications?tab=friend')
   const pushes = Array.from({ length: 200 }, (_, i) => control.push(USER_ID, 'social.like', { from_nickname: `好友${i}`, activity_id: i }))
   expect(await Promise.all(pushes)).toEqual(Array.from({ length: 200 }, () => 1))
   await expect.poll(async () => (await localItemsOf(page, 'social.like')).length).toBe(200)

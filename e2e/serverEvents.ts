@@ -5,6 +5,7 @@
 import { expect, type Page } from '@playwright/test'
 import { signInThroughStores } from './appDebug'
 import type { Control } from './control'
+import type { StoragePreset } from './fixtures'
 
 export const USER_MOBILE = '13800000001'
 export const USER_ID = 100001
@@ -24,6 +25,21 @@ export async function signInWithSocket(page: Page, control: Control): Promise<vo
   await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
   await expect.poll(async () => (await hitsOf(control, OPEN_TIME_READS)).every((count) => count > 0)).toBe(true)
   // An item pushed before the server's list has arrived would be replaced with it.
+  await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id))).toBe(true)
+}
+
+/**
+ * Opens a route of the signed-in app and waits until the server's list has replaced the stored
+ * one: items pushed before that would be dropped by the replacement.
+ */
+export async function openWithServerList(
+  openApp: (route?: string, preset?: StoragePreset) => Promise<void>,
+  page: Page,
+  control: Control,
+  route: string,
+): Promise<void> {
+  await openApp(route, { local: { notification: { notifications: [] } } })
+  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
   await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id))).toBe(true)
 }
 
