@@ -1,0 +1,264 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { signInThroughStores, type DebugWindow } from './appDebug'
+import { expect, test, type StoragePreset } from './fixtures'
+import { hostileText } from './hostileFixtures'
+
+type RootWindow = DebugWindow & {
+  __zentrixDebug: { router: { currentRoute: { value: { path: string; fullPath: string; query: Record<string, string>; params: Record<string, string> } } } }
+  __zentrixNavigation: { model(): { tabStacks: Record<string, string[]>; currentTab: string } }
+}
+
+const RING_USER = { id: 100011, mobile: '13800000011', sn: 'AABBCCDDEEFF' }
+const OTHER_USER = { id: 100013, mobile: '13800000013' }
+
+const title = (page: Page) => page.getByTestId('page-title')
+
+const route = (page: Page) =>
+  page.evaluate(() => {
+    const current = (window as unknown as RootWindow).__zentrixDebug.router.currentRoute.value
+    return { path: current.path, query: { ...current.query }, params: { ...current.params } }
+  })
+
+const token = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().token)
+
+/** A real session of a seeded account, stored as the session store keeps it. */
+async function storedSession(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
+  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
+  const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
+  return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo: null } } }
+}
+
+const pendingPush = (payload: object) => ({
+  consumePendingPushOpen: { answers: [{ code: 0, message: 'ok', data: payload }, { code: 0, message: 'ok', data: null }] },
+})
+
+test.describe('the session and the host', () => {
+  test('a launch without a session tells the host of a logout and nothing else', async ({ page, host, openApp }) => {
+    await host.install()
+    await openApp('/')
+    await expect(page.getByTestId('app-root')).toBeVisible()
+    await expect.poll(async () => (await host.calls('handleLogout')).length).toBe(1)
+    expect(await host.calls('updatePushLogin')).toEqual([])
+    expect(await host.calls('disconnectDevice')).toEqual([])
+  })
+
+  test('a session started through the stores sends its token; a refresh sends the new one without starting again', async ({ page, host, openApp }) => {
+    await host.install()
+    await openApp('/')
+    await signInThroughStores(page, '13800000001')
+    const first = await token(page)
+    await expect.poll(async () => (await host.calls('updatePushLogin')).map((c) => c.args)).toEqual([{ accessToken: first }])
+    expect(await host.calls('getBluetoothEnabled')).toHaveLength(1)
+
+    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().refreshAccessToken())
+    const second = await token(page)
+    expect(second).not.toBe(first)
+    await expect.poll(async () => (await host.calls('updatePushLogin')).map((c) => c.args?.accessToken)).toEqual([first, second])
+    expect(await host.calls('getBluetoothEnabled')).toHaveLength(1)
+  })
+
+  test('a stored session is passed to the host at launch', async ({ page, host, openApp, request, baseURL }) => {
+    await host.install()
+    await openApp('/home', await storedSession(request, baseURL!))
+    await expect(title(page)).toHaveText('首页')
+    await expect.poll(async () => (await host.calls('updatePushLogin')).length).toBe(1)
+    expect(await host.calls('handleLogout')).toEqual([])
+  })
+
+  test('after signing out and in as another user no per-user key holds the first account; device-wide keys stay', async ({
+    page,
+    host,
+    openApp,
+  }) => {
+    await host.install({ script: { markAllCacheDirty: { answer: { code: 0, message: 'ok', data: { count: 0 } } } } })
+    const deviceWide = {
+      theme: JSON.stringify({ mode: 'dark' }),
+      'app-locale': 'zh-CN',
+      'zentrix:notif_perm_asked': '1',
+    }
+    await openApp('/', { local: deviceWide })
+    await signInThroughStores(page, RING_USER.mobile)
+    const firstIds = await page.evaluate(async () => {
+      const debug = (window as unknown as DebugWindow).__zentrixDebug
+      debug.stores.app().setPrivacyAccepted(true)
+      await debug.stores.device().fetchDeviceInfo()
+      await debug.stores.notification().loadFromBackend()
+      return debug.stores.notification().notifications.map((n) => n.id)
+    })
+    expect(firstIds.length).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('device') ?? '')).toContain(RING_USER.sn)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('notification') ?? '')).toContain(`"id":"${firstIds[0]}"`)
+
+    const perUserKeys = ['user', 'device', 'notification', 'gamification', 'harvest', 'health', 'level']
+    const leftovers = () =>
+      page.evaluate(
+        ([keys, ids, user]) =>
+          keys.flatMap((key) => {
+            const text = localStorage.getItem(key) ?? ''
+            const marks = [String(user.id), user.sn, ...ids.map((id) => `"id":"${id}"`)]
+            return marks.filter((mark) => text.includes(mark)).map((mark) => `${key}: ${mark}`)
+          }),
+        [perUserKeys, firstIds, RING_USER] as const,
+      )
+
+    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().logout())
+    await expect.poll(leftovers).toEqual([])
+    expect(await host.calls('disconnectDevice')).toHaveLength(1)
+
+    await signInThroughStores(page, OTHER_USER.mobile)
+    await page.evaluate(async () => {
+      const debug = (window as unknown as DebugWindow).__zentrixDebug
+      await debug.stores.device().fetchDeviceInfo()
+      await debug.stores.notification().loadFromBackend()
+    })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('user') ?? '')).toContain(String(OTHER_USER.id))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('notification') ?? '')).toContain('"id"')
+    expect(await leftovers()).toEqual([])
+
+    const kept = await page.evaluate(
+      (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+      [...Object.keys(deviceWide), 'app-privacy-consent'],
+    )
+    expect(kept).toEqual({ ...deviceWide, 'app-privacy-consent': 'true' })
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('app'))) ?? '{}')).toMatchObject({ privacyAccepted: true })
+  })
+
+  test('privacy accepted at a sign-in starts crash reporting at once', async ({ page, openApp }) => {
+    await openApp('/')
+    await expect(page.getByTestId('app-root')).toBeVisible()
+    expect(await page.evaluate(() => '__SENTRY__' in window)).toBe(false)
+    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.app().setPrivacyAccepted(true))
+    await expect.poll(() => page.evaluate(() => '__SENTRY__' in window)).toBe(true)
+  })
+})
+
+test.describe('opened pushes', () => {
+  test('a push that started the app while signed out goes to sign-in with its page in redirect', async ({ page, host, openApp }) => {
+    await host.install({ script: pendingPush({ event: 'report.ready', report_date: '2026-04-18' }) })
+    await openApp('/')
+    await expect.poll(() => route(page)).toEqual({ path: '/login/sms', query: { redirect: '/health-report/2026-04-18' }, params: {} })
+    const items = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)
+    expect(items).toEqual([expect.objectContaining({ event: 'report.ready', title: '健康日报', extra: { event: 'report.ready', report_date: '2026-04-18' } })])
+  })
+
+  test('a push that started the app while signed in opens over the Today tab, and Back returns there', async ({
+    page,
+    host,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    await host.install({ script: pendingPush({ event: 'alert.created', alert_id: 5 }) })
+    await openApp('/social', await storedSession(request, baseURL!))
+    await expect(title(page)).toHaveText('预警列表')
+    expect(await page.evaluate(() => (window as unknown as RootWindow).__zentrixNavigation.model().tabStacks.home)).toEqual(['/home', '/alert-list'])
+    // Alerts have their own list; the centre holds no entry for them.
+    expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)).toEqual([])
+
+    await host.raise('onAndroidBack', { backId: 1 })
+    await expect(title(page)).toHaveText('首页')
+    await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((c) => c.args?.consumed)).toEqual([true])
+  })
+
+  test('a push opened while the app runs lands on its page over the current one', async ({ page, host, openApp, request, baseURL }) => {
+    await host.install()
+    await openApp('/health', await storedSession(request, baseURL!))
+    await expect(title(page)).toHaveText('维度')
+    await host.raise('onPushOpen', { event: 'device_low_battery_5', battery: 5 })
+    await expect(title(page)).toHaveText('Message Detail')
+    expect(await route(page)).toMatchObject({ path: '/notifications/detail/ring-battery' })
+    const [item] = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)
+    expect(item).toMatchObject({ event: 'device_low_battery_5', category: 'system', title: '系统通知', read: false })
+  })
+
+  test('a report date from a push stays one segment of the report page, whatever it holds', async ({ page, host, openApp, request, baseURL }) => {
+    await host.install()
+    await openApp('/home', await storedSession(request, baseURL!))
+    await expect(title(page)).toHaveText('首页')
+    for (const date of [...hostileText(), '../../admin/bug-replays', '2026-04-18/../../debug/bridge?x=1#/profile']) {
+      await host.raise('onPushOpen', { event: 'report.ready', report_date: date })
+      await expect.poll(() => route(page)).toMatchObject({ path: expect.stringMatching(/^\/health-report\//), params: { date } })
+      await expect(title(page)).toHaveText('健康日报')
+    }
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  })
+})
+
+test.describe('tab bar', () => {
+  test('switches tabs, marks the current one, and host Back on a tab root is left to the host', async ({ page, host, openApp, request, baseURL }) => {
+    await host.install()
+    await openApp('/home', await storedSession(request, baseURL!))
+    const bar = page.getByTestId('app-tabbar')
+    await expect(bar).toHaveAttribute('aria-label', '主导航')
+    await expect(bar.getByRole('button')).toHaveText(['今日', '维度', '关心', '收获'])
+    await expect(page.getByTestId('app-tab-home')).toHaveAttribute('aria-current', 'page')
+
+    await page.getByTestId('app-tab-social').click()
+    await expect(title(page)).toHaveText('关心')
+    await expect(page.getByTestId('app-tab-social')).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByTestId('app-tab-home')).not.toHaveAttribute('aria-current', 'page')
+    // The tab already shown: its stack falls back to the root and the tab history empties.
+    await page.getByTestId('app-tab-social').click()
+
+    await host.raise('onAndroidBack', { backId: 3 })
+    await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((c) => [c.args?.backId, c.args?.consumed])).toEqual([[3, false]])
+    await expect(title(page)).toHaveText('关心')
+
+    await page.evaluate(() => (window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }).__zentrixNavigation.controller.push('/social/me'))
+    await expect(title(page)).toHaveText('我的动态')
+    await expect(bar).toBeHidden()
+  })
+})
+
+test.describe('page slides', () => {
+  test.use({ pageSlides: true })
+
+  /** Every class list any element of the page takes from now on, as the slides come and go. */
+  async function recordClasses(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __classes: string[] }
+      w.__classes = []
+      const note = (node: Node) => {
+        if (node instanceof Element && typeof node.className === 'string') w.__classes.push(node.className)
+      }
+      new MutationObserver((records) => {
+        for (const record of records) {
+          note(record.target)
+          record.addedNodes.forEach(note)
+        }
+      }).observe(document.body, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true })
+    })
+    return async () => {
+      const seen = await page.evaluate(() => (window as unknown as { __classes: string[] }).__classes.splice(0))
+      return [...new Set(seen.flatMap((c) => c.split(/\s+/)).filter((c) => /^page-(push|pop)-/.test(c)))].sort()
+    }
+  }
+
+  test('a pushed page slides in over the one left, which slides back on Back; tab switches do not slide', async ({ page, openApp, request, baseURL }) => {
+    await openApp('/home', await storedSession(request, baseURL!))
+    await expect(title(page)).toHaveText('首页')
+    const nav = (method: string, arg?: string) =>
+      page.evaluate(
+        ([m, a]) => (window as unknown as { __zentrixNavigation: { controller: Record<string, (x?: string) => Promise<unknown>> } }).__zentrixNavigation.controller[m]!(a),
+        [method, arg] as const,
+      )
+    const slidesSeen = await recordClasses(page)
+    const sliding = page.locator('[class*="page-push-"], [class*="page-pop-"]')
+
+    await nav('push', '/notifications')
+    await expect(sliding).toHaveCount(0)
+    await expect(title(page)).toHaveText('消息中心')
+    expect(await slidesSeen()).toEqual(['page-push-enter-active', 'page-push-enter-from', 'page-push-enter-to', 'page-push-leave-active', 'page-push-leave-from', 'page-push-leave-to'])
+
+    await nav('back')
+    await expect(sliding).toHaveCount(0)
+    await expect(title(page)).toHaveText('首页')
+    expect(await slidesSeen()).toEqual(['page-pop-enter-active', 'page-pop-enter-from', 'page-pop-enter-to', 'page-pop-leave-active', 'page-pop-leave-from', 'page-pop-leave-to'])
+
+    await page.getByTestId('app-tab-health').click()
+    await expect(title(page)).toHaveText('维度')
+    await nav('switchTab', 'home')
+    await expect(title(page)).toHaveText('首页')
+    expect(await slidesSeen()).toEqual([])
+  })
+})
