@@ -53,7 +53,7 @@ describe('notification detail pages', () => {
 
   it('the task page of a push shows the fixed texts, tips and both buttons', async () => {
     const w = await open('/notifications/detail/task')
-    expect(w.find('[data-testid="detail-topbar-title"]').text()).toBe('任务完成')
+    expect(w.find('[data-testid="page-title"]').text()).toBe('任务完成')
     expect(hero(w)).toEqual(['你完成了一个任务', '去今日页领取奖励'])
     expect(w.findAll('[data-testid="detail-section"] h2').map((s) => s.text())).toEqual(['下一步', '保持节奏'])
     expect(w.find('[data-testid="detail-primary"]').text()).toBe('去今日页领取')

@@ -174,7 +174,7 @@ describe('debug view', () => {
   })
 
   async function tapTitle(w: VueWrapper, times: number): Promise<void> {
-    for (let i = 0; i < times; i += 1) await w.find('[data-testid="notification-title"]').trigger('click')
+    for (let i = 0; i < times; i += 1) await w.find('[data-testid="page-title"]').trigger('click')
     await flushPromises()
   }
 
