@@ -8,7 +8,11 @@ type RootWindow = DebugWindow & {
   __zentrixNavigation: { model(): { tabStacks: Record<string, string[]>; currentTab: string } }
 }
 
-const RING_USER = { id: 100011, mobile: '13800000011', sn: 'AABBCCDDEEFF' }
+/** The ordinary seeded user, with a level state and joined challenges of their own on the stand-in. */
+const FIRST_USER = {
+  mobile: '13800000001',
+  marks: { title: '稳步前行', joined: '四月步行挑战', sn: 'A0A0A0A0A0A0', frame: 'frame_first_account', panel: 'panel_first_account' },
+}
 const OTHER_USER = { id: 100013, mobile: '13800000013' }
 
 const title = (page: Page) => page.getByTestId('page-title')
@@ -77,43 +81,53 @@ test.describe('the session and the host', () => {
       'zentrix:notif_perm_asked': '1',
     }
     await openApp('/', { local: deviceWide })
-    await signInThroughStores(page, RING_USER.mobile)
-    const firstIds = await page.evaluate(async () => {
-      const debug = (window as unknown as DebugWindow).__zentrixDebug
-      debug.stores.app().setPrivacyAccepted(true)
-      await debug.stores.device().fetchDeviceInfo()
-      await debug.stores.notification().loadFromBackend()
-      return debug.stores.notification().notifications.map((n) => n.id)
-    })
+    await signInThroughStores(page, FIRST_USER.mobile)
+    // What the first account's screens would have loaded: from the stand-in where a loader exists,
+    // else written as its screen would.
+    const firstIds = await page.evaluate(async (marks) => {
+      const { stores } = (window as unknown as DebugWindow).__zentrixDebug
+      stores.app().setPrivacyAccepted(true)
+      await Promise.all([stores.notification().loadFromBackend(), stores.gamification().fetchLevelState(), stores.level().refreshJoined()])
+      stores.device().deviceInfo = { device_id: 7009, device_sn: marks.sn, device_mac: 'A0:A0:A0:A0:A0:A0', bind_status: 1, last_sync_at: '', firmware_version: '' }
+      stores.harvest().overview = { counts: { frame: 1 }, equipped: { frame: { asset_type: 'frame', code: marks.frame } } }
+      stores.health().healthPanel = { marker: marks.panel }
+      return stores.notification().notifications.map((n) => n.id)
+    }, FIRST_USER.marks)
     expect(firstIds.length).toBeGreaterThan(0)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('device') ?? '')).toContain(RING_USER.sn)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('notification') ?? '')).toContain(`"id":"${firstIds[0]}"`)
 
-    const perUserKeys = ['user', 'device', 'notification', 'gamification', 'harvest', 'health', 'level']
-    const leftovers = () =>
+    const markers: Record<string, string[]> = {
+      user: ['"user_id":100001'],
+      device: [FIRST_USER.marks.sn],
+      notification: firstIds.map((id) => `"id":"${id}"`),
+      gamification: [FIRST_USER.marks.title],
+      harvest: [FIRST_USER.marks.frame],
+      health: [FIRST_USER.marks.panel],
+      level: [FIRST_USER.marks.joined],
+    }
+    const found = () =>
       page.evaluate(
-        ([keys, ids, user]) =>
-          keys.flatMap((key) => {
+        (all) =>
+          Object.entries(all).flatMap(([key, marks]) => {
             const text = localStorage.getItem(key) ?? ''
-            const marks = [String(user.id), user.sn, ...ids.map((id) => `"id":"${id}"`)]
             return marks.filter((mark) => text.includes(mark)).map((mark) => `${key}: ${mark}`)
           }),
-        [perUserKeys, firstIds, RING_USER] as const,
+        markers,
       )
+    // Every per-user key holds the first account before the sign-out (each mark at least once).
+    await expect.poll(async () => new Set((await found()).map((f) => f.split(':')[0])).size).toBe(Object.keys(markers).length)
 
     await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().logout())
-    await expect.poll(leftovers).toEqual([])
+    await expect.poll(found).toEqual([])
     expect(await host.calls('disconnectDevice')).toHaveLength(1)
 
     await signInThroughStores(page, OTHER_USER.mobile)
     await page.evaluate(async () => {
-      const debug = (window as unknown as DebugWindow).__zentrixDebug
-      await debug.stores.device().fetchDeviceInfo()
-      await debug.stores.notification().loadFromBackend()
+      const { stores } = (window as unknown as DebugWindow).__zentrixDebug
+      await Promise.all([stores.notification().loadFromBackend(), stores.gamification().fetchLevelState(), stores.level().refreshJoined()])
     })
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('user') ?? '')).toContain(String(OTHER_USER.id))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('user') ?? '')).toContain(`"user_id":${OTHER_USER.id}`)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notification') ?? '')).toContain('"id"')
-    expect(await leftovers()).toEqual([])
+    expect(await found()).toEqual([])
 
     const kept = await page.evaluate(
       (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
@@ -192,6 +206,11 @@ test.describe('tab bar', () => {
     await expect(bar).toHaveAttribute('aria-label', '主导航')
     await expect(bar.getByRole('button')).toHaveText(['今日', '维度', '关心', '收获'])
     await expect(page.getByTestId('app-tab-home')).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByTestId('app-tab-badge')).toHaveCount(0)
+    // The seeded user has one friend request waiting.
+    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.social().loadApplications())
+    await expect(page.getByTestId('app-tab-social').getByTestId('app-tab-badge')).toHaveText('1')
+    await expect(page.getByTestId('app-tab-badge')).toHaveAttribute('aria-label', '1 条未读')
 
     await page.getByTestId('app-tab-social').click()
     await expect(title(page)).toHaveText('关心')

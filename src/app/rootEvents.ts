@@ -2,26 +2,9 @@
  * What the root screen makes of the four server events it owns (the overlays' data) and of the
  * host's Bluetooth debug event (a toast text). Payloads come from outside: every field is checked.
  */
+import type { LevelEvolution, LevelUpNotice, XpGainNotice } from '@/growth/types'
 
-export interface XpGainNotice {
-  awardXp: number
-  baseXp: number
-  bonusXp: number
-  sourceLabel: string
-}
-
-export interface LevelUpNotice {
-  newLevel: number
-  newPhase: string
-}
-
-export interface LevelEvolution {
-  newLevel: number
-  newPhase: string
-  newMultiplier: number
-  currentXp: number
-  unlockedFeatures: string[]
-}
+export type { LevelEvolution, LevelUpNotice, XpGainNotice }
 
 export interface ChallengeCompletion {
   themeChallengeId: number

@@ -18,6 +18,11 @@ import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
 import { useNotificationStore } from '@/core/stores/notification'
 import { useUserStore } from '@/core/stores/user'
+import { useGamificationStore } from '@/growth/stores/gamification'
+import { useHarvestStore } from '@/growth/stores/harvest'
+import { useLevelStore } from '@/levels/stores/level'
+import { useSocialStore } from '@/social/stores/social'
+import { useHealthStore } from '@/today/stores/health'
 import App from './App.vue'
 import { exposeDebugHandle } from './debugHandle'
 
@@ -59,6 +64,11 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
       app: () => useAppStore(pinia),
       notification: () => useNotificationStore(pinia),
       device: () => useDeviceStore(pinia),
+      gamification: () => useGamificationStore(pinia),
+      harvest: () => useHarvestStore(pinia),
+      health: () => useHealthStore(pinia),
+      level: () => useLevelStore(pinia),
+      social: () => useSocialStore(pinia),
     },
     locale: { setAppLocale, translate },
   })
