@@ -82,6 +82,29 @@ test.describe('sign-in by SMS code', () => {
     expect((await session(page)).token).not.toBe('')
   })
 
+  test('a push opened cold while signed out leads, after sign-in, to the push\'s page', async ({ page, host, openApp }) => {
+    await host.install({
+      script: {
+        consumePendingPushOpen: {
+          answers: [
+            { code: 0, message: 'ok', data: { event: 'social.friend_request', title: '好友申请', content: '林晓想加你为好友' } },
+            { code: 0, message: 'ok', data: null },
+          ],
+        },
+      },
+    })
+    await openApp('/')
+    await expect(page.getByTestId('login-sms')).toBeVisible()
+    await expect.poll(() => hashPath(page)).toBe('/login/sms?redirect=/social/notifications')
+    await typePhone(page, SEEDED_MOBILES.user)
+    await page.getByTestId('agreement-check').click()
+    await page.getByTestId('send-code').click()
+    await page.getByTestId('code-field').pressSequentially('123456')
+    await expect(page.getByTestId('login-done')).toBeVisible()
+    await expect.poll(() => hashPath(page)).toBe('/social/notifications')
+    await expect(page.getByTestId('page-title')).toHaveText('好友通知')
+  })
+
   test('a wrong code shows the central toast and shakes the emptied cells; the right one then signs in', async ({ page, openApp }) => {
     await openApp(`/login/code?mode=login&mobile=${SEEDED_MOBILES.user}`)
     await page.evaluate(async (mobile) => {
