@@ -31,6 +31,7 @@ export interface AppDebug {
     social: () => ReturnType<typeof useSocialStore>
   }
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
+  update: { checkAppUpdateManually: () => Promise<void> }
 }
 
 export type DebugWindow = Window & { __zentrixDebug: AppDebug }

@@ -50,7 +50,7 @@ export function installNetworkStatus(pinia: Pinia): void {
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
  * the store container, the router, the HTTP helpers, the auth and user REST operations, the
- * session-wide stores and the locale switch.
+ * session-wide stores, the locale switch and the settings page's update check.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -71,6 +71,7 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
       social: () => useSocialStore(pinia),
     },
     locale: { setAppLocale, translate },
+    update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
   })
 }
 
