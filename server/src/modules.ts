@@ -8,6 +8,7 @@ import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
 import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
+import { notificationsRoutes } from './routes/notifications.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
@@ -15,9 +16,21 @@ import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
+import { notificationsSeed } from './seed/notifications.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, updateSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, growthRoutes, levelsRoutes, socialRoutes, updateRoutes]
+// The notification seed reads the users, so it runs after the modules that create them.
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed, updateSeed]
+export const routesModules: RoutesModule[] = [
+  coreRoutes,
+  sessionRoutes,
+  crashRoutes,
+  bridgeRoutes,
+  growthRoutes,
+  levelsRoutes,
+  socialRoutes,
+  notificationsRoutes,
+  updateRoutes,
+]
