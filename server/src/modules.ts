@@ -10,12 +10,23 @@ import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
+import { updateRoutes } from './routes/update.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
+import { updateSeed } from './seed/update.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, growthRoutes, levelsRoutes, socialRoutes]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, updateSeed]
+export const routesModules: RoutesModule[] = [
+  coreRoutes,
+  sessionRoutes,
+  crashRoutes,
+  bridgeRoutes,
+  growthRoutes,
+  levelsRoutes,
+  socialRoutes,
+  updateRoutes,
+]
