@@ -154,6 +154,13 @@ test('a user who already has a ring is asked before the old one is replaced', as
   await openBindPage(page)
   await page.getByTestId('ring-connect').click()
   await expect(dialog(page)).toContainText('你已绑定戒指「AABBCCDDEEFF」，继续绑定将自动解绑旧戒指，是否继续？')
+  // Back closes the dialog like its cancel button and stays on the page.
+  await host.raise('onAndroidBack', { backId: 1 })
+  await expect(dialog(page)).toBeHidden()
+  await expect.poll(() => viewState(page)).toBe('found')
+  await expect(page).toHaveURL(/#\/device-bind$/)
+
+  await page.getByTestId('ring-connect').click()
   await dialog(page).getByRole('button', { name: '继续绑定' }).click()
   await expect(page).toHaveURL(/#\/home$/)
   expect(await currentRing(request, baseURL!, USERS.ringA.mobile)).toEqual({ code: 0, sn: 'C0FFEE000001' })
