@@ -212,9 +212,8 @@ test.describe('tab bar', () => {
     // The seeded account has one friend request waiting: the social tab carries its badge.
     await expect(bar.getByRole('button')).toHaveText(['今日', '维度', /^\d*关心$/, '收获'])
     await expect(page.getByTestId('app-tab-home')).toHaveAttribute('aria-current', 'page')
-    await expect(page.getByTestId('app-tab-badge')).toHaveCount(0)
-    // The seeded user has one friend request waiting.
-    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.social().loadApplications())
+    // The socket's open loads the friend requests; only the social tab carries a badge.
+    await expect(page.getByTestId('app-tab-badge')).toHaveCount(1)
     await expect(page.getByTestId('app-tab-social').getByTestId('app-tab-badge')).toHaveText('1')
     await expect(page.getByTestId('app-tab-badge')).toHaveAttribute('aria-label', '1 条未读')
 
