@@ -41,7 +41,10 @@ export async function signInThroughStores(page: Page, mobile: string, code = '12
   await page.evaluate(
     async ([m, c]) => {
       const debug = (window as unknown as DebugWindow).__zentrixDebug
-      await debug.api.sendSmsCode({ mobile: m, scene: 'sms_login' })
+      // A second sign-in of one number within the stand-in's resend spacing reuses the code sent before.
+      await debug.api.sendSmsCode({ mobile: m, scene: 'sms_login' }).catch((error: { code?: number }) => {
+        if (error.code !== 100104) throw error
+      })
       const { data } = await debug.api.smsLogin({ mobile: m, verify_code: c })
       const user = debug.stores.user()
       user.setToken(data.access_token, data.refresh_token)

@@ -1,4 +1,5 @@
 import { mergeMessages } from '../merge'
+import account from './account'
 import bridge from './bridge'
 import bugreport from './bugreport'
 import core from './core'
@@ -8,7 +9,7 @@ import navigation from './navigation'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { bridge, bugreport, core, growth, levels, navigation, ui }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
