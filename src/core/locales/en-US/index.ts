@@ -1,10 +1,11 @@
 import { mergeMessages } from '../merge'
+import account from './account'
 import bridge from './bridge'
 import core from './core'
 import navigation from './navigation'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { bridge, core, navigation }
+export const areas = { account, bridge, core, navigation }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
