@@ -149,3 +149,13 @@ export function birthdayForAge(age: number, known: unknown, rule: AgeRule, now: 
   }
   return birthdayFromAge(age, now)
 }
+
+/** A weight as the profile shows it: whole kilograms get one decimal (60 → "60.0"). */
+export function formatWeight(weight: number): string {
+  return Number.isInteger(weight) ? weight.toFixed(1) : String(weight)
+}
+
+/** A body figure worth showing: a number other than zero. */
+export function bodyFigure(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null
+}
