@@ -46,6 +46,68 @@ describe('stand-in session routes', () => {
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.newcomer, password: 'x' })).envelope.code).toBe(100108)
   })
 
+  async function settings(values: Record<string, unknown>) {
+    await fetch(`${running.url}/__control/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(values),
+    })
+  }
+  const send = async (mobile: string, scene: string) => (await call('POST', '/api/v1/auth/sms/send', { mobile, scene })).envelope.code
+
+  it('spaces codes to one number by the resend setting', async () => {
+    expect(await send(SEEDED_MOBILES.user, 'sms_login')).toBe(0)
+    expect(await send(SEEDED_MOBILES.user, 'reset_password')).toBe(100104)
+    expect(await send(SEEDED_MOBILES.admin, 'sms_login')).toBe(0)
+    await settings({ smsResendIntervalMs: 0 })
+    expect(await send(SEEDED_MOBILES.user, 'reset_password')).toBe(0)
+  })
+
+  it.each([
+    ['a code sent for another scene', 'reset_password', SEEDED_MOBILES.user, '123456'],
+    ['a code sent to another number', 'sms_login', SEEDED_MOBILES.admin, '123456'],
+    ['a wrong code', 'sms_login', SEEDED_MOBILES.user, '654321'],
+  ])('refuses %s with 100105', async (_case, scene, sentTo, code) => {
+    expect(await send(sentTo, scene)).toBe(0)
+    const login = await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.user, verify_code: code })
+    expect(login.envelope.code).toBe(100105)
+  })
+
+  it('lets a code expire and refuses the banned account by either way in', async () => {
+    await settings({ smsCodeTtlMs: 30 })
+    expect(await send(SEEDED_MOBILES.user, 'sms_login')).toBe(0)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect((await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.user, verify_code: '123456' })).envelope.code).toBe(100105)
+    await settings({ smsCodeTtlMs: 60_000 })
+    expect(await send(SEEDED_MOBILES.banned, 'sms_login')).toBe(0)
+    expect((await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.banned, verify_code: '123456' })).envelope.code).toBe(100103)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.banned, password: SEEDED_PASSWORD })).envelope.code).toBe(100103)
+  })
+
+  it('resets a password only with a reset code sent to that number, once, and lifts a lock', async () => {
+    await settings({ passwordMaxAttempts: 2, smsResendIntervalMs: 0 })
+    for (let i = 0; i < 2; i += 1) await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: 'nope' })
+    const reset = (verify_code: string, mobile: string = SEEDED_MOBILES.user) =>
+      call('POST', '/api/v1/auth/reset-password', { mobile, verify_code, new_password: 'N3wPass!' })
+    expect(await send(SEEDED_MOBILES.user, 'sms_login')).toBe(0)
+    expect((await reset('123456')).envelope.code).toBe(100105)
+    expect(await send(SEEDED_MOBILES.user, 'reset_password')).toBe(0)
+    expect((await reset('000000')).envelope.code).toBe(100105)
+    expect((await reset('123456', SEEDED_MOBILES.newcomer)).envelope.code).toBe(100108)
+    expect((await reset('123456')).envelope.code).toBe(0)
+    expect((await reset('123456')).envelope.code).toBe(100105)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(100102)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: 'N3wPass!' })).envelope.code).toBe(0)
+  })
+
+  it('lifts a lock once the lock time is over', async () => {
+    await settings({ passwordMaxAttempts: 1, passwordLockMs: 30 })
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: 'nope' })).envelope.code).toBe(100106)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(100106)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(0)
+  })
+
   it('rotates the pair on refresh and expires access tokens after the configured lifetime', async () => {
     await fetch(`${running.url}/__control/settings`, {
       method: 'POST',

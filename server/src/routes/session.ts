@@ -1,19 +1,23 @@
 import type { FastifyRequest } from 'fastify'
-import type { RoutesModule, StandIn } from '../context.js'
+import type { RoutesModule } from '../context.js'
 import { publicUser, table, userByMobile, type UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { newUserRecord } from '../seed/session.js'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const SCENES = new Set(['sms_login', 'reset_password', 'deactivate'])
-const MAX_PASSWORD_ATTEMPTS = 5
-const LOCK_MS = 30 * 60 * 1000
 
-/** The codes "sent", per number, so tests can see what a sign-in step asked for. */
+/**
+ * The last code "sent" to a number, so tests can see what a sign-in step asked for. A code serves
+ * only the scene it was sent for, until it expires or a newer code replaces it; a reset or a
+ * deactivation uses it up, while a sign-in code may sign the number in again (tests that sign one
+ * number in twice within the resend spacing rely on it).
+ */
 interface SentCode {
   code: string
   scene: string
   sent_at: string
+  expires_at: string
 }
 
 interface PasswordAttempts {
@@ -34,9 +38,7 @@ function checkMobile(mobile: string): void {
   if (!MOBILE.test(mobile)) throw fail.badInput('请输入正确的手机号')
 }
 
-function checkCode(standIn: StandIn, code: string): void {
-  if (code !== standIn.settings.smsCode) throw new ApiFailure(100105, '验证码错误或已过期')
-}
+const WRONG_CODE = () => new ApiFailure(100105, '验证码错误或已过期')
 
 function checkPassword(password: string): void {
   if (password.length < 6 || password.length > 20) throw fail.badInput('密码长度 6-20 位')
@@ -109,11 +111,30 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
   const sentCodes = () => table(standIn.db, 'smsCodes', () => new Map<string, SentCode>())
   const attempts = () => table(standIn.db, 'passwordAttempts', () => new Map<string, PasswordAttempts>())
 
+  /** A code is good only for the number and scene it was sent for, and only until it expires. */
+  function checkCode(mobile: string, scene: string, code: string): void {
+    const sent = sentCodes().get(mobile)
+    const valid = sent !== undefined && sent.scene === scene && Date.parse(sent.expires_at) > Date.now()
+    if (!valid || code !== sent.code) throw WRONG_CODE()
+  }
+
   app.post('/api/v1/auth/sms/send', async (request) => {
-    const { mobile, scene } = body(request)
-    checkMobile(text(mobile))
-    if (!SCENES.has(text(scene))) throw fail.badInput()
-    sentCodes().set(text(mobile), { code: standIn.settings.smsCode, scene: text(scene), sent_at: new Date().toISOString() })
+    const input = body(request)
+    const mobile = text(input.mobile)
+    const scene = text(input.scene)
+    checkMobile(mobile)
+    if (!SCENES.has(scene)) throw fail.badInput()
+    const previous = sentCodes().get(mobile)
+    const now = Date.now()
+    if (previous && now - Date.parse(previous.sent_at) < standIn.settings.smsResendIntervalMs) {
+      throw new ApiFailure(100104, '验证码发送过于频繁，60秒后重试')
+    }
+    sentCodes().set(mobile, {
+      code: standIn.settings.smsCode,
+      scene,
+      sent_at: new Date(now).toISOString(),
+      expires_at: new Date(now + standIn.settings.smsCodeTtlMs).toISOString(),
+    })
     return ok(null)
   })
 
@@ -121,7 +142,7 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     const input = body(request)
     const mobile = text(input.mobile)
     checkMobile(mobile)
-    checkCode(standIn, text(input.verify_code))
+    checkCode(mobile, 'sms_login', text(input.verify_code))
     let user = userByMobile(standIn.db, mobile)
     if (!user) {
       // A number signs up on its first SMS sign-in, with the profile still to fill in.
@@ -139,16 +160,17 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     const user = userByMobile(standIn.db, mobile)
     if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
     checkNotBanned(user)
+    const { passwordMaxAttempts, passwordLockMs } = standIn.settings
     const record = attempts().get(mobile) ?? { failures: 0, lockedUntil: 0 }
     if (record.lockedUntil > Date.now()) throw new ApiFailure(100106, '密码错误次数过多，账号已锁定30分钟')
     if (!user.password || text(input.password) !== user.password) {
       record.failures += 1
-      if (record.failures >= MAX_PASSWORD_ATTEMPTS) {
-        attempts().set(mobile, { failures: 0, lockedUntil: Date.now() + LOCK_MS })
+      if (record.failures >= passwordMaxAttempts) {
+        attempts().set(mobile, { failures: 0, lockedUntil: Date.now() + passwordLockMs })
         throw new ApiFailure(100106, '密码错误次数过多，账号已锁定30分钟')
       }
       attempts().set(mobile, record)
-      throw new ApiFailure(100102, '手机号或密码错误', { remaining_attempts: MAX_PASSWORD_ATTEMPTS - record.failures })
+      throw new ApiFailure(100102, '手机号或密码错误', { remaining_attempts: passwordMaxAttempts - record.failures })
     }
     attempts().delete(mobile)
     return ok(standIn.tokens.issue(user.user_id))
@@ -160,9 +182,10 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     checkMobile(mobile)
     const user = userByMobile(standIn.db, mobile)
     if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
-    checkCode(standIn, text(input.verify_code))
+    checkCode(mobile, 'reset_password', text(input.verify_code))
     checkPassword(text(input.new_password))
     user.password = text(input.new_password)
+    sentCodes().delete(mobile)
     attempts().delete(mobile)
     standIn.tokens.revokeUser(user.user_id)
     return ok(null)
@@ -170,7 +193,8 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
 
   app.post('/api/v1/auth/deactivate', async (request) => {
     const user = standIn.requireUser(request)
-    checkCode(standIn, text(body(request).verify_code))
+    checkCode(user.mobile, 'deactivate', text(body(request).verify_code))
+    sentCodes().delete(user.mobile)
     standIn.db.users.delete(user.user_id)
     standIn.tokens.revokeUser(user.user_id)
     return ok(null)

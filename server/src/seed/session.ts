@@ -5,6 +5,8 @@ import type { UserRecord } from '../db.js'
 export const SEEDED_MOBILES = {
   user: '13800000001',
   admin: '13800000002',
+  /** Banned: every sign-in is refused with 100103. */
+  banned: '13800000003',
   newcomer: '13800000009',
 } as const
 
@@ -31,7 +33,7 @@ export function newUserRecord(userId: number, mobile: string): UserRecord {
   }
 }
 
-/** One signed-up user with a password, one administrator. */
+/** One signed-up user with a password, one administrator, one banned account. */
 export const sessionSeed: SeedModule = (db) => {
   const user: UserRecord = {
     ...newUserRecord(100001, SEEDED_MOBILES.user),
@@ -53,6 +55,14 @@ export const sessionSeed: SeedModule = (db) => {
     avatar_url: '🦊',
     is_admin: true,
   }
+  const banned: UserRecord = {
+    ...newUserRecord(100003, SEEDED_MOBILES.banned),
+    nickname: '封禁用户',
+    avatar_url: '🚫',
+    password: SEEDED_PASSWORD,
+    banned: true,
+  }
   db.users.set(user.user_id, user)
   db.users.set(admin.user_id, admin)
+  db.users.set(banned.user_id, banned)
 }

@@ -1,6 +1,62 @@
 /** Account and settings: sign-in, onboarding, settings and their sheets, deactivation, membership. */
-export default {
-  // Avatar and number pickers, profile sheets, onboarding and personal settings.
+import { mergeMessages } from '../merge'
+
+/** The sign-in widgets, SMS and password sign-in, the password reset. */
+const signIn = {
+  common: {
+    PhoneInput: {
+      '2074bf': '清空手机号',
+    },
+    LoginTopbar: {
+      adf465: '帮助',
+    },
+    LoginDoneToast: {
+      '299131': '登录成功',
+      '0c8942': '即将进入「今日」页…',
+    },
+  },
+  auth: {
+    smsLogin: {
+      '141d8c': '我已阅读并同意',
+      '8f31a4': '《用户协议》',
+      a09ce1: '《隐私政策》',
+      b82476: '请先阅读并同意《用户协议》《隐私政策》',
+      '1f2375': '请输入正确的手机号',
+      '4ef835': '暂仅支持中国大陆手机号',
+    },
+    codeStep: {
+      resendCountdown: '重新获取 ({sec}s)',
+      a1edc3: '重新获取验证码',
+    },
+    passwordLogin: {
+      '5f2ebe': '密码登录',
+      '4ef835': '暂仅支持中国大陆手机号',
+      '97fa77': '请输入登录密码',
+      '2560fd': '显示/隐藏密码',
+      '141d8c': '我已阅读并同意',
+      '8f31a4': '《用户协议》',
+      a09ce1: '《隐私政策》',
+      '21f1e8': '登录',
+      c4cb84: '验证码登录',
+      f1f6e5: '忘记密码？',
+      b82476: '请先阅读并同意《用户协议》《隐私政策》',
+      '1f2375': '请输入正确的手机号',
+      '15cdb4': '密码长度 6-20 位',
+    },
+    setPasswordStep: {
+      '23ba22': '请输入新密码',
+      '746d85': '切换可见',
+      eb82e7: '请再次输入新密码',
+      '9d342a': '长度 6-20 位',
+      e6778c: '两次输入一致',
+      '2c3a41': '密码已重置，请重新登录',
+      cba0e1: '跳过，下次再设置',
+    },
+  },
+}
+
+/** Avatar and number pickers, onboarding, the profile sheets and personal settings. */
+const profileSettings = {
   common: {
     EmojiAvatarPicker: {
       '2f7305': '选择头像',
@@ -140,3 +196,5 @@ export default {
     },
   },
 }
+
+export default mergeMessages(signIn, profileSettings)
