@@ -6,12 +6,27 @@ import type { RoutesModule, SeedModule } from './context.js'
 import { bridgeRoutes } from './routes/bridge.js'
 import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
+import { growthRoutes } from './routes/growth.js'
+import { levelsRoutes } from './routes/levels.js'
 import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
+import { socialRoutes } from './routes/social.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
+import { growthSeed } from './seed/growth.js'
+import { levelsSeed } from './seed/levels.js'
 import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
+import { socialSeed } from './seed/social.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, profileSeed]
-export const routesModules: RoutesModule[] = [coreRoutes, sessionRoutes, crashRoutes, bridgeRoutes, profileRoutes]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, profileSeed]
+export const routesModules: RoutesModule[] = [
+  coreRoutes,
+  sessionRoutes,
+  crashRoutes,
+  bridgeRoutes,
+  growthRoutes,
+  levelsRoutes,
+  socialRoutes,
+  profileRoutes,
+]

@@ -1,11 +1,14 @@
 import { mergeMessages } from '../merge'
 import account from './account'
 import bridge from './bridge'
+import bugreport from './bugreport'
 import core from './core'
+import growth from './growth'
+import levels from './levels'
 import navigation from './navigation'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, core, navigation }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
