@@ -11,6 +11,7 @@ import { levelsRoutes } from './routes/levels.js'
 import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
+import { updateRoutes } from './routes/update.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
@@ -18,8 +19,9 @@ import { levelsSeed } from './seed/levels.js'
 import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
+import { updateSeed } from './seed/update.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, profileSeed]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, updateSeed, profileSeed]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
   sessionRoutes,
@@ -28,5 +30,6 @@ export const routesModules: RoutesModule[] = [
   growthRoutes,
   levelsRoutes,
   socialRoutes,
+  updateRoutes,
   profileRoutes,
 ]

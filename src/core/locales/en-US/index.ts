@@ -6,9 +6,10 @@ import core from './core'
 import growth from './growth'
 import levels from './levels'
 import navigation from './navigation'
+import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))

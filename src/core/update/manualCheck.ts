@@ -1,0 +1,66 @@
+/**
+ * The settings page's update check. It asks the update service directly, outside the shared
+ * HTTP client: no session token, no client headers, no central toasts, no retry.
+ */
+import { getH5RuntimeInfo } from '@/bridge'
+import { apiBaseUrl } from '@/core/config'
+import { translate } from '@/core/i18n'
+import { isRecord } from '@/core/stores/storedState'
+import { runUpdateDialog } from './updateDialog'
+import { updateToast } from './updateToast'
+
+export const UPDATE_CHECK_PATH = '/api/v1/app/update-check'
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The HTTP client's server: the configured origin, or the page's own when that is left empty. */
+function updateServiceBase(): string {
+  const configured = apiBaseUrl()
+  if (configured) return configured
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+}
+
+export async function checkAppUpdateManually(): Promise<void> {
+  const runtime = await getH5RuntimeInfo()
+  const info = isRecord(runtime.data) ? runtime.data : null
+  const versionCode = info?.nativeVersionCode
+  if (runtime.code !== 0 || !info || typeof versionCode !== 'number' || !Number.isFinite(versionCode)) {
+    updateToast(translate('useAppUpdate.56c352'))
+    return
+  }
+  const base = updateServiceBase().replace(/\/+$/, '')
+  if (!base) {
+    updateToast(translate('useAppUpdate.e1d650'))
+    return
+  }
+  const versionName = text(info.nativeVersionName)
+  const query = new URLSearchParams([
+    ['platform', 'android'],
+    ['package_name', text(info.nativeApplicationId)],
+    ['channel', text(info.nativeChannel)],
+    ['version_code', String(versionCode)],
+    ['version_name', versionName],
+  ])
+
+  let body: unknown
+  try {
+    const response = await fetch(`${base}${UPDATE_CHECK_PATH}?${query.toString()}`, { headers: { Accept: 'application/json' } })
+    if (!response.ok) {
+      updateToast(`检查失败 (HTTP ${response.status})`)
+      return
+    }
+    body = await response.json()
+  } catch {
+    updateToast(translate('useAppUpdate.9fd900'))
+    return
+  }
+  if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) {
+    updateToast(translate('useAppUpdate.ccf591'))
+    return
+  }
+  if (body.data.has_update !== true) {
+    updateToast(`已是最新版本 v${versionName}`)
+    return
+  }
+  await runUpdateDialog(body.data)
+}
