@@ -26,7 +26,7 @@ function withoutEdit(current: UserInfo, patch: ProfileUpdate, before: UserInfo):
 
 /** A refusal the HTTP client has already toasted with its reason; a second toast would hide it. */
 function alreadyReported(failure: unknown): boolean {
-  return failure instanceof ApiError && !silentErrorCodes.has(failure.code)
+  return failure instanceof ApiError && (failure.code === undefined || !silentErrorCodes.has(failure.code))
 }
 
 /** Resolves true when the server took the edit; never rejects. */
