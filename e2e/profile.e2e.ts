@@ -32,6 +32,8 @@ async function session(request: APIRequestContext, baseURL: string, mobile = '13
   }
 }
 
+type NavWindow = Window & { __zentrixNavigation: { controller: { back(options: { source: string }): Promise<boolean> } } }
+
 const toast = (page: Page) => page.locator('.van-toast')
 const wheel = (page: Page, title: string) => page.getByTestId(`wheel-picker-${title}`)
 
@@ -170,6 +172,12 @@ test('English: the texts switch at once, the host is told, and the choice surviv
   await page.getByTestId('language-sheet-en-US').click()
   await expect(page.getByTestId('language-sheet')).toBeHidden()
   await expect(toast(page)).toHaveCount(0)
+
+  // A language without texts of its own is stored, and its toast falls back to Chinese.
+  await page.getByTestId('settings-language').click()
+  await page.getByTestId('language-sheet-ja-JP').click()
+  await expect(toast(page)).toHaveText('已切换为 日本語')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ja-JP')
 })
 
 test('the theme switches and is kept; sign-out asks first and lands on sign-in', async ({ page, request, baseURL, openApp }) => {
@@ -246,4 +254,78 @@ test('onboarding saves the first profile in one update and goes on to Today', as
     health_tags: ['高血压关注', '失眠'],
   })
   expect(saved.avatar_url).not.toBe('')
+})
+
+test('the profile sheet saves one field per row, and the password sheet sets a password', async ({
+  page,
+  request,
+  baseURL,
+  openApp,
+  control,
+}) => {
+  await openApp('/profile', await session(request, baseURL!))
+  await page.getByTestId('settings-open-profile').click()
+  const sheet = page.getByTestId('profile-edit-sheet')
+  await expect(sheet.getByTestId('profile-edit-gender')).toContainText('女')
+  await sheet.getByTestId('profile-edit-gender').click()
+  await page.locator('.van-action-sheet').getByText('男', { exact: true }).click()
+  await expect(sheet.getByTestId('profile-edit-gender')).toContainText('男')
+  await expect.poll(async () => (await control.user<{ gender: number }>(USER_ID)).gender).toBe(1)
+  await sheet.getByTestId('profile-edit-weight').click()
+  await pickOnWheel(page, '选择体重', '60.0')
+  await expect(sheet.getByTestId('profile-edit-weight')).toContainText('60.0 kg')
+  await expect.poll(async () => (await control.user<StoredUser>(USER_ID)).weight_kg).toBe(60)
+  // Back closes the sheet, not the page (the host's Back key runs this same call).
+  expect(await page.evaluate(() => (window as unknown as NavWindow).__zentrixNavigation.controller.back({ source: 'header' }))).toBe(true)
+  await expect(sheet).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/profile$/)
+
+  await page.getByTestId('settings-password').click()
+  const submit = page.getByTestId('password-submit')
+  await page.getByTestId('password-first').fill('abcde')
+  await page.getByTestId('password-second').fill('abcde')
+  await expect(submit).toBeDisabled()
+  await page.getByTestId('password-first').fill('abcdef1')
+  await page.getByTestId('password-second').fill('abcdef2')
+  await expect(submit).toBeDisabled()
+  await page.getByTestId('password-second').fill('abcdef1')
+  await page.getByTestId('password-visibility').click()
+  await expect(page.getByTestId('password-second')).toHaveAttribute('type', 'text')
+  await submit.click()
+  await expect(page.getByTestId('password-sheet')).toBeHidden()
+  await expect(toast(page)).toHaveText('密码已设置')
+  const login = await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: '13800000001', password: 'abcdef1' } })
+  expect((await login.json()).code).toBe(0)
+  await page.getByTestId('settings-password').click()
+  await expect(page.getByTestId('password-first')).toHaveValue('')
+  await expect(page.getByTestId('password-first')).toHaveAttribute('type', 'password')
+})
+
+test('the host drives the notification row and the version footer; the developer switches are kept', async ({
+  page,
+  request,
+  baseURL,
+  openApp,
+  host,
+}) => {
+  await host.install({
+    script: {
+      getNotificationPermissionStatus: { answer: { code: 0, message: 'ok', data: { status: 'not_granted' } } },
+      requestNotificationPermission: { answer: { code: -1, message: 'denied', data: null } },
+      getH5RuntimeInfo: { answer: { code: 0, message: 'ok', data: { nativeVersionName: '3.4.10', nativeVersionCode: 0 } } },
+    },
+  })
+  await openApp('/profile', await session(request, baseURL!))
+  await expect(page.getByTestId('settings-version')).toHaveText('v3.4.10 (0)')
+  await page.getByTestId('settings-notifications-on').click()
+  await expect(toast(page)).toHaveText('请前往系统设置开启通知权限')
+  await host.raise('onNotificationPermissionResult', { status: 'granted' })
+  await expect(page.getByTestId('settings-notifications')).toContainText('已开启')
+
+  await page.getByTestId('settings-bug-report-switch').click()
+  await page.getByTestId('settings-ble-debug-switch').click()
+  await page.reload()
+  await expect(page.getByTestId('settings-bug-report-switch')).toHaveAttribute('aria-checked', 'true')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}'))
+  expect(stored).toMatchObject({ bugReportEnabled: true, bleDebugToastEnabled: true })
 })
