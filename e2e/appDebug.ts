@@ -14,6 +14,7 @@ export interface AppDebug {
   api: typeof api
   stores: { user: () => ReturnType<typeof useUserStore>; app: () => ReturnType<typeof useAppStore> }
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
+  update: { checkAppUpdateManually: () => Promise<void> }
 }
 
 export type DebugWindow = Window & { __zentrixDebug: AppDebug }

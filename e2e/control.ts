@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import type { Fault } from '../server/src/faults'
+import type { AppRelease } from '../server/src/seed/update'
 import type { Settings } from '../server/src/settings'
 
 /** The stand-in's test-control API, as tests use it. */
@@ -65,5 +66,10 @@ export class Control {
 
   user<T = unknown>(id: number): Promise<T> {
     return this.get<T>(`/users/${id}`)
+  }
+
+  /** Replaces fields of the release the update check offers (until the next reset). */
+  appRelease(release: Partial<AppRelease>): Promise<AppRelease> {
+    return this.post('/app-release', release)
   }
 }

@@ -45,7 +45,7 @@ export function installNetworkStatus(pinia: Pinia): void {
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
  * the store container, the router, the HTTP helpers, the auth and user REST operations, the two
- * core stores and the locale switch.
+ * core stores, the locale switch and the settings page's update check.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -56,6 +56,7 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
     api,
     stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
     locale: { setAppLocale, translate },
+    update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
   })
 }
 

@@ -17,6 +17,7 @@ export * from './healthCache'
 export * from './api'
 export { useDeviceStore, sanitizeBoundDevice, type BleState } from './stores/device'
 export * from './useConnectionStatus'
+export { ringProductImage } from './ringProductImage'
 export type { MockConsoleHandle } from './mock'
 
 import { installMockConsoleHandle } from './mock'

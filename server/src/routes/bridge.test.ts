@@ -72,6 +72,16 @@ describe('stand-in ring routes', () => {
     expect((await bind(otherRing.user_id, 'AABBCCDDEEFF', 'AA:BB:CC:DD:EE:FF')).code).toBe(0)
   })
 
+  it('names the other account first when both conflicts hold, and a forced rebind settles both', async () => {
+    const both = await bind(ringA.user_id, SEEDED_RINGS.b.device_sn, SEEDED_RINGS.b.device_mac)
+    expect(both).toMatchObject({ code: 100202, data: { occupied_by: { nickname: '陈默' } } })
+    expect((await bind(ringA.user_id, SEEDED_RINGS.b.device_sn, SEEDED_RINGS.b.device_mac, true)).code).toBe(0)
+    expect((await call('GET', '/api/v1/devices/current', ringA.user_id)).data).toMatchObject({ device_sn: '112233445566' })
+    expect((await call('GET', '/api/v1/devices/current', otherRing.user_id)).code).toBe(100201)
+    // The user's former ring is nobody's now.
+    expect((await bind(noRing.user_id, SEEDED_RINGS.a.device_sn, SEEDED_RINGS.a.device_mac)).code).toBe(0)
+  })
+
   it('unbinds only the user’s own ring', async () => {
     expect((await call('POST', '/api/v1/devices/unbind', noRing.user_id, { device_id: SEEDED_RINGS.a.device_id })).code).toBe(40400)
     expect((await call('POST', '/api/v1/devices/unbind', ringA.user_id, { device_id: SEEDED_RINGS.a.device_id })).code).toBe(0)

@@ -1,0 +1,36 @@
+/**
+ * After a first bind the app asks once for the notification permission, because ring alerts
+ * (abnormal heart rate, low battery) arrive as notifications. Nothing here is ever shown as a failure.
+ */
+import { getNotificationPermissionStatus, requestNotificationPermission } from './methods'
+
+export const NOTIFICATION_PERMISSION_ASKED_KEY = 'zentrix:notif_perm_asked'
+
+export const NOTIFICATION_PERMISSION_REASON =
+  '你已绑定戒指，Zentrix 会在心率异常、设备电量低等场景通过通知及时提醒你。不会用于营销推广。'
+
+function readAskedMark(): string | null | undefined {
+  try {
+    return localStorage.getItem(NOTIFICATION_PERMISSION_ASKED_KEY)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Asks only while the permission is "not_granted" and only once per install: the mark is written
+ * only after a request the host took, so a bind made while the permission was granted asks later.
+ */
+export async function askNotificationPermissionOnce(): Promise<void> {
+  const asked = readAskedMark()
+  // Unreadable storage could not keep the mark either, and asking at every bind would nag.
+  if (asked === undefined || asked === '1') return
+  try {
+    if ((await getNotificationPermissionStatus()) !== 'not_granted') return
+    const answer = await requestNotificationPermission(NOTIFICATION_PERMISSION_REASON)
+    if (answer.code !== 0) return
+    localStorage.setItem(NOTIFICATION_PERMISSION_ASKED_KEY, '1')
+  } catch {
+    // A full or locked storage only means we may ask again after a later bind.
+  }
+}
