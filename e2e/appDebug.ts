@@ -6,13 +6,30 @@ import type { Page } from '@playwright/test'
 import type * as api from '../src/core/api'
 import type * as http from '../src/core/http'
 import type { AppLocale } from '../src/core/i18n'
+import type { useDeviceStore } from '../src/bridge/stores/device'
 import type { useAppStore } from '../src/core/stores/app'
+import type { useNotificationStore } from '../src/core/stores/notification'
 import type { useUserStore } from '../src/core/stores/user'
+import type { useGamificationStore } from '../src/growth/stores/gamification'
+import type { useHarvestStore } from '../src/growth/stores/harvest'
+import type { useLevelStore } from '../src/levels/stores/level'
+import type { useSocialStore } from '../src/social/stores/social'
+import type { useHealthStore } from '../src/today/stores/health'
 
 export interface AppDebug {
   http: Pick<typeof http, 'httpGet' | 'httpPost' | 'httpPut' | 'httpDelete' | 'httpClient'>
   api: typeof api
-  stores: { user: () => ReturnType<typeof useUserStore>; app: () => ReturnType<typeof useAppStore> }
+  stores: {
+    user: () => ReturnType<typeof useUserStore>
+    app: () => ReturnType<typeof useAppStore>
+    notification: () => ReturnType<typeof useNotificationStore>
+    device: () => ReturnType<typeof useDeviceStore>
+    gamification: () => ReturnType<typeof useGamificationStore>
+    harvest: () => ReturnType<typeof useHarvestStore>
+    health: () => ReturnType<typeof useHealthStore>
+    level: () => ReturnType<typeof useLevelStore>
+    social: () => ReturnType<typeof useSocialStore>
+  }
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
   update: { checkAppUpdateManually: () => Promise<void> }
 }
@@ -24,7 +41,10 @@ export async function signInThroughStores(page: Page, mobile: string, code = '12
   await page.evaluate(
     async ([m, c]) => {
       const debug = (window as unknown as DebugWindow).__zentrixDebug
-      await debug.api.sendSmsCode({ mobile: m, scene: 'sms_login' })
+      // A second sign-in of one number within the stand-in's resend spacing reuses the code sent before.
+      await debug.api.sendSmsCode({ mobile: m, scene: 'sms_login' }).catch((error: { code?: number }) => {
+        if (error.code !== 100104) throw error
+      })
       const { data } = await debug.api.smsLogin({ mobile: m, verify_code: c })
       const user = debug.stores.user()
       user.setToken(data.access_token, data.refresh_token)

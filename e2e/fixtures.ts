@@ -11,15 +11,32 @@ import { ScriptedHost } from './scriptedHost'
 export interface StoragePreset {
   local?: Record<string, string | object>
   session?: Record<string, string | object>
+  /**
+   * The first-run privacy dialog covers every page until agreed to, so every launch presets the
+   * agreement unless a test about the dialog itself sets this to false.
+   */
+  privacyConsent?: boolean
 }
+
+/** Local storage key of the first-run privacy agreement. */
+export const PRIVACY_CONSENT_KEY = 'app-privacy-consent'
 
 interface TestFixtures {
   control: Control
   host: ScriptedHost
-  /** Opens a hash route of the app, after presetting storage when asked. */
+  /** Opens a hash route of the app, after presetting storage (the privacy agreement by default). */
   openApp: (route?: string, preset?: StoragePreset) => Promise<void>
   /** Console lines of the page, for tests that check what the app logs. */
   consoleLines: string[]
+}
+
+interface TestOptions {
+  /**
+   * Pushed pages slide for 300 ms, during which the page left and the page entered are both in
+   * the document. Off by default (the demo build skips the slides), so a page's test ids are never
+   * found twice; tests of the slides turn it on with `test.use({ pageSlides: true })`.
+   */
+  pageSlides: boolean
 }
 
 interface WorkerFixtures {
@@ -29,16 +46,26 @@ interface WorkerFixtures {
 const appDir = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-demo', import.meta.url))
 
 async function presetStorage(page: Page, preset: StoragePreset): Promise<void> {
+  const local = { ...(preset.privacyConsent === false ? {} : { [PRIVACY_CONSENT_KEY]: 'true' }), ...(preset.local ?? {}) }
+  if (Object.keys(local).length === 0 && !preset.session) return
   // A page of the app's origin that runs no app code, so storage is set before the app's first load.
   await page.goto('/version.json')
-  await page.evaluate((p) => {
-    const text = (v: string | object) => (typeof v === 'string' ? v : JSON.stringify(v))
-    for (const [k, v] of Object.entries(p.local ?? {})) localStorage.setItem(k, text(v))
-    for (const [k, v] of Object.entries(p.session ?? {})) sessionStorage.setItem(k, text(v))
-  }, preset)
+  await page.evaluate(
+    (p) => {
+      const text = (v: string | object) => (typeof v === 'string' ? v : JSON.stringify(v))
+      for (const [k, v] of Object.entries(p.local)) localStorage.setItem(k, text(v))
+      for (const [k, v] of Object.entries(p.session ?? {})) sessionStorage.setItem(k, text(v))
+    },
+    { local, session: preset.session },
+  )
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<TestFixtures & TestOptions, WorkerFixtures>({
+  pageSlides: [false, { option: true }],
+  page: async ({ page, pageSlides }, use) => {
+    if (!pageSlides) await page.addInitScript(() => ((window as { __zentrixNoPageSlides?: boolean }).__zentrixNoPageSlides = true))
+    await use(page)
+  },
   standIn: [
     async ({}, use) => {
       const running = await startStandIn(0, { appDir })
@@ -64,8 +91,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(lines)
   },
   openApp: async ({ page, control: _control }, use) => {
-    await use(async (route = '/', preset) => {
-      if (preset) await presetStorage(page, preset)
+    await use(async (route = '/', preset = {}) => {
+      await presetStorage(page, preset)
       await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
     })
   },

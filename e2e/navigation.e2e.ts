@@ -222,7 +222,7 @@ test.describe('without a host', () => {
 test.describe('the guard', () => {
   test('a guarded route sends a signed-out user to sign-in with the page asked for', async ({ page, openApp }) => {
     await openApp('/profile')
-    await expect(title(page)).toHaveText('登录')
+    await expect(page.getByTestId('login-sms')).toBeVisible()
     await expect(page).toHaveURL(/#\/login\/sms\?redirect=\/profile$/)
     await expect(page).toHaveTitle('登录 - Zentrix')
     expect(await model(page)).toMatchObject({ stackMode: 'standalone', standaloneStack: ['/login/sms?redirect=/profile'], canGoBack: false })

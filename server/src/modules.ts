@@ -8,6 +8,7 @@ import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
 import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
+import { notificationsRoutes } from './routes/notifications.js'
 import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
@@ -16,12 +17,24 @@ import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
+import { notificationsSeed } from './seed/notifications.js'
 import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
 
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, updateSeed, profileSeed]
+// The notification seed reads the users, so it runs after the modules that create them.
+export const seedModules: SeedModule[] = [
+  coreSeed,
+  sessionSeed,
+  bridgeSeed,
+  growthSeed,
+  levelsSeed,
+  socialSeed,
+  updateSeed,
+  profileSeed,
+  notificationsSeed,
+]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
   sessionRoutes,
@@ -32,4 +45,5 @@ export const routesModules: RoutesModule[] = [
   socialRoutes,
   updateRoutes,
   profileRoutes,
+  notificationsRoutes,
 ]

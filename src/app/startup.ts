@@ -13,11 +13,16 @@ import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
 import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
 import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18n'
-import { subscribeAndroidBack } from '@/core/navigation/androidBack'
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
+import { useNotificationStore } from '@/core/stores/notification'
 import { useUserStore } from '@/core/stores/user'
+import { useGamificationStore } from '@/growth/stores/gamification'
+import { useHarvestStore } from '@/growth/stores/harvest'
+import { useLevelStore } from '@/levels/stores/level'
+import { useSocialStore } from '@/social/stores/social'
+import { useHealthStore } from '@/today/stores/health'
 import App from './App.vue'
 import { exposeDebugHandle } from './debugHandle'
 
@@ -44,8 +49,8 @@ export function installNetworkStatus(pinia: Pinia): void {
 
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
- * the store container, the router, the HTTP helpers, the auth and user REST operations, the two
- * core stores, the locale switch and the settings page's update check.
+ * the store container, the router, the HTTP helpers, the auth and user REST operations, the
+ * session-wide stores, the locale switch and the settings page's update check.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -54,7 +59,17 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
     router,
     http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
     api,
-    stores: { user: () => useUserStore(pinia), app: () => useAppStore(pinia) },
+    stores: {
+      user: () => useUserStore(pinia),
+      app: () => useAppStore(pinia),
+      notification: () => useNotificationStore(pinia),
+      device: () => useDeviceStore(pinia),
+      gamification: () => useGamificationStore(pinia),
+      harvest: () => useHarvestStore(pinia),
+      health: () => useHealthStore(pinia),
+      level: () => useLevelStore(pinia),
+      social: () => useSocialStore(pinia),
+    },
     locale: { setAppLocale, translate },
     update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
   })
@@ -76,8 +91,7 @@ export async function startApp(): Promise<VueApp> {
   installGlobalErrorHandler(app)
   installNetworkStatus(pinia)
   if (MOCK_BRIDGE_ENABLED) exposeSessionDebugHandle(pinia)
+  // The root screen subscribes to the host's events (Back among them) once it is mounted.
   app.mount('#app')
-  // The root screen takes this subscription over once it exists.
-  subscribeAndroidBack()
   return app
 }

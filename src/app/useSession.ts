@@ -1,0 +1,107 @@
+/**
+ * The session's wiring, owned by the root screen: the access token starts and stops the realtime
+ * connection and the ring's callbacks, a sign-out resets every per-user store, and the host hears
+ * every token change for its push messages. Also starts crash reporting and the recording once
+ * sign-in accepts the privacy terms.
+ */
+import { watch, type App } from 'vue'
+import type { Router } from 'vue-router'
+import { disconnectDevice, handleNativeLogout, updatePushLogin } from '@/bridge'
+import { useDeviceStore } from '@/bridge/stores/device'
+import { replayBuffer } from '@/bugreport/replayBuffer'
+import { useChallengeStore } from '@/challenges/stores/challenge'
+import { initCrashReporting, isCrashReportingEnabled } from '@/core/crash'
+import { registerRealtimeHandlers } from '@/core/realtime/handlers'
+import { realtimeClient } from '@/core/realtime/realtimeClient'
+import { useAppStore } from '@/core/stores/app'
+import { useNotificationStore } from '@/core/stores/notification'
+import { useUserStore } from '@/core/stores/user'
+import { useGamificationStore } from '@/growth/stores/gamification'
+import { useHarvestStore } from '@/growth/stores/harvest'
+import { useLevelStore } from '@/levels/stores/level'
+import { useSocialStore } from '@/social/stores/social'
+import { useHealthStore } from '@/today/stores/health'
+import { useHomeContextStore } from '@/today/stores/homeContext'
+import { useHomeRingsStore } from '@/today/stores/homeRings'
+
+/** The stores holding one account's data, reset in this order at sign-out. */
+const sessionStores: ReadonlyArray<readonly [name: string, use: () => { reset(): void }]> = [
+  ['health', useHealthStore],
+  ['gamification', useGamificationStore],
+  ['harvest', useHarvestStore],
+  ['level', useLevelStore],
+  ['notification', useNotificationStore],
+  ['homeContext', useHomeContextStore],
+  ['homeRings', useHomeRingsStore],
+  ['social', useSocialStore],
+  ['challenge', useChallengeStore],
+]
+
+/** Host calls on this path are optional: without a host, or when it fails, the app goes on. */
+function tellHost(call: () => Promise<unknown>): void {
+  try {
+    void call().catch(() => undefined)
+  } catch {
+    // Same as a failed answer.
+  }
+}
+
+function resetSessionStores(): void {
+  for (const [name, use] of sessionStores) {
+    // One store failing to reset must not leave the next account the others' data.
+    try {
+      use().reset()
+    } catch (error) {
+      console.error(`[session] reset of ${name} failed`, error)
+    }
+  }
+}
+
+/** Watches the access token for the root screen's whole life, from the token found at launch on. */
+export function useSessionLifecycle(): void {
+  const user = useUserStore()
+  const device = useDeviceStore()
+  let running = false
+  // Starts false at every page load, so a launch without a session resets nothing.
+  let hadSession = false
+
+  watch(
+    () => user.token,
+    (token) => {
+      if (token && !running) {
+        // Realtime handlers register once per run of the app, however many sign-ins follow.
+        registerRealtimeHandlers()
+        realtimeClient.connect()
+        device.registerBridgeCallbacks()
+        tellHost(() => device.refreshBluetoothEnabled())
+        running = true
+        hadSession = true
+      } else if (!token) {
+        realtimeClient.disconnect()
+        if (hadSession) {
+          tellHost(disconnectDevice)
+          device.clearDevice()
+          resetSessionStores()
+        }
+        running = false
+      }
+      // A refreshed token reaches the host too; the open socket carries on as it is.
+      if (token) tellHost(() => updatePushLogin(token))
+      else tellHost(handleNativeLogout)
+    },
+    { immediate: true },
+  )
+}
+
+/** A `privacyAccepted` already set at launch was handled by start-up; this is for a later sign-in. */
+export function usePrivacyAcceptance(app: App, router: Router): void {
+  const appStore = useAppStore()
+  watch(
+    () => appStore.privacyAccepted,
+    async (accepted, before) => {
+      if (!accepted || before) return
+      await initCrashReporting(app, router)
+      if (isCrashReportingEnabled()) replayBuffer.start()
+    },
+  )
+}
