@@ -166,8 +166,9 @@ test.describe('opened pushes', () => {
     await openApp('/social', await storedSession(request, baseURL!))
     await expect(title(page)).toHaveText('预警列表')
     expect(await page.evaluate(() => (window as unknown as RootWindow).__zentrixNavigation.model().tabStacks.home)).toEqual(['/home', '/alert-list'])
-    // Alerts have their own list; the centre holds no entry for them.
-    expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)).toEqual([])
+    // Alerts have their own list; the centre holds no entry for them (the server's list came with the socket).
+    const items = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)
+    expect(items.filter((item) => item.event === 'alert.created')).toEqual([])
 
     await host.raise('onAndroidBack', { backId: 1 })
     await expect(title(page)).toHaveText('首页')
@@ -178,8 +179,12 @@ test.describe('opened pushes', () => {
     await host.install()
     await openApp('/health', await storedSession(request, baseURL!))
     await expect(title(page)).toHaveText('维度')
+    // The list the socket reads at its open would replace an item added before it arrives.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications.length))
+      .toBeGreaterThan(0)
     await host.raise('onPushOpen', { event: 'device_low_battery_5', battery: 5 })
-    await expect(title(page)).toHaveText('Message Detail')
+    await expect(title(page)).toHaveText('设备提醒')
     expect(await route(page)).toMatchObject({ path: '/notifications/detail/ring-battery' })
     const [item] = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)
     expect(item).toMatchObject({ event: 'device_low_battery_5', category: 'system', title: '系统通知', read: false })
@@ -204,11 +209,11 @@ test.describe('tab bar', () => {
     await openApp('/home', await storedSession(request, baseURL!))
     const bar = page.getByTestId('app-tabbar')
     await expect(bar).toHaveAttribute('aria-label', '主导航')
-    await expect(bar.getByRole('button')).toHaveText(['今日', '维度', '关心', '收获'])
+    // The seeded account has one friend request waiting: the social tab carries its badge.
+    await expect(bar.getByRole('button')).toHaveText(['今日', '维度', /^\d*关心$/, '收获'])
     await expect(page.getByTestId('app-tab-home')).toHaveAttribute('aria-current', 'page')
-    await expect(page.getByTestId('app-tab-badge')).toHaveCount(0)
-    // The seeded user has one friend request waiting.
-    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.social().loadApplications())
+    // The socket's open loads the friend requests; only the social tab carries a badge.
+    await expect(page.getByTestId('app-tab-badge')).toHaveCount(1)
     await expect(page.getByTestId('app-tab-social').getByTestId('app-tab-badge')).toHaveText('1')
     await expect(page.getByTestId('app-tab-badge')).toHaveAttribute('aria-label', '1 条未读')
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const order: string[] = []
 const crash = vi.hoisted(() => ({
@@ -32,6 +32,11 @@ async function launch(stored: Record<string, unknown>): Promise<{ startup: Start
   order.push(`mounted replay=${String(replayBuffer.started)}`)
   return { startup, started }
 }
+
+// Each launch loads the whole app afresh; compiling it once up front keeps that out of the tests.
+beforeAll(async () => {
+  await import('./startup')
+})
 
 beforeEach(() => {
   order.length = 0

@@ -24,7 +24,7 @@ export function apiBaseUrl(): string {
 
 /** The server-events socket address. */
 export function wsUrl(): string {
-  const configured = import.meta.env.VITE_WS_URL ?? ''
+  const configured = (import.meta.env.VITE_WS_URL ?? '').trim()
   if (configured) return configured
   const base = apiBaseUrl() || pageLocation().origin
   return `${base.replace(/^http/, 'ws')}/ws/v1/connect`

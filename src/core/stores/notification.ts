@@ -6,6 +6,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getNotifications, markAllNotificationsRead, markNotificationRead, type ServerNotification } from '../notifications/api'
+import { localNotificationId } from '../notifications/localId'
 import { isRecord, storedSerializer } from './storedState'
 
 export type NotificationCategory = 'friend' | 'level' | 'health' | 'system'
@@ -181,7 +182,7 @@ export const useNotificationStore = defineStore(
       if (IGNORED_NOTIFICATION_EVENTS.has(event)) return
       const now = new Date()
       const item: NotificationItem = {
-        id: `${event}-${now.getTime()}`,
+        id: localNotificationId(event, now.getTime(), (id) => notifications.value.some((n) => n.id === id)),
         category: categoryForEvent(event),
         event,
         title,

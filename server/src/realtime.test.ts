@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startStandIn, type RunningStandIn } from './app'
+import { SEEDED_MOBILES } from './seed/session'
+
+describe('stand-in server-events socket', () => {
+  let running: RunningStandIn
+  beforeAll(async () => {
+    running = await startStandIn(0)
+  })
+  afterAll(async () => {
+    await running.close()
+  })
+  beforeEach(async () => {
+    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
+  })
+
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${running.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return ((await response.json()) as { data: Record<string, unknown> }).data
+  }
+
+  async function signIn(): Promise<{ token: string; userId: number }> {
+    await post('/api/v1/auth/sms/send', { mobile: SEEDED_MOBILES.user, scene: 'sms_login' })
+    const pair = await post('/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.user, verify_code: '123456' })
+    const token = String(pair.access_token)
+    const me = await fetch(`${running.url}/api/v1/users/me`, { headers: { authorization: `Bearer ${token}` } })
+    return { token, userId: Number(((await me.json()) as { data: { user_id: number } }).data.user_id) }
+  }
+
+  /** Opens a socket; resolves with it once open, or with the refusal's status. */
+  function connect(token: string): Promise<{ ws?: WebSocket; frames: string[]; refused?: number }> {
+    const url = `${running.url.replace(/^http/, 'ws')}/ws/v1/connect?token=${encodeURIComponent(token)}`
+    return new Promise((resolve) => {
+      const ws = new WebSocket(url)
+      const frames: string[] = []
+      ws.on('message', (data) => frames.push(String(data)))
+      ws.on('open', () => resolve({ ws, frames }))
+      ws.on('unexpected-response', (_request, response) => resolve({ frames, refused: response.statusCode }))
+      ws.on('error', () => undefined)
+    })
+  }
+
+  const closed = (ws: WebSocket) => new Promise<void>((resolve) => ws.once('close', () => resolve()))
+
+  it('refuses a missing, unknown or expired token', async () => {
+    expect((await connect('')).refused).toBe(401)
+    expect((await connect('at_unknown')).refused).toBe(401)
+    await post('/__control/settings', { accessTokenTtlMs: 30 })
+    const { token } = await signIn()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    expect((await connect(token)).refused).toBe(401)
+  })
+
+  it('pushes to every open socket of the user and drops them on request', async () => {
+    const { token, userId } = await signIn()
+    const first = await connect(token)
+    const second = await connect(token)
+    expect(await post('/__control/push', { user_id: userId, event: 'xp.changed', data: { current_xp: 5 } })).toEqual({ sent: 2 })
+    expect(await post('/__control/push', { user_id: userId + 1, event: 'xp.changed', data: {} })).toEqual({ sent: 0 })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(first.frames).toEqual([JSON.stringify({ event: 'xp.changed', data: { current_xp: 5 } })])
+    expect(second.frames).toHaveLength(1)
+
+    const gone = Promise.all([closed(first.ws!), closed(second.ws!)])
+    expect(await post('/__control/drop-sockets', { user_id: userId })).toEqual({ dropped: 2 })
+    await gone
+    const open = await fetch(`${running.url}/__control/sockets?user_id=${userId}`)
+    expect(((await open.json()) as { data: unknown }).data).toEqual({ open: 0 })
+  })
+})
