@@ -32,8 +32,6 @@ async function session(request: APIRequestContext, baseURL: string, mobile = '13
   }
 }
 
-type NavWindow = Window & { __zentrixNavigation: { controller: { back(options: { source: string }): Promise<boolean> } } }
-
 const toast = (page: Page) => page.locator('.van-toast')
 const wheel = (page: Page, title: string) => page.getByTestId(`wheel-picker-${title}`)
 
@@ -219,6 +217,14 @@ test('hostile nicknames are shown as the literal text', async ({ page, request, 
     await expect.poll(() => page.getByTestId('settings-nickname').evaluate((el) => el.textContent?.trim())).toBe(expected)
     expect(await sheetNickname.evaluate((el) => el.textContent)).toContain(text.trim() || '未填写')
   }
+  // The ring's serial comes from the server too.
+  for (const text of hostileText().filter((line) => line.trim() !== '')) {
+    await page.evaluate((serial) => {
+      const device = (window as unknown as DebugWindow).__zentrixDebug.stores.device()
+      device.deviceInfo = { device_id: 1, device_sn: serial, device_mac: '', bind_status: 1, last_sync_at: '', firmware_version: '' }
+    }, text)
+    await expect.poll(() => page.getByTestId('settings-ring-serial').evaluate((el) => el.textContent)).toBe(text)
+  }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   await expect(page).toHaveURL(/#\/profile$/)
 })
@@ -262,6 +268,7 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
   baseURL,
   openApp,
   control,
+  host,
 }) => {
   await openApp('/profile', await session(request, baseURL!))
   await page.getByTestId('settings-open-profile').click()
@@ -275,9 +282,10 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
   await pickOnWheel(page, '选择体重', '60.0')
   await expect(sheet.getByTestId('profile-edit-weight')).toContainText('60.0 kg')
   await expect.poll(async () => (await control.user<StoredUser>(USER_ID)).weight_kg).toBe(60)
-  // Back closes the sheet, not the page (the host's Back key runs this same call).
-  expect(await page.evaluate(() => (window as unknown as NavWindow).__zentrixNavigation.controller.back({ source: 'header' }))).toBe(true)
+  // The host's Back key closes the sheet, not the page.
+  await host.raise('onAndroidBack', { backId: 7 })
   await expect(sheet).toHaveCount(0)
+  await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((call) => call.args?.consumed)).toEqual([true])
   await expect(page).toHaveURL(/#\/profile$/)
 
   await page.getByTestId('settings-password').click()
