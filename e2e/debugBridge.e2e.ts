@@ -52,8 +52,8 @@ const ringHost: HostScript = {
 
 const steps = (page: Page) => page.getByTestId('debug-auto-step')
 
-test('with the simulated ring alone the automatic test stops at its first step; manual calls still answer', async ({ page }) => {
-  await page.goto('/#/debug/bridge')
+test('with the simulated ring alone the automatic test stops at its first step; manual calls still answer', async ({ page, openApp }) => {
+  await openApp('/debug/bridge')
   await expect(page.getByTestId('debug-env-host')).toContainText('NO')
   await page.getByTestId('debug-auto-test').click()
   await expect(page.getByTestId('debug-auto-summary')).toContainText('FAIL: Not in native')
@@ -111,16 +111,16 @@ test('against the scripted host the automatic test runs to its end and every ste
   await expect(page.getByTestId('debug-live-health')).toContainText('"value":72')
 })
 
-test('the manual upload says so when the pending days were not taken', async ({ page, host }) => {
+test('the manual upload says so when the pending days were not taken', async ({ page, host, openApp }) => {
   await host.install({ pendingDays: [{ date: '2026-04-18', raw_data: {} }] })
   // Signed out: the store has no ring to file the day under, so the host keeps it.
-  await page.goto('/#/debug/bridge')
+  await openApp('/debug/bridge')
   await page.getByTestId('debug-upload').click()
   await expect(page.getByTestId('debug-upload-result')).toContainText('FAIL: pending data not taken (2026-04-18)')
   await expect(page.getByTestId('debug-log-entry').last()).toContainText('[uploadPendingData] FAIL: pending data not taken')
 })
 
-test('load modes, the offline pack and manual scan and connect go to the host as recorded calls', async ({ page, host }) => {
+test('load modes, the offline pack and manual scan and connect go to the host as recorded calls', async ({ page, host, openApp }) => {
   const runtime = ringHost.getH5RuntimeInfo!.answer as { data: Record<string, unknown> }
   await host.install({
     script: {
@@ -129,7 +129,7 @@ test('load modes, the offline pack and manual scan and connect go to the host as
       clearOfflinePack: { answer: ok({ offlinePack: { valid: false, installedVersion: '', assetVersion: '', directory: '', entryUrl: null } }) },
     },
   })
-  await page.goto('/#/debug/bridge')
+  await openApp('/debug/bridge')
   await page.getByRole('button', { name: '强制离线' }).click()
   await expect(page.getByText('已切换到 OFFLINE_ONLY')).toBeVisible()
   expect((await host.calls('setH5LoadMode')).map((c) => c.args)).toEqual([{ mode: 'OFFLINE_ONLY' }])

@@ -357,28 +357,54 @@ test.describe('password sign-in and reset', () => {
     expect(await session(page)).toMatchObject({ privacyAccepted: true })
   })
 
-  test('after a reload the set-password page has no code and asks for a new one', async ({ page, control, openApp }) => {
+  test('the set-password page takes no code from the address and loses the carried one on reload or on leaving', async ({
+    page,
+    control,
+    openApp,
+  }) => {
+    const setPassword = async () => {
+      await page.getByTestId('new-password').fill('N3wPass!')
+      await page.getByTestId('repeat-password').fill('N3wPass!')
+      await page.getByTestId('set-password-submit').click()
+    }
+    const typeCode = async () => {
+      await expect(page.getByTestId('login-code')).toBeVisible()
+      await page.getByTestId('code-field').pressSequentially('123456')
+      await expect(page.getByTestId('login-set-password')).toBeVisible()
+    }
+    await openApp(`/login/set-password?mode=reset&mobile=${SEEDED_MOBILES.user}&code=123456`)
+    await setPassword()
+    await expect(page.getByTestId('set-password-error')).toHaveText('验证码已失效，请重新获取')
+
+    await page.goto('about:blank')
     await openApp('/login/forgot')
     await typePhone(page, SEEDED_MOBILES.user)
     await page.getByTestId('agreement-check').click()
     await page.getByTestId('send-code').click()
-    await page.getByTestId('code-field').pressSequentially('123456')
-    await expect(page.getByTestId('login-set-password')).toBeVisible()
+    await typeCode()
     await page.reload()
-    await page.getByTestId('new-password').fill('N3wPass!')
-    await page.getByTestId('repeat-password').fill('N3wPass!')
-    await page.getByTestId('set-password-submit').click()
+    await setPassword()
+    await expect(page.getByTestId('set-password-error')).toHaveText('验证码已失效，请重新获取')
+
+    // Alone on its stack after the reload, the arrow leads to the code step, which starts afresh.
+    await page.getByTestId('login-topbar-back').click()
+    await typeCode()
+    // Leaving the page drops the code: coming back without the code step finds none.
+    await page.getByTestId('login-topbar-back').click()
+    await expect(page.getByTestId('login-code')).toBeVisible()
+    await page.evaluate(
+      (path) => (window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }).__zentrixNavigation.controller.push(path),
+      `/login/set-password?mode=reset&mobile=${SEEDED_MOBILES.user}`,
+    )
+    await setPassword()
     await expect(page.getByTestId('set-password-error')).toHaveText('验证码已失效，请重新获取')
     expect(await control.hits('/api/v1/auth/reset-password')).toBe(0)
 
-    // Back to the code step, which starts afresh, and on with the code typed again.
     await page.getByTestId('login-topbar-back').click()
-    await expect(page.getByTestId('login-code')).toBeVisible()
-    await page.getByTestId('code-field').pressSequentially('123456')
-    await page.getByTestId('new-password').fill('N3wPass!')
-    await page.getByTestId('repeat-password').fill('N3wPass!')
-    await page.getByTestId('set-password-submit').click()
+    await typeCode()
+    await setPassword()
     await expect(page.getByTestId('login-password')).toBeVisible()
+    expect(await control.hits('/api/v1/auth/reset-password')).toBe(1)
   })
 
   test('an unregistered number is told to sign in by code instead', async ({ page, openApp }) => {

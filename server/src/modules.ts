@@ -24,17 +24,7 @@ import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
-export const seedModules: SeedModule[] = [
-  coreSeed,
-  sessionSeed,
-  bridgeSeed,
-  growthSeed,
-  levelsSeed,
-  socialSeed,
-  updateSeed,
-  profileSeed,
-  notificationsSeed,
-]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed, updateSeed, profileSeed]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
   sessionRoutes,
@@ -43,7 +33,7 @@ export const routesModules: RoutesModule[] = [
   growthRoutes,
   levelsRoutes,
   socialRoutes,
+  notificationsRoutes,
   updateRoutes,
   profileRoutes,
-  notificationsRoutes,
 ]

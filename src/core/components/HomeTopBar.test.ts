@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const kit = vi.hoisted(() => ({ showConfirmDialog: vi.fn(), closeDialog: vi.fn() }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), ...kit }))
 
+import { frameImages } from '@/core/frames'
 import { navigationController } from '@/core/navigation'
+import { useHarvestStore } from '@/growth/stores/harvest'
 import { useNotificationStore, type NotificationItem } from '@/core/stores/notification'
 import HomeTopBar from './HomeTopBar.vue'
 
@@ -93,5 +95,17 @@ describe('HomeTopBar', () => {
     await wrapper.find('[data-testid="home-header-avatar"]').trigger('click')
     expect(vi.mocked(navigationController.push).mock.calls.map(([target]) => target)).toEqual(['/notifications', '/profile'])
     expect(wrapper.find('h1').text()).toBe('今天')
+  })
+
+  it('wears the frame the harvest store holds, and follows it when another is worn', async () => {
+    const wrapper = mount(HomeTopBar)
+    expect(wrapper.find('[data-testid="avatar-frame"]').exists()).toBe(false)
+    const harvest = useHarvestStore()
+    harvest.overview = { counts: {}, equipped: { frame: { asset_type: 'frame', code: 'frame_winter' } } }
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-testid="avatar-frame"]').attributes('src')).toBe(frameImages.frame_winter)
+    harvest.overview = { counts: {}, equipped: { frame: { asset_type: 'frame', code: 'frame_spring' } } }
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-testid="avatar-frame"]').attributes('src')).toBe(frameImages.frame_spring)
   })
 })
