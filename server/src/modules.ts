@@ -10,6 +10,7 @@ import { crashRoutes } from './routes/crash.js'
 import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
 import { notificationsRoutes } from './routes/notifications.js'
+import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
@@ -19,12 +20,13 @@ import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
 import { notificationsSeed } from './seed/notifications.js'
+import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed, updateSeed, accountSeed]
+export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed, updateSeed, accountSeed, profileSeed]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
   sessionRoutes,
@@ -36,4 +38,5 @@ export const routesModules: RoutesModule[] = [
   notificationsRoutes,
   updateRoutes,
   accountRoutes,
+  profileRoutes,
 ]

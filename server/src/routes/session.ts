@@ -59,19 +59,62 @@ function checkNotBanned(user: UserRecord): void {
   if (user.banned) throw new ApiFailure(100103, '账号已被封禁，请联系客服')
 }
 
-/** Profile fields a user may change, with the type each must have. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/
+
+function isText(value: unknown, maxLength: number): value is string {
+  return typeof value === 'string' && value.length <= maxLength && !CONTROL_CHARACTERS.test(value)
+}
+
+/** A real calendar day between 1900 and today, or empty (no birthday). */
+function isBirthday(value: unknown): boolean {
+  if (value === '') return true
+  if (typeof value !== 'string') return false
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return false
+  return year >= 1900 && date.getTime() <= Date.now()
+}
+
+/**
+ * An avatar is empty, an uploaded picture, a picture address, an inline image, or a short glyph
+ * (an emoji); a glyph never looks like an address, so the app cannot mistake one for the other.
+ */
+function isAvatar(value: unknown): boolean {
+  if (value === '') return true
+  if (!isText(value, 2048)) return false
+  const text = value.trim()
+  if (text.startsWith('/uploads/')) return !text.includes('..') && !text.includes('//')
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      return new URL(text).hostname !== ''
+    } catch {
+      return false
+    }
+  }
+  if (/^data:image\/(png|jpeg|webp|gif);base64,[a-z0-9+/=]+$/i.test(text)) return true
+  return text.length > 0 && text.length <= 32 && !/[:/\\<>]/.test(text)
+}
+
+function isBodyNumber(value: unknown, min: number, max: number): boolean {
+  return value === null || (typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max)
+}
+
+/** Profile fields a user may change, with what each must hold. */
 const EDITABLE: Record<string, (value: unknown) => boolean> = {
-  nickname: (v) => typeof v === 'string' && v.length <= 32,
-  avatar_url: (v) => typeof v === 'string' && v.length <= 2048,
+  nickname: (v) => isText(v, 32) && v.trim() !== '',
+  avatar_url: isAvatar,
   gender: (v) => v === 0 || v === 1 || v === 2,
-  birthday: (v) => typeof v === 'string' && (v === '' || /^\d{4}-\d{2}-\d{2}$/.test(v)),
-  height_cm: (v) => v === null || (typeof v === 'number' && v > 0 && v < 300),
-  weight_kg: (v) => v === null || (typeof v === 'number' && v > 0 && v < 500),
-  health_tags: (v) => Array.isArray(v) && v.every((tag) => typeof tag === 'string'),
+  birthday: isBirthday,
+  height_cm: (v) => isBodyNumber(v, 50, 250),
+  weight_kg: (v) => isBodyNumber(v, 20, 300),
+  // Tags outside the app's ten are kept as they come: older clients saved their own.
+  health_tags: (v) => Array.isArray(v) && v.length <= 20 && v.every((tag) => isText(tag, 32) && tag.trim() !== ''),
   share_audience: (v) => v === 'friends_only' || v === 'self',
   nearby_enabled: (v) => typeof v === 'boolean',
-  city_location_id: (v) => typeof v === 'string',
-  city_name: (v) => typeof v === 'string',
+  city_location_id: (v) => isText(v, 64),
+  city_name: (v) => isText(v, 64),
 }
 
 /** Sign-in by SMS code or password, token refresh, sign-out, and the user's own record. */
@@ -173,7 +216,7 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     // Only profile fields change; the id, number, mobile and admin flag are the server's.
     for (const [name, value] of Object.entries(changes)) {
       const valid = EDITABLE[name]
-      if (valid && !valid(value)) throw fail.badInput()
+      if (valid && !valid(value)) throw fail.badInput('请检查输入内容', { field: name })
     }
     for (const [name, value] of Object.entries(changes)) if (EDITABLE[name]) user[name] = value
     return ok(publicUser(user))

@@ -1,0 +1,100 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+
+const vant = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vant.showToast }))
+
+import { useUserStore, type UserInfo } from '@/core/stores/user'
+import { saveProfilePatch } from './profilePatch'
+
+const record: UserInfo = {
+  user_id: 100001,
+  user_no: '10100001',
+  mobile: '13800000001',
+  nickname: '林晓',
+  avatar_url: '🦊',
+  gender: 2,
+  birthday: '1994-06-18',
+  height_cm: 165,
+  weight_kg: 52,
+  health_tags: [],
+  share_audience: 'friends_only',
+  nearby_enabled: true,
+  city_location_id: '',
+  city_name: '',
+  is_admin: false,
+}
+
+/** Each PUT waits until the test answers it, so edits can be made to overlap. */
+let pending: Array<{ body: Record<string, unknown>; answer: (envelope: unknown, status?: number) => void }> = []
+
+beforeEach(() => {
+  const pinia = createPinia()
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  pending = []
+  vant.showToast.mockClear()
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+    new Promise<Response>((resolve) => {
+      pending.push({
+        body: JSON.parse(String(init.body)) as Record<string, unknown>,
+        answer: (envelope, status = 200) => resolve(new Response(JSON.stringify(envelope), { status })),
+      })
+    }),
+  )
+  useUserStore().setUserInfo({ ...record })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('optimistic profile edits', () => {
+  it('shows the edit at once and sends only the edited field', async () => {
+    const user = useUserStore()
+    const done = saveProfilePatch({ nickname: '晨风' })
+    expect(user.userInfo?.nickname).toBe('晨风')
+    await settle()
+    expect(pending.map((p) => p.body)).toEqual([{ nickname: '晨风' }])
+    pending[0]?.answer({ code: 0, message: 'ok', data: { ...record, nickname: '晨风' } })
+    expect(await done).toBe(true)
+    expect(vant.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a refused edit takes back its own field only, not an edit that succeeded meanwhile', async () => {
+    const user = useUserStore()
+    const height = saveProfilePatch({ height_cm: 180 })
+    const nickname = saveProfilePatch({ nickname: '晨风' })
+    await settle()
+    // The nickname lands first, with the server's record that does not have the height yet.
+    pending[1]?.answer({ code: 0, message: 'ok', data: { ...record, nickname: '晨风' } })
+    await nickname
+    pending[0]?.answer({ code: 40000, message: '请检查输入内容', data: { field: 'height_cm' } }, 400)
+    expect(await height).toBe(false)
+    expect(user.userInfo).toMatchObject({ nickname: '晨风', height_cm: 165 })
+    // The client's own toast names the reason; a second one would replace it.
+    expect(vant.showToast.mock.calls.map((call) => call[0])).toEqual(['请检查输入内容'])
+  })
+
+  it.each([
+    ['a server that cannot be reached', () => pending[0]?.answer('not json', 502)],
+    ['a refusal the client keeps quiet', () => pending[0]?.answer({ code: 40400, message: 'gone', data: null })],
+  ])('says "保存失败，请重试" after %s', async (_case, fail) => {
+    const user = useUserStore()
+    const saved = saveProfilePatch({ weight_kg: 60 })
+    await settle()
+    fail()
+    expect(await saved).toBe(false)
+    expect(user.userInfo?.weight_kg).toBe(52)
+    expect(vant.showToast).toHaveBeenLastCalledWith('保存失败，请重试')
+  })
+
+  it('does nothing without a record', async () => {
+    useUserStore().reset()
+    expect(await saveProfilePatch({ nickname: 'x' })).toBe(false)
+    expect(pending).toEqual([])
+  })
+})

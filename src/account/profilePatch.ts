@@ -1,0 +1,47 @@
+/**
+ * The settings page's optimistic profile edit: the change shows at once, only the edited fields
+ * are sent, and a refusal takes back that edit alone.
+ */
+import { showToast } from 'vant'
+import type { ProfileUpdate } from '@/core/api'
+import { ApiError, silentErrorCodes } from '@/core/http'
+import { translate } from '@/core/i18n'
+import { useUserStore, type UserInfo } from '@/core/stores/user'
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b)
+}
+
+/**
+ * Edits are not serialised, so when one fails another may already have succeeded: only the
+ * fields this edit wrote, and that still hold what it wrote, go back to what they were.
+ */
+function withoutEdit(current: UserInfo, patch: ProfileUpdate, before: UserInfo): UserInfo {
+  const restored: Record<string, unknown> = { ...current }
+  for (const [field, written] of Object.entries(patch)) {
+    if (sameValue(restored[field], written)) restored[field] = (before as unknown as Record<string, unknown>)[field]
+  }
+  return restored as unknown as UserInfo
+}
+
+/** A refusal the HTTP client has already toasted with its reason; a second toast would hide it. */
+function alreadyReported(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.code === undefined || !silentErrorCodes.has(failure.code))
+}
+
+/** Resolves true when the server took the edit; never rejects. */
+export async function saveProfilePatch(patch: ProfileUpdate): Promise<boolean> {
+  const user = useUserStore()
+  const before = user.userInfo
+  if (!before) return false
+  user.setUserInfo({ ...before, ...patch })
+  try {
+    await user.updateProfile(patch)
+    return true
+  } catch (failure) {
+    const current = user.userInfo
+    if (current && current.user_id === before.user_id) user.setUserInfo(withoutEdit(current, patch, before))
+    if (!alreadyReported(failure)) showToast(translate('profile.personalSettings.18b4e2'))
+    return false
+  }
+}

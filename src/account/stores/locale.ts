@@ -1,0 +1,31 @@
+/**
+ * The settings page's view of the interface language. Nothing is kept here across launches: the
+ * choice lives under `app-locale`, which the next start reads before this store exists.
+ */
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { currentLocale as activeLocale, localeLabels, setAppLocale, supportedLocales } from '@/core/i18n'
+
+export interface LocaleOption {
+  code: string
+  label: string
+}
+
+export const useLocaleStore = defineStore('locale', () => {
+  const currentLocale = ref<string>(activeLocale())
+
+  const options = computed<LocaleOption[]>(() => supportedLocales.map((code) => ({ code, label: localeLabels[code] })))
+
+  function changeLocale(code: string): void {
+    if (code === currentLocale.value) return
+    setAppLocale(code)
+    // An unsupported code changes nothing in the app, so the store does not claim it either.
+    currentLocale.value = activeLocale()
+  }
+
+  function reset(): void {
+    currentLocale.value = activeLocale()
+  }
+
+  return { currentLocale, options, changeLocale, reset }
+})
