@@ -69,11 +69,12 @@ describe('stand-in account routes', () => {
         joined: '100001' in (await read('levelJoined')),
         membership: '100001' in (await read('memberships')),
         notifications: notifications.filter((item) => item.owner_user_id === 100001).length > 0,
+        avatar: (await fetch(`${running.url}/uploads/avatars/100001.png`)).status === 200,
       }
     }
-    expect(await tables()).toEqual({ growth: true, social: true, joined: true, membership: true, notifications: true })
+    expect(await tables()).toEqual({ growth: true, social: true, joined: true, membership: true, notifications: true, avatar: true })
     expect((await call('POST', '/api/v1/auth/deactivate', { verify_code: '123456' }, token)).code).toBe(0)
-    expect(await tables()).toEqual({ growth: false, social: false, joined: false, membership: false, notifications: false })
+    expect(await tables()).toEqual({ growth: false, social: false, joined: false, membership: false, notifications: false, avatar: false })
   })
 
   it('frees the ring of a deleted account and drops its health days', async () => {

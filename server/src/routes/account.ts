@@ -6,6 +6,7 @@ import { DAILY_RAW_TABLE, devicesTable, HEALTH_PANELS_TABLE, HEALTH_TIMINGS_TABL
 import { growthTable } from '../seed/growth.js'
 import { joinedTable } from '../seed/levels.js'
 import { notificationsTable } from '../seed/notifications.js'
+import { uploadsTable } from '../seed/profile.js'
 import { socialTable } from '../seed/social.js'
 import { checkSentCode, sentCodeTable } from './session.js'
 
@@ -24,6 +25,8 @@ export function deleteAccountData(db: Db, userId: number, mobile: string): void 
   const notifications = notificationsTable(db)
   for (const [id, item] of notifications) if (item.owner_user_id === userId) notifications.delete(id)
   for (const device of devicesTable(db).values()) if (device.owner_user_id === userId) device.owner_user_id = null
+  const uploads = uploadsTable(db)
+  for (const [path, upload] of uploads) if (upload.user_id === userId) uploads.delete(path)
   // Health days and reads are keyed "{user_id}:...".
   for (const name of [DAILY_RAW_TABLE, HEALTH_PANELS_TABLE, HEALTH_TIMINGS_TABLE]) {
     const days = table(db, name, () => new Map<string, unknown>())
