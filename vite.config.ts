@@ -62,8 +62,18 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   plugins: [vue(), buildRecord(), aboutDocumentFiles()],
+  define: {
+    // Our own message compiler fills the texts and only the composition API is used,
+    // so vue-i18n's compiler and legacy API would be dead weight in the first load.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
