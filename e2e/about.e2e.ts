@@ -17,7 +17,7 @@ const DOCUMENTS = [
   ['tovasupport', '技术支持', '问题反馈与联系方式', '技术支持'],
 ] as const
 
-const navTitle = (page: Page) => page.getByTestId('nav-title')
+const navTitle = (page: Page) => page.getByTestId('page-title')
 const frame = (page: Page) => page.frameLocator('[data-testid="about-frame"]')
 
 function push(page: Page, path: string): Promise<unknown> {
@@ -41,7 +41,7 @@ test('signed out, the list shows the six documents in order and each opens in th
     await expect(page.getByTestId('about-frame')).toHaveAttribute('src', `about/${slug}.html`)
     await expect(page.getByTestId('about-frame')).toHaveAttribute('title', title)
     await expect(frame(page).locator('h1')).toHaveText(heading)
-    await page.getByTestId('nav-back').click()
+    await page.getByTestId('page-back').click()
     await expect(page).toHaveURL(/#\/profile\/about$/)
   }
 })
@@ -112,7 +112,7 @@ test('the terms the sign-in page links open in the frame, and Back returns to si
   await page.getByTestId('agreement-terms').click()
   await expect(navTitle(page)).toHaveText('用户协议')
   await expect(frame(page).locator('h1')).toHaveText('澄光律动 用户协议')
-  await page.getByTestId('nav-back').click()
+  await page.getByTestId('page-back').click()
   await expect(page).toHaveURL(/#\/login\/sms/)
 })
 

@@ -15,7 +15,7 @@ const benefit = (page: Page, key: string) => page.getByTestId(`membership-benefi
 
 test('an active membership shows its end, its bonus on the card and no subscribe button; plans only toast', async ({ page, openApp, request, baseURL }) => {
   await openApp('/membership', await signedIn(request, baseURL!))
-  await expect(page.getByTestId('nav-title')).toHaveText('会员中心')
+  await expect(page.getByTestId('page-title')).toHaveText('会员中心')
   await expect(page.getByTestId('membership-badge')).toHaveText('已开通')
   await expect(page.getByText('会员权益进行中')).toBeVisible()
   await expect(page.getByTestId('membership-summary')).toHaveText('2026-12-31 到期 · XP 加成 +30%')
@@ -68,7 +68,7 @@ test('hostile server texts show as literal text', async ({ page, openApp, reques
     await page.evaluate(() => (window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }).__zentrixNavigation.controller.push('/membership'))
     await expect(page.getByTestId('membership-summary')).toHaveText(`${text.slice(0, 10)} 到期 · XP 加成 +0%`)
     await expect(benefit(page, 'xp')).toHaveText('+20%')
-    await page.getByTestId('nav-back').click()
+    await page.getByTestId('page-back').click()
     await expect(page.getByTestId('membership')).toHaveCount(0)
   }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
