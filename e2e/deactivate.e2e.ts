@@ -142,6 +142,8 @@ test('without a number in the record nothing is sent, the verify step still show
 
 test('"取消" on the notice and the bar\'s arrow go Back to the page that opened it', async ({ page, openApp, request, baseURL }) => {
   await openApp('/profile', await signedIn(request, baseURL!))
+  // A push before the start-up navigation has landed would not stand on the settings page.
+  await expect(page.getByTestId('personal-settings')).toBeVisible()
   const open = () => page.evaluate(() => (window as unknown as NavWindow).__zentrixNavigation.controller.push('/profile/deactivate'))
   await open()
   await page.getByTestId('deactivate-cancel').click()
