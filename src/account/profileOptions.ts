@@ -1,7 +1,7 @@
 /**
  * The profile's fixed options and the small rules around them: the ten health tags (their
  * order is the order every saved tag list takes), the care-sharing defaults, default nicknames,
- * and the two ways this app turns a birthday into an age and back.
+ * the wheels of the body figures, and the two ways this app turns a birthday into an age and back.
  */
 
 /** One health tag: the stored value is its Chinese text; `labelKey` names it in other languages. */
@@ -148,6 +148,22 @@ export function birthdayForAge(age: number, known: unknown, rule: AgeRule, now: 
     if (ageOf(text, now) === age) return text
   }
   return birthdayFromAge(age, now)
+}
+
+/** The range of one body figure's wheel, as `WheelPicker` takes it. */
+export interface BodyWheelRange {
+  min: number
+  max: number
+  step?: number
+  decimals?: number
+  suffix: string
+}
+
+/** Onboarding, the profile sheet and the settings page offer the same figures. */
+export const bodyWheelRanges: Readonly<Record<'age' | 'height' | 'weight', Readonly<BodyWheelRange>>> = {
+  age: { min: 10, max: 100, suffix: '岁' },
+  height: { min: 120, max: 220, suffix: 'cm' },
+  weight: { min: 30, max: 150, step: 0.5, decimals: 1, suffix: 'kg' },
 }
 
 /** A weight as the profile shows it: whole kilograms get one decimal (60 → "60.0"). */
