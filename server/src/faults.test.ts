@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './testStandIn'
 
 describe('stand-in fault injection', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
+  const running = useStandIn({ reset: false })
 
   const control = (path: string, body: unknown) =>
     fetch(`${running.url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })

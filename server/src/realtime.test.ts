@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startStandIn, type RunningStandIn } from './app'
+import { useStandIn } from './testStandIn'
 import { SEEDED_MOBILES } from './seed/session'
 
 describe('stand-in server-events socket', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
 
   const post = async (path: string, body: unknown) => {
     const response = await fetch(`${running.url}${path}`, {

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
 
 describe('stand-in account routes', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
 
   async function call(method: string, path: string, body?: unknown, token?: string) {
     const response = await fetch(`${running.url}${path}`, {

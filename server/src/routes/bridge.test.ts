@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { DAILY_RAW_LOG_TABLE, DAILY_RAW_TABLE, RING_USERS, SEEDED_RINGS } from '../seed/bridge'
 
 interface Answer {
@@ -9,16 +9,7 @@ interface Answer {
 }
 
 describe('stand-in ring routes', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
   afterEach(() => {
     vi.useRealTimers()
   })

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
 
 describe('stand-in growth, level-challenge and care-circle reads', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
 
   async function get(path: string, token?: string) {
     const response = await fetch(`${running.url}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} })

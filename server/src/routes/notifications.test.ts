@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES } from '../seed/session'
 
 interface Item {
@@ -11,16 +11,7 @@ interface Item {
 }
 
 describe('stand-in notification routes', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
 
   async function call(method: string, path: string, token?: string) {
     const response = await fetch(`${running.url}${path}`, {

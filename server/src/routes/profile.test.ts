@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { multipartBoundary, parseMultipart } from '../multipart'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
 
@@ -36,16 +36,9 @@ describe('multipart reading', () => {
 })
 
 describe('stand-in profile routes', () => {
-  let running: RunningStandIn
+  const running = useStandIn()
   let token = ''
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
   beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
     const login = await fetch(`${running.url}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

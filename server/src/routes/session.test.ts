@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
 
 describe('stand-in session routes', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
 
   async function call(method: string, path: string, body?: unknown, token?: string) {
     const response = await fetch(`${running.url}${path}`, {
@@ -136,13 +127,7 @@ describe('stand-in session routes', () => {
 })
 
 describe('stand-in crash collector', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
+  const running = useStandIn({ reset: false })
 
   it('keeps envelopes sent with the demo key and refuses others', async () => {
     const raw = '{"event_id":"abc"}\n{"type":"event"}\n{"message":"boom"}\n'

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 
 describe('stand-in update check', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn(0)
-  })
-  afterAll(async () => {
-    await running.close()
-  })
-  beforeEach(async () => {
-    await fetch(`${running.url}/__control/reset`, { method: 'POST' })
-  })
+  const running = useStandIn()
 
   const check = async (versionCode: string, platform = 'android') => {
     const query = new URLSearchParams({ platform, package_name: 'com.zentrix.ring', channel: '', version_code: versionCode, version_name: '' })
