@@ -48,15 +48,7 @@ export class Realtime {
 
   /** Sends one event frame to every open socket of the user; answers how many got it. */
   push(userId: number, event: string, data: unknown): number {
-    const frame = JSON.stringify({ event, data })
-    let sent = 0
-    for (const ws of this.sockets.get(userId) ?? []) {
-      if (ws.readyState === WebSocket.OPEN) {
-        ws.send(frame)
-        sent += 1
-      }
-    }
-    return sent
+    return this.pushRaw(userId, JSON.stringify({ event, data }))
   }
 
   /** Sends a raw text frame (tests of malformed frames). */
