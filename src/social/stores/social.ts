@@ -4,7 +4,7 @@
  * reject: a failure is logged and leaves an empty list.
  */
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { isRecord } from '@/core/stores/storedState'
 import { getFriendApplications, getFriends } from '../api'
 import type { Friend, FriendApplication } from '../types'
@@ -26,27 +26,19 @@ export const useSocialStore = defineStore('social', () => {
   // Answers that arrive after a sign-out belong to the previous account and are dropped.
   let generation = 0
 
-  async function loadFriends(): Promise<void> {
+  async function loadList<T>(name: string, request: () => Promise<{ data: unknown }>, into: Ref<T[]>): Promise<void> {
     const asked = generation
-    let list: Friend[] = []
+    let list: T[] = []
     try {
-      list = records<Friend>((await getFriends()).data)
+      list = records<T>((await request()).data)
     } catch (error) {
-      console.warn('[social] loadFriends failed', error)
+      console.warn(`[social] ${name} failed`, error)
     }
-    if (asked === generation) friends.value = list
+    if (asked === generation) into.value = list
   }
 
-  async function loadApplications(): Promise<void> {
-    const asked = generation
-    let list: FriendApplication[] = []
-    try {
-      list = records<FriendApplication>((await getFriendApplications()).data)
-    } catch (error) {
-      console.warn('[social] loadApplications failed', error)
-    }
-    if (asked === generation) applications.value = list
-  }
+  const loadFriends = (): Promise<void> => loadList('loadFriends', getFriends, friends)
+  const loadApplications = (): Promise<void> => loadList('loadApplications', getFriendApplications, applications)
 
   function incrUnreadFeedInteraction(): void {
     unreadFeedInteractions.value += 1
