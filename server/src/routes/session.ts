@@ -55,6 +55,13 @@ function checkPassword(password: string): void {
   if (password.length < 6 || password.length > 20) throw fail.badInput('密码长度 6-20 位')
 }
 
+/** Password sign-in and reset are for numbers that have signed up; the SMS sign-in signs them up. */
+function registeredUser(db: Db, mobile: string): UserRecord {
+  const user = userByMobile(db, mobile)
+  if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
+  return user
+}
+
 function checkNotBanned(user: UserRecord): void {
   if (user.banned) throw new ApiFailure(100103, '账号已被封禁，请联系客服')
 }
@@ -163,8 +170,7 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     const input = body(request)
     const mobile = text(input.mobile)
     checkMobile(mobile)
-    const user = userByMobile(standIn.db, mobile)
-    if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
+    const user = registeredUser(standIn.db, mobile)
     checkNotBanned(user)
     const { passwordMaxAttempts, passwordLockMs } = standIn.settings
     const record = attempts().get(mobile) ?? { failures: 0, lockedUntil: 0 }
@@ -186,8 +192,7 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     const input = body(request)
     const mobile = text(input.mobile)
     checkMobile(mobile)
-    const user = userByMobile(standIn.db, mobile)
-    if (!user) throw new ApiFailure(100108, '该手机号尚未注册，请先用验证码登录')
+    const user = registeredUser(standIn.db, mobile)
     checkCode(mobile, 'reset_password', text(input.verify_code))
     checkPassword(text(input.new_password))
     user.password = text(input.new_password)
