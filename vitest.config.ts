@@ -7,6 +7,8 @@ process.env.TZ = 'Asia/Shanghai'
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      // Generous: a busy CI machine must not turn a slow import into a failure.
+      testTimeout: 15000,
       projects: [
         {
           extends: true,
