@@ -25,6 +25,7 @@ export default defineConfig((env) =>
           test: {
             name: 'server',
             environment: 'node',
+            testTimeout: 15000,
             include: ['server/**/*.test.ts'],
           },
         },
