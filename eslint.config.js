@@ -1,9 +1,18 @@
+import prettierConfig from 'eslint-config-prettier/flat'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-demo/**', 'bench-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/account/about/**'],
+    ignores: [
+      'dist/**',
+      'dist-demo/**',
+      'bench-dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'src/account/about/**',
+    ],
   },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -22,4 +31,6 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // Prettier is the one formatter; the lint rules that would argue with it are off.
+  prettierConfig,
 )

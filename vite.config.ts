@@ -10,7 +10,10 @@ export const BUILD_TARGET = 'android-offline-release'
 
 function gitCommit(): string {
   try {
-    return execSync('git rev-parse HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim().slice(0, 8)
+    return execSync('git rev-parse HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim()
+      .slice(0, 8)
   } catch {
     return '00000000'
   }

@@ -96,7 +96,10 @@ test('a slug that is not one of the documents shows the empty page and loads not
 
 test('markup inside a document frame runs no script and cannot move the app', async ({ page, openApp }) => {
   await page.route('**/about/tovasupport.html', (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<h1>技术支持</h1><script>top.__pwned = 1</script>${hostileHtml().join('\n')}` }),
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<h1>技术支持</h1><script>top.__pwned = 1</script>${hostileHtml().join('\n')}`,
+    }),
   )
   await openApp('/profile/about/tovasupport')
   await expect(frame(page).locator('h1')).toHaveText('技术支持')

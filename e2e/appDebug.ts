@@ -60,6 +60,8 @@ export async function concurrentGets(page: Page, paths: string[]): Promise<Array
   return page.evaluate(async (list) => {
     const debug = (window as unknown as DebugWindow).__zentrixDebug
     const settled = await Promise.allSettled(list.map((path) => debug.http.httpGet(path)))
-    return settled.map((s) => (s.status === 'fulfilled' ? { ok: true, value: s.value.data } : { ok: false, value: (s.reason as Error).message }))
+    return settled.map((s) =>
+      s.status === 'fulfilled' ? { ok: true, value: s.value.data } : { ok: false, value: (s.reason as Error).message },
+    )
   }, paths)
 }

@@ -28,13 +28,27 @@ async function signedIn(request: APIRequestContext, baseURL: string): Promise<St
   const mobile = '13800000001'
   await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
   const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo: { user_id: 100001, nickname: '林晓', mobile } } } }
+  return {
+    local: {
+      user: {
+        token: answer.data.access_token,
+        refreshToken: answer.data.refresh_token,
+        userInfo: { user_id: 100001, nickname: '林晓', mobile },
+      },
+    },
+  }
 }
 
 const updateDialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 
-test('the launch check shows the dialog once per launch, and the download hands the host the package digest', async ({ page, host, openApp, request, baseURL }) => {
+test('the launch check shows the dialog once per launch, and the download hands the host the package digest', async ({
+  page,
+  host,
+  openApp,
+  request,
+  baseURL,
+}) => {
   await host.install({
     script: {
       getAppUpdateInfo: { answer: hostUpdate() },
@@ -51,7 +65,9 @@ test('the launch check shows the dialog once per launch, and the download hands 
 
   await dialog.getByRole('button', { name: '立即下载' }).click()
   await expect(toast(page)).toHaveText('已开始后台下载，完成后会通知你安装')
-  expect((await host.calls('downloadApk')).map((call) => call.args)).toEqual([{ url: 'https://downloads.example/zentrix-3.5.0.apk', sha256: DIGEST }])
+  expect((await host.calls('downloadApk')).map((call) => call.args)).toEqual([
+    { url: 'https://downloads.example/zentrix-3.5.0.apk', sha256: DIGEST },
+  ])
   await expect(dialog).toBeHidden()
 
   // A reload is the same launch of the web view: the host is not even asked again.
@@ -72,7 +88,13 @@ test('an update without a digest gets the failure toast and no host call', async
   expect(await host.calls('exitApp')).toEqual([])
 })
 
-test('a forced update without a digest never downloads, and its failed start closes the app', async ({ page, host, openApp, request, baseURL }) => {
+test('a forced update without a digest never downloads, and its failed start closes the app', async ({
+  page,
+  host,
+  openApp,
+  request,
+  baseURL,
+}) => {
   await host.install({ script: { getAppUpdateInfo: { answer: hostUpdate({ apk_sha256: '', force_update: true }) } } })
   await openApp('/home', await signedIn(request, baseURL!))
   const dialog = updateDialog(page)
@@ -102,7 +124,16 @@ test('the manual check asks the stand-in and offers what it answers', async ({ p
   await host.install({
     script: {
       getH5RuntimeInfo: {
-        answer: { code: 0, message: 'ok', data: { nativeVersionCode: 30410, nativeVersionName: '3.4.10', nativeApplicationId: 'com.zentrix.ring', nativeChannel: 'official' } },
+        answer: {
+          code: 0,
+          message: 'ok',
+          data: {
+            nativeVersionCode: 30410,
+            nativeVersionName: '3.4.10',
+            nativeApplicationId: 'com.zentrix.ring',
+            nativeChannel: 'official',
+          },
+        },
       },
     },
   })

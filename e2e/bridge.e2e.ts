@@ -35,7 +35,5 @@ test('with the host a method round-trips its argument text and a raised event re
     w.__zentrixDebug.bridge.registerHandler('onBluetoothStateChange', (payload) => w.__received!.push(payload))
   })
   await host.raise('onBluetoothStateChange', { enabled: false })
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __received: unknown[] }).__received))
-    .toEqual([{ enabled: false }])
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __received: unknown[] }).__received)).toEqual([{ enabled: false }])
 })

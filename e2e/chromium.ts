@@ -7,7 +7,9 @@ export function chromiumPath(): string {
   if (configured && existsSync(configured)) return configured
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim()
       if (found) return found
     } catch {
       // not this one

@@ -4,7 +4,11 @@ import { expect, PRIVACY_CONSENT_KEY, test } from './fixtures'
 const overlay = (page: Page) => page.getByTestId('privacy-consent-overlay')
 const consent = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PRIVACY_CONSENT_KEY)
 
-test('the first launch asks for consent, lets the two documents be read, and tells the host on agreeing', async ({ page, host, openApp }) => {
+test('the first launch asks for consent, lets the two documents be read, and tells the host on agreeing', async ({
+  page,
+  host,
+  openApp,
+}) => {
   await host.install()
   await openApp('/', { privacyConsent: false })
   const dialog = page.getByRole('dialog', { name: '温馨提示' })
@@ -41,7 +45,9 @@ test('only the text "true" counts as consent, and sign-out keeps it', async ({ p
   await openApp('/', { privacyConsent: false, local: { [PRIVACY_CONSENT_KEY]: 'yes' } })
   await expect(overlay(page)).toBeVisible()
   await page.getByTestId('privacy-consent-agree').click()
-  await page.evaluate(() => (window as unknown as { __zentrixDebug: { stores: { user(): { logout(): Promise<void> } } } }).__zentrixDebug.stores.user().logout())
+  await page.evaluate(() =>
+    (window as unknown as { __zentrixDebug: { stores: { user(): { logout(): Promise<void> } } } }).__zentrixDebug.stores.user().logout(),
+  )
   expect(await consent(page)).toBe('true')
 })
 

@@ -10,7 +10,9 @@ type NavWindow = Window & { __zentrixNavigation: { controller: { push(path: stri
 
 /** A password session (no SMS code spent) with the record the server gives, as the store keeps it. */
 async function signedIn(request: APIRequestContext, baseURL: string, withRecord = true): Promise<StoragePreset> {
-  const { data } = await (await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: USER.mobile, password: USER.password } })).json()
+  const { data } = await (
+    await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: USER.mobile, password: USER.password } })
+  ).json()
   const me = await (await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${data.access_token}` } })).json()
   return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: withRecord ? me.data : null } } }
 }
@@ -119,7 +121,13 @@ test('cancelling the confirmation sends nothing and keeps the digits; a code com
   expect(await control.user(USER.id)).not.toBeNull()
 })
 
-test('a refused code empties the cells and shakes them once; the user stays on the verify step', async ({ page, openApp, control, request, baseURL }) => {
+test('a refused code empties the cells and shakes them once; the user stays on the verify step', async ({
+  page,
+  openApp,
+  control,
+  request,
+  baseURL,
+}) => {
   await openApp('/profile/deactivate', await signedIn(request, baseURL!))
   await toVerifyStep(page)
   await typeCode(page, '000000')
@@ -133,7 +141,13 @@ test('a refused code empties the cells and shakes them once; the user stays on t
   expect(await control.user(USER.id)).not.toBeNull()
 })
 
-test('without a number in the record nothing is sent, the verify step still shows', async ({ page, openApp, control, request, baseURL }) => {
+test('without a number in the record nothing is sent, the verify step still shows', async ({
+  page,
+  openApp,
+  control,
+  request,
+  baseURL,
+}) => {
   await openApp('/profile/deactivate', await signedIn(request, baseURL!, false))
   await toVerifyStep(page)
   await expect(toast(page)).toHaveText('未获取到手机号，请重新登录')

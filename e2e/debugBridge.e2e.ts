@@ -30,14 +30,33 @@ const ringHost: HostScript = {
       currentUrl: 'file:///data/h5/index.html',
       currentSource: 'offline_pack',
       defaultBaseUrl: 'https://h5.example.invalid',
-      offlinePack: { valid: true, installedVersion: '3.4.10', assetVersion: '2026.4', directory: '/data/h5', entryUrl: 'file:///data/h5/index.html' },
+      offlinePack: {
+        valid: true,
+        installedVersion: '3.4.10',
+        assetVersion: '2026.4',
+        directory: '/data/h5',
+        entryUrl: 'file:///data/h5/index.html',
+      },
     }),
   },
   getDeviceStatus: {
-    answers: [ok({ connected: false, deviceId: '', battery: -1 }), ok({ connected: true, deviceId: RING, battery: 85 }), ok({ connected: false, deviceId: '', battery: -1 })],
+    answers: [
+      ok({ connected: false, deviceId: '', battery: -1 }),
+      ok({ connected: true, deviceId: RING, battery: 85 }),
+      ok({ connected: false, deviceId: '', battery: -1 }),
+    ],
   },
   startBleScan: {
-    events: [{ event: 'onBleScanResult', payload: [{ name: 'Band', address: '00:00:00:00:00:09', rssi: -30 }, { name: 'Dunmo-R', address: RING, rssi: -48 }], delayMs: 100 }],
+    events: [
+      {
+        event: 'onBleScanResult',
+        payload: [
+          { name: 'Band', address: '00:00:00:00:00:09', rssi: -30 },
+          { name: 'Dunmo-R', address: RING, rssi: -48 },
+        ],
+        delayMs: 100,
+      },
+    ],
   },
   connectDevice: {
     events: [
@@ -69,7 +88,14 @@ test('with the simulated ring alone the automatic test stops at its first step; 
   await expect(page.getByTestId('debug-log-entry').first()).toContainText('[INIT] Zentrix=false')
 })
 
-test('against the scripted host the automatic test runs to its end and every step passes', async ({ page, openApp, host, request, baseURL, control }) => {
+test('against the scripted host the automatic test runs to its end and every step passes', async ({
+  page,
+  openApp,
+  host,
+  request,
+  baseURL,
+  control,
+}) => {
   const yesterday = new Date(Date.now() + 8 * 3600_000 - 86400_000).toISOString().slice(0, 10)
   await host.install({ script: ringHost, pendingDays: [{ date: yesterday, raw_data: { steps: { count: 3000 } } }] })
   await openApp('/home', await ringUser(request, baseURL!))
@@ -126,7 +152,9 @@ test('load modes, the offline pack and manual scan and connect go to the host as
     script: {
       ...ringHost,
       setH5LoadMode: { answer: ok({ ...runtime.data, manualMode: '$arg:mode', effectiveMode: '$arg:mode' }) },
-      clearOfflinePack: { answer: ok({ offlinePack: { valid: false, installedVersion: '', assetVersion: '', directory: '', entryUrl: null } }) },
+      clearOfflinePack: {
+        answer: ok({ offlinePack: { valid: false, installedVersion: '', assetVersion: '', directory: '', entryUrl: null } }),
+      },
     },
   })
   await openApp('/debug/bridge')

@@ -38,7 +38,9 @@ async function currentRing(request: APIRequestContext, baseURL: string, mobile: 
 
 /** Opens the binding page over the home page, with the store listening to the host as after a sign-in. */
 async function openBindPage(page: Page, query = ''): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as BindWindow).__zentrixNavigation && (window as unknown as BindWindow).__zentrixDebug?.bridge))
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as BindWindow).__zentrixNavigation && (window as unknown as BindWindow).__zentrixDebug?.bridge),
+  )
   await page.evaluate(async (q) => {
     const w = window as unknown as BindWindow
     w.__zentrixDebug.bridge.useDeviceStore().registerBridgeCallbacks()
@@ -66,10 +68,18 @@ function ringHost(devices: Array<{ name: string; address: string; rssi?: number 
   }
 }
 
-test('a new user finds the simulated ring, binds it, sees it connected on its card and removes it', async ({ page, openApp, request, baseURL }) => {
+test('a new user finds the simulated ring, binds it, sees it connected on its card and removes it', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
   // Ring A's earlier owner removed it, so it is free for the new user.
   const previous = await tokenOf(request, baseURL!, USERS.ringA.mobile)
-  await request.post(`${baseURL}/api/v1/devices/unbind`, { data: { device_id: 7001 }, headers: { authorization: `Bearer ${previous.access}` } })
+  await request.post(`${baseURL}/api/v1/devices/unbind`, {
+    data: { device_id: 7001 },
+    headers: { authorization: `Bearer ${previous.access}` },
+  })
 
   await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile))
   await openBindPage(page, '?from=profile')
@@ -107,9 +117,15 @@ test('a ring bound to another account: declined, then confirmed, it is rebound b
   baseURL,
 }) => {
   await host.install({
-    script: ringHost([{ name: 'Dunmo-R2', address: '11:22:33:44:55:66' }, { name: 'Headphones', address: '00:11:22:33:44:55' }], {
-      getNotificationPermissionStatus: { answer: { code: 0, message: 'ok', data: { status: 'not_granted' } } },
-    }),
+    script: ringHost(
+      [
+        { name: 'Dunmo-R2', address: '11:22:33:44:55:66' },
+        { name: 'Headphones', address: '00:11:22:33:44:55' },
+      ],
+      {
+        getNotificationPermissionStatus: { answer: { code: 0, message: 'ok', data: { status: 'not_granted' } } },
+      },
+    ),
   })
   const bindBodies: unknown[] = []
   page.on('request', (r) => {
@@ -146,7 +162,14 @@ test('a ring bound to another account: declined, then confirmed, it is rebound b
   expect(await page.evaluate(() => localStorage.getItem('zentrix:notif_perm_asked'))).toBe('1')
 })
 
-test('a user who already has a ring is asked before the old one is replaced', async ({ page, openApp, host, control, request, baseURL }) => {
+test('a user who already has a ring is asked before the old one is replaced', async ({
+  page,
+  openApp,
+  host,
+  control,
+  request,
+  baseURL,
+}) => {
   await host.install({ script: ringHost([{ name: 'Dunmo-New', address: 'C0:FF:EE:00:00:01' }]) })
   // The page could not learn of the user's ring, so it offers a scan.
   await control.fault({ path: '/api/v1/devices/current', method: 'GET', count: 1, status: 500, code: 50000 })
@@ -243,7 +266,14 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
 test('a remembered ring shows at once; when the server says there is none, a scan starts', async ({ page, openApp, request, baseURL }) => {
   const preset = await signedIn(request, baseURL!, USERS.noRing.mobile)
   preset.local!.device = {
-    deviceInfo: { device_id: 7001, device_sn: 'AABBCCDDEEFF', device_mac: 'AA:BB:CC:DD:EE:FF', bind_status: 1, last_sync_at: '', firmware_version: '2.0.1' },
+    deviceInfo: {
+      device_id: 7001,
+      device_sn: 'AABBCCDDEEFF',
+      device_mac: 'AA:BB:CC:DD:EE:FF',
+      bind_status: 1,
+      last_sync_at: '',
+      firmware_version: '2.0.1',
+    },
     lastSyncAt: null,
   }
   await page.route('**/api/v1/devices/current', async (route) => {
@@ -258,11 +288,19 @@ test('a remembered ring shows at once; when the server says there is none, a sca
   await expect(page.getByTestId('ring-found-name')).toHaveText(['Dunmo-MOCK-A', 'Dunmo-MOCK-B'])
 })
 
-test('hostile ring names and a hostile nickname of the other account are shown as plain text', async ({ page, openApp, host, request, baseURL }) => {
+test('hostile ring names and a hostile nickname of the other account are shown as plain text', async ({
+  page,
+  openApp,
+  host,
+  request,
+  baseURL,
+}) => {
   // One conflict dialog per hostile line, each opening and closing with its animation.
   test.setTimeout(60_000)
   const lines = hostileText()
-  await host.install({ script: ringHost(lines.map((line, i) => ({ name: `Dunmo ${line}`, address: `AA:BB:CC:DD:EE:${String(i).padStart(2, '0')}` }))) })
+  await host.install({
+    script: ringHost(lines.map((line, i) => ({ name: `Dunmo ${line}`, address: `AA:BB:CC:DD:EE:${String(i).padStart(2, '0')}` }))),
+  })
   let nickname = ''
   await page.route('**/api/v1/devices/bind', (route) =>
     route.fulfill({ json: { code: 100202, message: '设备已被其他账号绑定', data: { occupied_by: { nickname } } } }),

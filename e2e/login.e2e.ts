@@ -82,7 +82,7 @@ test.describe('sign-in by SMS code', () => {
     expect((await session(page)).token).not.toBe('')
   })
 
-  test('a push opened cold while signed out leads, after sign-in, to the push\'s page', async ({ page, host, openApp }) => {
+  test("a push opened cold while signed out leads, after sign-in, to the push's page", async ({ page, host, openApp }) => {
     await host.install({
       script: {
         consumePendingPushOpen: {
@@ -143,7 +143,9 @@ test.describe('sign-in by SMS code', () => {
     await expect(resend).toBeEnabled()
     // The stand-in's own clock did not move: a code sent just before is too recent for it.
     await page.evaluate(() =>
-      (window as unknown as DebugWindow).__zentrixDebug.api.sendSmsCode({ mobile: '13800000001', scene: 'reset_password' }).catch(() => undefined),
+      (window as unknown as DebugWindow).__zentrixDebug.api
+        .sendSmsCode({ mobile: '13800000001', scene: 'reset_password' })
+        .catch(() => undefined),
     )
     await resend.click()
     await expect(toast(page, '验证码发送过于频繁，60秒后重试')).toBeVisible()
@@ -393,7 +395,10 @@ test.describe('password sign-in and reset', () => {
     await page.getByTestId('login-topbar-back').click()
     await expect(page.getByTestId('login-code')).toBeVisible()
     await page.evaluate(
-      (path) => (window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }).__zentrixNavigation.controller.push(path),
+      (path) =>
+        (
+          window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }
+        ).__zentrixNavigation.controller.push(path),
       `/login/set-password?mode=reset&mobile=${SEEDED_MOBILES.user}`,
     )
     await setPassword()

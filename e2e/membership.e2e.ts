@@ -13,7 +13,12 @@ async function signedIn(request: APIRequestContext, baseURL: string, mobile = '1
 const toast = (page: Page) => page.locator('.van-toast')
 const benefit = (page: Page, key: string) => page.getByTestId(`membership-benefit-${key}`).getByTestId('membership-benefit-value')
 
-test('an active membership shows its end, its bonus on the card and no subscribe button; plans only toast', async ({ page, openApp, request, baseURL }) => {
+test('an active membership shows its end, its bonus on the card and no subscribe button; plans only toast', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
   await openApp('/membership', await signedIn(request, baseURL!))
   await expect(page.getByTestId('page-title')).toHaveText('会员中心')
   await expect(page.getByTestId('membership-badge')).toHaveText('已开通')
@@ -34,7 +39,13 @@ test('an active membership shows its end, its bonus on the card and no subscribe
   expect(sent).toEqual([])
 })
 
-test('with the server failing, the page shows the fallback after the central toast', async ({ page, openApp, request, baseURL, control }) => {
+test('with the server failing, the page shows the fallback after the central toast', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+  control,
+}) => {
   const preset = await signedIn(request, baseURL!)
   await control.fault({ path: PATH, status: 500, count: 1 })
   await openApp('/membership', preset)
@@ -48,12 +59,23 @@ test('with the server failing, the page shows the fallback after the central toa
   await expect(toast(page)).toHaveText('支付流程待接入')
 })
 
-test('a user without membership sees it as not active; a status other than "active" counts the same', async ({ page, openApp, request, baseURL, control }) => {
+test('a user without membership sees it as not active; a status other than "active" counts the same', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+  control,
+}) => {
   await openApp('/membership', await signedIn(request, baseURL!, '13800000002'))
   await expect(page.getByTestId('membership-badge')).toHaveText('未开通')
   await expect(page.getByTestId('membership-subscribe')).toBeVisible()
 
-  await control.fault({ path: PATH, code: 0, data: { subscription_status: 'expired', end_time: '2025-01-01', xp_bonus_rate: 15, team_limit: 5 }, count: 1 })
+  await control.fault({
+    path: PATH,
+    code: 0,
+    data: { subscription_status: 'expired', end_time: '2025-01-01', xp_bonus_rate: 15, team_limit: 5 },
+    count: 1,
+  })
   await page.reload()
   await expect(page.getByTestId('membership-badge')).toHaveText('未开通')
   await expect(benefit(page, 'xp')).toHaveText('+15%')
@@ -64,8 +86,17 @@ test('hostile server texts show as literal text', async ({ page, openApp, reques
   const preset = await signedIn(request, baseURL!)
   await openApp('/home', preset)
   for (const text of hostileText()) {
-    await control.fault({ path: PATH, code: 0, data: { subscription_status: 'active', end_time: text, xp_bonus_rate: text, team_limit: text }, count: 1 })
-    await page.evaluate(() => (window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }).__zentrixNavigation.controller.push('/membership'))
+    await control.fault({
+      path: PATH,
+      code: 0,
+      data: { subscription_status: 'active', end_time: text, xp_bonus_rate: text, team_limit: text },
+      count: 1,
+    })
+    await page.evaluate(() =>
+      (
+        window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }
+      ).__zentrixNavigation.controller.push('/membership'),
+    )
     await expect(page.getByTestId('membership-summary')).toHaveText(`${text.slice(0, 10)} 到期 · XP 加成 +0%`)
     await expect(benefit(page, 'xp')).toHaveText('+20%')
     await page.getByTestId('page-back').click()

@@ -31,7 +31,11 @@ function model(page: Page) {
 const title = (page: Page) => page.getByTestId('page-title')
 
 /** A real session of a seeded account, stored as the session store keeps it. */
-async function signedIn(request: APIRequestContext, baseURL: string, options: { mobile?: string; userInfo?: object | null } = {}): Promise<StoragePreset> {
+async function signedIn(
+  request: APIRequestContext,
+  baseURL: string,
+  options: { mobile?: string; userInfo?: object | null } = {},
+): Promise<StoragePreset> {
   const mobile = options.mobile ?? '13800000001'
   await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
   const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
@@ -95,7 +99,13 @@ test.describe('with the host', () => {
     await expect(title(page)).toHaveText('收获')
   })
 
-  test("a push into another tab's sub-page remembers the tab left, and Back returns there", async ({ page, host, openApp, request, baseURL }) => {
+  test("a push into another tab's sub-page remembers the tab left, and Back returns there", async ({
+    page,
+    host,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     await nav(page, 'push', '/social/me')
     await nav(page, 'push', '/health/challenges/3')
@@ -134,10 +144,12 @@ test.describe('with the host', () => {
     await expect(title(page)).toHaveText('个人设置')
     await host.raise('onAndroidBack', { backId: 12 })
     await expect.poll(() => closed(page)).toEqual(['second', 'first'])
-    await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((c) => c.args?.debug)).toMatchObject([
-      { before: { overlayCount: 2 }, after: { reason: 'overlay', overlayCount: 1 } },
-      { before: { overlayCount: 1 }, after: { reason: 'overlay', overlayCount: 0 } },
-    ])
+    await expect
+      .poll(async () => (await host.calls('notifyBackConsumed')).map((c) => c.args?.debug))
+      .toMatchObject([
+        { before: { overlayCount: 2 }, after: { reason: 'overlay', overlayCount: 1 } },
+        { before: { overlayCount: 1 }, after: { reason: 'overlay', overlayCount: 0 } },
+      ])
 
     // An overlay owned by the settings page goes when the user leaves it.
     await page.evaluate(() => {
@@ -179,7 +191,12 @@ test.describe('without a host', () => {
     expect(await page.evaluate(() => (history.state as Record<string, unknown>).__zentrixBackSentinel)).toBeUndefined()
   })
 
-  test('after a tab switch, a browser Back with nothing left keeps showing that tab at its own address', async ({ page, openApp, request, baseURL }) => {
+  test('after a tab switch, a browser Back with nothing left keeps showing that tab at its own address', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     await sentinelArmed(page)
     await nav(page, 'switchTab', 'health')
@@ -225,7 +242,11 @@ test.describe('the guard', () => {
     await expect(page.getByTestId('login-sms')).toBeVisible()
     await expect(page).toHaveURL(/#\/login\/sms\?redirect=\/profile$/)
     await expect(page).toHaveTitle('登录 - Zentrix')
-    expect(await model(page)).toMatchObject({ stackMode: 'standalone', standaloneStack: ['/login/sms?redirect=/profile'], canGoBack: false })
+    expect(await model(page)).toMatchObject({
+      stackMode: 'standalone',
+      standaloneStack: ['/login/sms?redirect=/profile'],
+      canGoBack: false,
+    })
 
     await nav(page, 'push', '/notifications/detail/task?id=7')
     await expect(page).toHaveURL(/#\/login\/sms\?/)
@@ -271,7 +292,13 @@ test.describe('unknown and hostile routes', () => {
   test('targets built from outside text stay inside the app', async ({ page, openApp, request, baseURL }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     const origin = new URL(page.url()).origin
-    for (const target of ['//example.invalid/', 'javascript:window.__pwned=1', '#/admin/bug-replays', '../../etc/passwd', '/detail/<img src=x onerror=window.__pwned=1>']) {
+    for (const target of [
+      '//example.invalid/',
+      'javascript:window.__pwned=1',
+      '#/admin/bug-replays',
+      '../../etc/passwd',
+      '/detail/<img src=x onerror=window.__pwned=1>',
+    ]) {
       await nav(page, 'push', target)
       await expect(page.getByTestId('app-root')).toBeVisible()
       expect(new URL(page.url()).origin).toBe(origin)

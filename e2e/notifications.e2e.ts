@@ -4,7 +4,13 @@ import { notificationItems, openWithServerList, signInWithSocket, toastText, USE
 
 /** Opens a page the way a screen would (the bell of the top bar is another area's). */
 const pushPage = (page: import('@playwright/test').Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __zentrixNavigation: { controller: { push(to: string): Promise<void> } } }).__zentrixNavigation.controller.push(p), path)
+  page.evaluate(
+    (p) =>
+      (
+        window as unknown as { __zentrixNavigation: { controller: { push(to: string): Promise<void> } } }
+      ).__zentrixNavigation.controller.push(p),
+    path,
+  )
 
 const row = (page: import('@playwright/test').Page, title: string) =>
   page.getByTestId('notification-item').filter({ has: page.getByTestId('notification-item-title').getByText(title, { exact: true }) })
@@ -30,7 +36,9 @@ test('asset.unlocked toasts and adds an item that opens the medal page', async (
 
 test('task.completed adds an item that opens its detail page, and back leads to the centre', async ({ page, control }) => {
   await control.push(USER_ID, 'task.completed', { task_id: 2, task_name: '完成一次打卡' })
-  await expect.poll(async () => (await notificationItems(page)).filter((i) => i.event === 'task.completed' && !/^\d+$/.test(i.id)).length).toBe(1)
+  await expect
+    .poll(async () => (await notificationItems(page)).filter((i) => i.event === 'task.completed' && !/^\d+$/.test(i.id)).length)
+    .toBe(1)
   await pushPage(page, '/notifications?tab=level')
   await row(page, '任务完成').filter({ hasText: '完成一次打卡已完成,可以领取奖励' }).getByRole('button').first().click()
   await expect(page).toHaveURL(/#\/notifications\/detail\/task\?id=task\.completed-\d{13}$/)

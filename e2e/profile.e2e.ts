@@ -112,7 +112,9 @@ test('a photo is cropped, uploaded and served back as the avatar', async ({ page
 
   await expect(cropper).toHaveCount(0)
   await expect(toast(page)).toHaveText('头像已更新')
-  await expect.poll(async () => (await control.user<StoredUser>(USER_ID)).avatar_url).toMatch(/^\/uploads\/avatars\/100001-[0-9a-f]{16}\.jpg$/)
+  await expect
+    .poll(async () => (await control.user<StoredUser>(USER_ID)).avatar_url)
+    .toMatch(/^\/uploads\/avatars\/100001-[0-9a-f]{16}\.jpg$/)
   const address = (await control.user<StoredUser>(USER_ID)).avatar_url
   const shown = page.getByTestId('settings-avatar').locator('img')
   await expect(shown).toHaveAttribute('src', address)

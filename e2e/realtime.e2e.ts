@@ -1,6 +1,15 @@
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
-import { hitsOf, notificationItems, OPEN_TIME_READS, openWithServerList, signInWithSocket, storeState, toastText, USER_ID } from './serverEvents'
+import {
+  hitsOf,
+  notificationItems,
+  OPEN_TIME_READS,
+  openWithServerList,
+  signInWithSocket,
+  storeState,
+  toastText,
+  USER_ID,
+} from './serverEvents'
 
 const localItemsOf = async (page: import('@playwright/test').Page, event: string) =>
   (await notificationItems(page)).filter((item) => item.event === event && !/^\d+$/.test(item.id))
@@ -11,9 +20,20 @@ test.beforeEach(async ({ openApp, page, control }) => {
 })
 
 test('xp.changed updates the XP state and shows the XP toast, without a centre item', async ({ page, control }) => {
-  expect(await control.push(USER_ID, 'xp.changed', { current_xp: 777, current_level: 6, award_xp: 25, base_xp: 20, bonus_xp: 5, source_label: '完成打卡' })).toBe(1)
+  expect(
+    await control.push(USER_ID, 'xp.changed', {
+      current_xp: 777,
+      current_level: 6,
+      award_xp: 25,
+      base_xp: 20,
+      bonus_xp: 5,
+      source_label: '完成打卡',
+    }),
+  ).toBe(1)
   await expect(page.getByTestId('xp-toast-award')).toHaveText('+25 XP')
-  await expect.poll(async () => (await storeState<{ levelState: { current_xp: number } }>(page, 'gamification')).levelState.current_xp).toBe(777)
+  await expect
+    .poll(async () => (await storeState<{ levelState: { current_xp: number } }>(page, 'gamification')).levelState.current_xp)
+    .toBe(777)
   expect(await localItemsOf(page, 'xp.changed')).toEqual([])
 })
 
@@ -26,10 +46,18 @@ test('social.friend_request toasts and reloads the applications, without a centr
 })
 
 test('level.upgraded shows the level-up toast, without a centre item', async ({ page, control }) => {
-  await control.push(USER_ID, 'level.upgraded', { new_level: 7, new_title: '晨光行者', new_phase: '成长', current_xp: 10, next_level_xp: 900 })
+  await control.push(USER_ID, 'level.upgraded', {
+    new_level: 7,
+    new_title: '晨光行者',
+    new_phase: '成长',
+    current_xp: 10,
+    next_level_xp: 900,
+  })
   await expect(page.getByTestId('level-up-toast')).toBeVisible()
   await expect(page.getByTestId('level-up-toast-level')).toContainText('7')
-  await expect.poll(async () => (await storeState<{ levelState: { current_level: number } }>(page, 'gamification')).levelState.current_level).toBe(7)
+  await expect
+    .poll(async () => (await storeState<{ levelState: { current_level: number } }>(page, 'gamification')).levelState.current_level)
+    .toBe(7)
   expect(await localItemsOf(page, 'level.upgraded')).toEqual([])
 })
 
@@ -40,9 +68,7 @@ test('a dropped socket reconnects and reads everything again; frames it cannot u
   const before = await hitsOf(control, OPEN_TIME_READS)
   expect(await control.dropSockets(USER_ID)).toBe(1)
   await expect.poll(() => control.openSockets(USER_ID), { timeout: 4000 }).toBe(1)
-  await expect
-    .poll(async () => (await hitsOf(control, OPEN_TIME_READS)).map((count, i) => count - before[i]!))
-    .toEqual([1, 1, 1, 1, 1])
+  await expect.poll(async () => (await hitsOf(control, OPEN_TIME_READS)).map((count, i) => count - before[i]!)).toEqual([1, 1, 1, 1, 1])
   await expect.poll(async () => (await localItemsOf(page, 'report.ready')).length).toBe(0)
 
   await control.pushRaw(USER_ID, 'not json {')

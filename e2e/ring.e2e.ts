@@ -68,7 +68,9 @@ test('the simulated ring is found, connected and read, and its day reaches the s
   const refreshed = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.bridge.callNative('refreshDeviceData'))
   expect(refreshed.code).toBe(0)
   await expect.poll(() => eventsNamed(page, 'onRefreshComplete')).toEqual([{ success: true }])
-  expect(((await eventsNamed(page, 'onRefreshProgress')) as Array<{ current: number }>).map((p) => p.current)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  expect(((await eventsNamed(page, 'onRefreshProgress')) as Array<{ current: number }>).map((p) => p.current)).toEqual([
+    1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+  ])
 
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.bridge.startMeasureHeartRate())
   await expect.poll(async () => (await deviceState(page)).readings.heart_rate, { timeout: 8000 }).not.toBe(null)

@@ -4,7 +4,9 @@ import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
 type RootWindow = DebugWindow & {
-  __zentrixDebug: { router: { currentRoute: { value: { path: string; fullPath: string; query: Record<string, string>; params: Record<string, string> } } } }
+  __zentrixDebug: {
+    router: { currentRoute: { value: { path: string; fullPath: string; query: Record<string, string>; params: Record<string, string> } } }
+  }
   __zentrixNavigation: { model(): { tabStacks: Record<string, string[]>; currentTab: string } }
 }
 
@@ -33,7 +35,12 @@ async function storedSession(request: APIRequestContext, baseURL: string, mobile
 }
 
 const pendingPush = (payload: object) => ({
-  consumePendingPushOpen: { answers: [{ code: 0, message: 'ok', data: payload }, { code: 0, message: 'ok', data: null }] },
+  consumePendingPushOpen: {
+    answers: [
+      { code: 0, message: 'ok', data: payload },
+      { code: 0, message: 'ok', data: null },
+    ],
+  },
 })
 
 test.describe('the session and the host', () => {
@@ -46,7 +53,11 @@ test.describe('the session and the host', () => {
     expect(await host.calls('disconnectDevice')).toEqual([])
   })
 
-  test('a session started through the stores sends its token; a refresh sends the new one without starting again', async ({ page, host, openApp }) => {
+  test('a session started through the stores sends its token; a refresh sends the new one without starting again', async ({
+    page,
+    host,
+    openApp,
+  }) => {
     await host.install()
     await openApp('/')
     await signInThroughStores(page, '13800000001')
@@ -88,7 +99,14 @@ test.describe('the session and the host', () => {
       const { stores } = (window as unknown as DebugWindow).__zentrixDebug
       stores.app().setPrivacyAccepted(true)
       await Promise.all([stores.notification().loadFromBackend(), stores.gamification().fetchLevelState(), stores.level().refreshJoined()])
-      stores.device().deviceInfo = { device_id: 7009, device_sn: marks.sn, device_mac: 'A0:A0:A0:A0:A0:A0', bind_status: 1, last_sync_at: '', firmware_version: '' }
+      stores.device().deviceInfo = {
+        device_id: 7009,
+        device_sn: marks.sn,
+        device_mac: 'A0:A0:A0:A0:A0:A0',
+        bind_status: 1,
+        last_sync_at: '',
+        firmware_version: '',
+      }
       stores.harvest().overview = { counts: { frame: 1 }, equipped: { frame: { asset_type: 'frame', code: marks.frame } } }
       stores.health().healthPanel = { marker: marks.panel }
       return stores.notification().notifications.map((n) => n.id)
@@ -152,7 +170,9 @@ test.describe('opened pushes', () => {
     await openApp('/')
     await expect.poll(() => route(page)).toEqual({ path: '/login/sms', query: { redirect: '/health-report/2026-04-18' }, params: {} })
     const items = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)
-    expect(items).toEqual([expect.objectContaining({ event: 'report.ready', title: '健康日报', extra: { event: 'report.ready', report_date: '2026-04-18' } })])
+    expect(items).toEqual([
+      expect.objectContaining({ event: 'report.ready', title: '健康日报', extra: { event: 'report.ready', report_date: '2026-04-18' } }),
+    ])
   })
 
   test('a push that started the app while signed in opens over the Today tab, and Back returns there', async ({
@@ -165,7 +185,10 @@ test.describe('opened pushes', () => {
     await host.install({ script: pendingPush({ event: 'alert.created', alert_id: 5 }) })
     await openApp('/social', await storedSession(request, baseURL!))
     await expect(title(page)).toHaveText('预警列表')
-    expect(await page.evaluate(() => (window as unknown as RootWindow).__zentrixNavigation.model().tabStacks.home)).toEqual(['/home', '/alert-list'])
+    expect(await page.evaluate(() => (window as unknown as RootWindow).__zentrixNavigation.model().tabStacks.home)).toEqual([
+      '/home',
+      '/alert-list',
+    ])
     // Alerts have their own list; the centre holds no entry for them (the server's list came with the socket).
     const items = await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.notification().notifications)
     expect(items.filter((item) => item.event === 'alert.created')).toEqual([])
@@ -190,7 +213,13 @@ test.describe('opened pushes', () => {
     expect(item).toMatchObject({ event: 'device_low_battery_5', category: 'system', title: '系统通知', read: false })
   })
 
-  test('a report date from a push stays one segment of the report page, whatever it holds', async ({ page, host, openApp, request, baseURL }) => {
+  test('a report date from a push stays one segment of the report page, whatever it holds', async ({
+    page,
+    host,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await host.install()
     await openApp('/home', await storedSession(request, baseURL!))
     await expect(title(page)).toHaveText('首页')
@@ -204,7 +233,13 @@ test.describe('opened pushes', () => {
 })
 
 test.describe('tab bar', () => {
-  test('switches tabs, marks the current one, and host Back on a tab root is left to the host', async ({ page, host, openApp, request, baseURL }) => {
+  test('switches tabs, marks the current one, and host Back on a tab root is left to the host', async ({
+    page,
+    host,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await host.install()
     await openApp('/home', await storedSession(request, baseURL!))
     const bar = page.getByTestId('app-tabbar')
@@ -225,10 +260,16 @@ test.describe('tab bar', () => {
     await page.getByTestId('app-tab-social').click()
 
     await host.raise('onAndroidBack', { backId: 3 })
-    await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((c) => [c.args?.backId, c.args?.consumed])).toEqual([[3, false]])
+    await expect
+      .poll(async () => (await host.calls('notifyBackConsumed')).map((c) => [c.args?.backId, c.args?.consumed]))
+      .toEqual([[3, false]])
     await expect(title(page)).toHaveText('关心')
 
-    await page.evaluate(() => (window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }).__zentrixNavigation.controller.push('/social/me'))
+    await page.evaluate(() =>
+      (
+        window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }
+      ).__zentrixNavigation.controller.push('/social/me'),
+    )
     await expect(title(page)).toHaveText('我的动态')
     await expect(bar).toBeHidden()
   })
@@ -258,12 +299,19 @@ test.describe('page slides', () => {
     }
   }
 
-  test('a pushed page slides in over the one left, which slides back on Back; tab switches do not slide', async ({ page, openApp, request, baseURL }) => {
+  test('a pushed page slides in over the one left, which slides back on Back; tab switches do not slide', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await openApp('/home', await storedSession(request, baseURL!))
     await expect(title(page)).toHaveText('首页')
     const nav = (method: string, arg?: string) =>
       page.evaluate(
-        ([m, a]) => (window as unknown as { __zentrixNavigation: { controller: Record<string, (x?: string) => Promise<unknown>> } }).__zentrixNavigation.controller[m]!(a),
+        ([m, a]) =>
+          (window as unknown as { __zentrixNavigation: { controller: Record<string, (x?: string) => Promise<unknown>> } })
+            .__zentrixNavigation.controller[m]!(a),
         [method, arg] as const,
       )
     const slidesSeen = await recordClasses(page)
@@ -272,12 +320,26 @@ test.describe('page slides', () => {
     await nav('push', '/notifications')
     await expect(sliding).toHaveCount(0)
     await expect(title(page)).toHaveText('消息中心')
-    expect(await slidesSeen()).toEqual(['page-push-enter-active', 'page-push-enter-from', 'page-push-enter-to', 'page-push-leave-active', 'page-push-leave-from', 'page-push-leave-to'])
+    expect(await slidesSeen()).toEqual([
+      'page-push-enter-active',
+      'page-push-enter-from',
+      'page-push-enter-to',
+      'page-push-leave-active',
+      'page-push-leave-from',
+      'page-push-leave-to',
+    ])
 
     await nav('back')
     await expect(sliding).toHaveCount(0)
     await expect(title(page)).toHaveText('首页')
-    expect(await slidesSeen()).toEqual(['page-pop-enter-active', 'page-pop-enter-from', 'page-pop-enter-to', 'page-pop-leave-active', 'page-pop-leave-from', 'page-pop-leave-to'])
+    expect(await slidesSeen()).toEqual([
+      'page-pop-enter-active',
+      'page-pop-enter-from',
+      'page-pop-enter-to',
+      'page-pop-leave-active',
+      'page-pop-leave-from',
+      'page-pop-leave-to',
+    ])
 
     await page.getByTestId('app-tab-health').click()
     await expect(title(page)).toHaveText('维度')

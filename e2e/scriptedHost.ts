@@ -136,8 +136,7 @@ function installInPage(setup: HostSetup): void {
     w.ZentrixDevice = new Proxy(
       {},
       {
-        get: (_t, name) =>
-          typeof name === 'string' && name in state.script ? (argText: string) => call(name, argText) : undefined,
+        get: (_t, name) => (typeof name === 'string' && name in state.script ? (argText: string) => call(name, argText) : undefined),
         has: (_t, name) => typeof name === 'string' && name in state.script,
       },
     )
@@ -189,7 +188,8 @@ export class ScriptedHost {
   /** The ring days the host still holds (with `pendingDays`). */
   async pendingDays(): Promise<PendingDay[]> {
     return this.page.evaluate(
-      () => (window as unknown as { __scriptedHost: { state: { pendingDays: PendingDay[] | null } } }).__scriptedHost.state.pendingDays ?? [],
+      () =>
+        (window as unknown as { __scriptedHost: { state: { pendingDays: PendingDay[] | null } } }).__scriptedHost.state.pendingDays ?? [],
     )
   }
 

@@ -28,7 +28,10 @@ test('a session survives a reload, refreshes once for many requests at the expir
   // Tokens issued from now on live long enough for the replayed requests.
   await control.settings({ accessTokenTtlMs: 60_000 })
   await page.waitForTimeout(1600)
-  const outcomes = await concurrentGets(page, Array.from({ length: 6 }, () => '/api/v1/users/me'))
+  const outcomes = await concurrentGets(
+    page,
+    Array.from({ length: 6 }, () => '/api/v1/users/me'),
+  )
   expect(outcomes).toEqual(Array.from({ length: 6 }, () => expect.objectContaining({ ok: true })))
   expect(await control.hits('/api/v1/auth/refresh')).toBe(1)
   const refreshed = await userState(page)

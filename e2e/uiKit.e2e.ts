@@ -50,7 +50,10 @@ test.describe('with the host', () => {
     await expect(page.getByTestId('uikit-preview')).toBeVisible()
   })
 
-  test('a sheet springs back from a short pull, drags closed past the threshold, and host Back closes it before the page', async ({ page, host }) => {
+  test('a sheet springs back from a short pull, drags closed past the threshold, and host Back closes it before the page', async ({
+    page,
+    host,
+  }) => {
     const sheet = page.getByTestId('uikit-sheet')
     await page.getByTestId('uikit-open-sheet').click()
     await expect(sheet).toBeVisible()
@@ -74,7 +77,9 @@ test.describe('with the host', () => {
     expect((await hostBack(host, 2)).consumed).toBe(false)
   })
 
-  test('with its content scrolled down, a swipe on the content scrolls it and the same swipe on the handle closes the sheet', async ({ page }) => {
+  test('with its content scrolled down, a swipe on the content scrolls it and the same swipe on the handle closes the sheet', async ({
+    page,
+  }) => {
     await page.getByTestId('uikit-open-detail').click()
     const sheet = page.getByTestId('ringsource-experiment-sheet')
     await expect(sheet).toBeVisible()
@@ -135,7 +140,12 @@ test.describe('without a host', () => {
     expect((await fallback.getByTestId('emoji-avatar').boundingBox())!.width).toBeCloseTo(48, 0)
   })
 
-  test('the top bar shows the signed-in user their own avatar, every hostile value as plain text', async ({ page, openApp, request, baseURL }) => {
+  test('the top bar shows the signed-in user their own avatar, every hostile value as plain text', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     const avatar = page.getByTestId('home-header-avatar')
     await expect(avatar.getByRole('img', { name: '🦄' })).toBeVisible()
@@ -157,7 +167,12 @@ test.describe('without a host', () => {
     await expect(page).toHaveURL(/#\/device-bind\?from=home$/)
   })
 
-  test('the dark theme sets data-theme on the root, and following the system tracks its colour scheme', async ({ page, openApp, request, baseURL }) => {
+  test('the dark theme sets data-theme on the root, and following the system tracks its colour scheme', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
     await page.emulateMedia({ colorScheme: 'light' })
     await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
     const root = page.locator('html')

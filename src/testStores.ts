@@ -23,8 +23,7 @@ export interface SeenRequest {
 
 export type ScriptedAnswer = Response | Promise<Response>
 
-export const envelope = (data: unknown, code = 0) =>
-  new Response(JSON.stringify({ code, message: code ? 'refused' : 'ok', data }))
+export const envelope = (data: unknown, code = 0) => new Response(JSON.stringify({ code, message: code ? 'refused' : 'ok', data }))
 
 /** Replaces fetch with `answer`; returns the list of requests it saw, in order. */
 export function scriptServer(answer: (request: SeenRequest) => ScriptedAnswer): SeenRequest[] {

@@ -43,9 +43,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<{ app:
     }
   })
   // Bodies the app sends gzip-compressed or as raw bytes reach the handlers as buffers.
-  app.addContentTypeParser(['application/octet-stream', 'application/gzip'], { parseAs: 'buffer' }, (_req, body, done) =>
-    done(null, body),
-  )
+  app.addContentTypeParser(['application/octet-stream', 'application/gzip'], { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control')) return

@@ -19,15 +19,11 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     return ok(null)
   })
 
-  app.post<{ Body: { user_id: number; event: string; data?: unknown; raw?: string } }>(
-    `${CONTROL_PREFIX}/push`,
-    async (request) => {
-      const { user_id, event, data, raw } = request.body
-      const sent =
-        raw !== undefined ? standIn.realtime.pushRaw(user_id, raw) : standIn.realtime.push(user_id, event, data ?? {})
-      return ok({ sent })
-    },
-  )
+  app.post<{ Body: { user_id: number; event: string; data?: unknown; raw?: string } }>(`${CONTROL_PREFIX}/push`, async (request) => {
+    const { user_id, event, data, raw } = request.body
+    const sent = raw !== undefined ? standIn.realtime.pushRaw(user_id, raw) : standIn.realtime.push(user_id, event, data ?? {})
+    return ok({ sent })
+  })
 
   app.post<{ Body: { user_id?: number } }>(`${CONTROL_PREFIX}/drop-sockets`, async (request) =>
     ok({ dropped: standIn.realtime.drop(request.body?.user_id) }),

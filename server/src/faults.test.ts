@@ -5,7 +5,11 @@ describe('stand-in fault injection', () => {
   const running = useStandIn({ reset: false })
 
   const control = (path: string, body: unknown) =>
-    fetch(`${running.url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    fetch(`${running.url}/__control${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
 
   it.each([
     ['an envelope code', { code: 100105, message: 'bad code' }, 200, '{"code":100105,"message":"bad code","data":null}'],

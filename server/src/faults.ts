@@ -41,8 +41,7 @@ export class FaultList {
   private take(method: string, path: string): Fault | undefined {
     const index = this.faults.findIndex(
       (f) =>
-        (!f.method || f.method.toUpperCase() === method) &&
-        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+        (!f.method || f.method.toUpperCase() === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     )
     if (index < 0) return undefined
     const fault = this.faults[index]!
@@ -72,7 +71,10 @@ export class FaultList {
       return true
     }
     if (fault.body !== undefined) {
-      await reply.code(fault.status ?? 200).type('application/json').send(fault.body)
+      await reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send(fault.body)
       return true
     }
     if (fault.code !== undefined) {

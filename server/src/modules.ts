@@ -26,7 +26,18 @@ import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
-export const seedModules: SeedModule[] = [coreSeed, sessionSeed, bridgeSeed, growthSeed, levelsSeed, socialSeed, notificationsSeed, updateSeed, accountSeed, profileSeed]
+export const seedModules: SeedModule[] = [
+  coreSeed,
+  sessionSeed,
+  bridgeSeed,
+  growthSeed,
+  levelsSeed,
+  socialSeed,
+  notificationsSeed,
+  updateSeed,
+  accountSeed,
+  profileSeed,
+]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
   sessionRoutes,

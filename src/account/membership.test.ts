@@ -15,7 +15,11 @@ describe('membershipView', () => {
       { subscription_status: 'active' },
       { active: true, summary: ' 到期 · XP 加成 +0%', xpBonusValue: '+20%', teamLimitValue: '10 人' },
     ],
-    ['the fallback', { subscription_status: 'none', end_time: '', xp_bonus_rate: 0, team_limit: 3 }, { active: false, xpBonusValue: '+20%', teamLimitValue: '3 人' }],
+    [
+      'the fallback',
+      { subscription_status: 'none', end_time: '', xp_bonus_rate: 0, team_limit: 3 },
+      { active: false, xpBonusValue: '+20%', teamLimitValue: '3 人' },
+    ],
     ['another status', { subscription_status: 'expired', xp_bonus_rate: 15 }, { active: false, xpBonusValue: '+15%' }],
     ['a status in other letter case', { subscription_status: 'ACTIVE' }, { active: false }],
     ['no record', null, { active: false, xpBonusValue: '+20%', teamLimitValue: '10 人' }],

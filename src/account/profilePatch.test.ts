@@ -35,13 +35,15 @@ beforeEach(() => {
   setActivePinia(pinia)
   pending = []
   vant.showToast.mockClear()
-  vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-    new Promise<Response>((resolve) => {
-      pending.push({
-        body: JSON.parse(String(init.body)) as Record<string, unknown>,
-        answer: (envelope, status = 200) => resolve(new Response(JSON.stringify(envelope), { status })),
-      })
-    }),
+  vi.stubGlobal(
+    'fetch',
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        pending.push({
+          body: JSON.parse(String(init.body)) as Record<string, unknown>,
+          answer: (envelope, status = 200) => resolve(new Response(JSON.stringify(envelope), { status })),
+        })
+      }),
   )
   useUserStore().setUserInfo({ ...record })
 })

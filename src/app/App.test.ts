@@ -57,7 +57,11 @@ describe('frame', () => {
   it('shows the tab bar with its badge on tab roots only', async () => {
     const app = await mountApp('/social')
     const tabbar = () => app.find('[data-testid="app-tabbar"]')
-    expect(tabbar().findAll('button').map((b) => b.text())).toEqual(['今日', '维度', '关心', '收获'])
+    expect(
+      tabbar()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['今日', '维度', '关心', '收获'])
     expect(app.find('[data-testid="app-tab-social"]').attributes('aria-current')).toBe('page')
     expect(app.find('[data-testid="app-tab-home"]').attributes('aria-current')).toBeUndefined()
     expect(app.find('[data-testid="app-tab-badge"]').exists()).toBe(false)
@@ -133,7 +137,7 @@ describe('overlays from server events', () => {
     expect(modal().props('open')).toBe(false)
   })
 
-  it('answers the XP toast\'s arrow with the harvest notice', async () => {
+  it("answers the XP toast's arrow with the harvest notice", async () => {
     const app = await mountApp()
     app.findComponent(XpToast).vm.$emit('navigate-to-source')
     expect(toast).toHaveBeenCalledWith('🏆 收获 Tab 建设中')
@@ -172,7 +176,8 @@ describe('host events and page signals', () => {
     await flushPromises()
     expect(upload).toHaveBeenCalledTimes(2)
     expect(disconnect).toHaveBeenCalled()
-    for (const event of ['onPushOpen', 'onAndroidBack', 'onBleDebugEvent']) expect((window as HostWindow)._bridgeHandlers?.[event]).toBeUndefined()
+    for (const event of ['onPushOpen', 'onAndroidBack', 'onBleDebugEvent'])
+      expect((window as HostWindow)._bridgeHandlers?.[event]).toBeUndefined()
   })
 
   it('covers the app with the consent dialog until agreed to', async () => {

@@ -90,7 +90,13 @@ describe('opening a push', () => {
     await handlePushOpen(push('device_low_battery_5', { battery: 5 }))
     await handlePushOpen(push('alert.created'))
     expect(useNotificationStore().notifications).toEqual([
-      expect.objectContaining({ event: 'device_low_battery_5', category: 'system', title: '系统通知', content: '你收到一条新的推送通知', extra: { event: 'device_low_battery_5', battery: 5 } }),
+      expect.objectContaining({
+        event: 'device_low_battery_5',
+        category: 'system',
+        title: '系统通知',
+        content: '你收到一条新的推送通知',
+        extra: { event: 'device_low_battery_5', battery: 5 },
+      }),
     ])
   })
 

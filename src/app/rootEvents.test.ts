@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { badgeText } from './tabs'
 import { bleDebugToastText, challengeCompletionOf, levelEvolutionOf, levelUpNoticeOf, xpGainNoticeOf } from './rootEvents'
 
-describe('the root screen\'s server events', () => {
+describe("the root screen's server events", () => {
   it.each([
-    [{ award_xp: 30, base_xp: 20, bonus_xp: 10, source_label: '步行' }, { awardXp: 30, baseXp: 20, bonusXp: 10, sourceLabel: '步行' }],
+    [
+      { award_xp: 30, base_xp: 20, bonus_xp: 10, source_label: '步行' },
+      { awardXp: 30, baseXp: 20, bonusXp: 10, sourceLabel: '步行' },
+    ],
     [{ award_xp: 5 }, { awardXp: 5, baseXp: 0, bonusXp: 0, sourceLabel: '' }],
     [{ award_xp: 0, base_xp: 10 }, null],
     [{ award_xp: -3 }, null],
@@ -16,10 +19,19 @@ describe('the root screen\'s server events', () => {
   })
 
   it.each([
-    [{ new_level: 6, new_phase: '破晓', new_title: '晨光行者' }, { newLevel: 6, newPhase: '破晓' }],
-    [{ new_level: 6, new_title: '晨光行者' }, { newLevel: 6, newPhase: '晨光行者' }],
+    [
+      { new_level: 6, new_phase: '破晓', new_title: '晨光行者' },
+      { newLevel: 6, newPhase: '破晓' },
+    ],
+    [
+      { new_level: 6, new_title: '晨光行者' },
+      { newLevel: 6, newPhase: '晨光行者' },
+    ],
     [{ new_level: 6, new_phase: '破晓', is_evolution: true }, null],
-    [{ new_level: 6, is_evolution: 'true' }, { newLevel: 6, newPhase: '' }],
+    [
+      { new_level: 6, is_evolution: 'true' },
+      { newLevel: 6, newPhase: '' },
+    ],
   ])('level.upgraded %o queues %o', (data, notice) => {
     expect(levelUpNoticeOf(data)).toEqual(notice)
   })
@@ -36,8 +48,14 @@ describe('the root screen\'s server events', () => {
   })
 
   it.each([
-    [{ milestone: 'finished', theme_challenge_id: 7, theme_name: '四月步行', completion_text: '坚持 30 天', reward_xp: 200 }, { themeChallengeId: 7, title: '四月步行', completionText: '坚持 30 天', rewardXp: 200 }],
-    [{ milestone: 'finished', theme_challenge_id: 7, theme_name: '' }, { themeChallengeId: 7, title: '挑战', completionText: '', rewardXp: 0 }],
+    [
+      { milestone: 'finished', theme_challenge_id: 7, theme_name: '四月步行', completion_text: '坚持 30 天', reward_xp: 200 },
+      { themeChallengeId: 7, title: '四月步行', completionText: '坚持 30 天', rewardXp: 200 },
+    ],
+    [
+      { milestone: 'finished', theme_challenge_id: 7, theme_name: '' },
+      { themeChallengeId: 7, title: '挑战', completionText: '', rewardXp: 0 },
+    ],
     [{ milestone: 'finished', theme_challenge_id: '7', theme_name: '四月步行' }, null],
     [{ milestone: 'half', theme_challenge_id: 7 }, null],
   ])('challenge.progress %o opens %o', (data, completion) => {

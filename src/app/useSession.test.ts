@@ -92,7 +92,13 @@ describe('the session watcher', () => {
   it('starts the session found at launch before anything else and tells the host the token once', async () => {
     launch('a1')
     await settled()
-    expect(calls).toEqual(['registerRealtimeHandlers', 'connect', 'registerBridgeCallbacks', 'refreshBluetoothEnabled', 'host updatePushLogin a1'])
+    expect(calls).toEqual([
+      'registerRealtimeHandlers',
+      'connect',
+      'registerBridgeCallbacks',
+      'refreshBluetoothEnabled',
+      'host updatePushLogin a1',
+    ])
   })
 
   it('tells the host of a launch without a session and resets nothing', async () => {
@@ -136,7 +142,13 @@ describe('the session watcher', () => {
     calls.length = 0
     useUserStore().setToken('b1', 'r2')
     await settled()
-    expect(calls).toEqual(['registerRealtimeHandlers', 'connect', 'registerBridgeCallbacks', 'refreshBluetoothEnabled', 'host updatePushLogin b1'])
+    expect(calls).toEqual([
+      'registerRealtimeHandlers',
+      'connect',
+      'registerBridgeCallbacks',
+      'refreshBluetoothEnabled',
+      'host updatePushLogin b1',
+    ])
   })
 
   it('resets the stores after one of them fails', async () => {

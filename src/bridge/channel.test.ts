@@ -184,10 +184,30 @@ describe('workout wrappers', () => {
   const ok = '{"code":0,"message":"ok","data":null}'
 
   it.each([
-    ['getTrainingState', () => getTrainingState({ type: 1 }), 25000, { code: -1, message: 'getTrainingState timeout', data: { success: false, active: false, ui_state: 'unknown', error: 'timeout' } }],
-    ['startWorkout', () => startWorkout({ type: 1, goalsType: 'NOT_GOALS' }), 20000, { code: -1, message: 'startWorkout timeout', data: { session_id: '', started_at: 0 } }],
-    ['sendWorkoutState END', () => sendWorkoutState({ state: 'END', session_id: 's' }), 30000, { code: -1, message: 'sendWorkoutState timeout', data: { state: '', confirmed_at: 0 } }],
-    ['sendWorkoutState PAUSE', () => sendWorkoutState({ state: 'PAUSE', session_id: 's' }), 10000, { code: -1, message: 'sendWorkoutState timeout', data: { state: '', confirmed_at: 0 } }],
+    [
+      'getTrainingState',
+      () => getTrainingState({ type: 1 }),
+      25000,
+      { code: -1, message: 'getTrainingState timeout', data: { success: false, active: false, ui_state: 'unknown', error: 'timeout' } },
+    ],
+    [
+      'startWorkout',
+      () => startWorkout({ type: 1, goalsType: 'NOT_GOALS' }),
+      20000,
+      { code: -1, message: 'startWorkout timeout', data: { session_id: '', started_at: 0 } },
+    ],
+    [
+      'sendWorkoutState END',
+      () => sendWorkoutState({ state: 'END', session_id: 's' }),
+      30000,
+      { code: -1, message: 'sendWorkoutState timeout', data: { state: '', confirmed_at: 0 } },
+    ],
+    [
+      'sendWorkoutState PAUSE',
+      () => sendWorkoutState({ state: 'PAUSE', session_id: 's' }),
+      10000,
+      { code: -1, message: 'sendWorkoutState timeout', data: { state: '', confirmed_at: 0 } },
+    ],
     ['getHistoryTraining', () => getHistoryTraining(), 35000, { code: -1, message: 'getHistoryTraining timeout', data: { trainings: [] } }],
     ['getSupportedTrainingTypes', () => getSupportedTrainingTypes(), 15000, { code: -1, message: 'timeout', data: { types: [] } }],
   ])('%s waits %i ms for its event', async (_name, start, timeoutMs, timedOut) => {
@@ -228,11 +248,41 @@ describe('workout wrappers', () => {
   }
 
   it.each([
-    ['a failed state read', () => getTrainingState({ type: 1 }), 'onTrainingStateReady', { success: false }, { code: 1005, message: 'failed', data: { success: false } }],
-    ['a failed history read', () => getHistoryTraining(), 'onHistoryTrainingReady', { success: false }, { code: -1, message: 'failed', data: { trainings: [] } }],
-    ['a failed start with its error', () => startWorkout({ type: 2, goalsType: 'NOT_GOALS' }), 'onWorkoutStarted', { success: false, error: 'ring busy' }, { code: 1005, message: 'ring busy', data: { session_id: '', started_at: 0 } }],
-    ['a confirmed state change', () => sendWorkoutState({ state: 'RESUME', session_id: 's' }), 'onWorkoutStateChanged', { success: true, state: 'RESUME', confirmed_at: 9 }, { code: 0, message: 'ok', data: { state: 'RESUME', confirmed_at: 9 } }],
-    ['supported types, ignoring the error text', () => getSupportedTrainingTypes(), 'onSupportedTrainingTypes', { success: false, error: 'x', types: [1] }, { code: -1, message: 'failed', data: { types: [1] } }],
+    [
+      'a failed state read',
+      () => getTrainingState({ type: 1 }),
+      'onTrainingStateReady',
+      { success: false },
+      { code: 1005, message: 'failed', data: { success: false } },
+    ],
+    [
+      'a failed history read',
+      () => getHistoryTraining(),
+      'onHistoryTrainingReady',
+      { success: false },
+      { code: -1, message: 'failed', data: { trainings: [] } },
+    ],
+    [
+      'a failed start with its error',
+      () => startWorkout({ type: 2, goalsType: 'NOT_GOALS' }),
+      'onWorkoutStarted',
+      { success: false, error: 'ring busy' },
+      { code: 1005, message: 'ring busy', data: { session_id: '', started_at: 0 } },
+    ],
+    [
+      'a confirmed state change',
+      () => sendWorkoutState({ state: 'RESUME', session_id: 's' }),
+      'onWorkoutStateChanged',
+      { success: true, state: 'RESUME', confirmed_at: 9 },
+      { code: 0, message: 'ok', data: { state: 'RESUME', confirmed_at: 9 } },
+    ],
+    [
+      'supported types, ignoring the error text',
+      () => getSupportedTrainingTypes(),
+      'onSupportedTrainingTypes',
+      { success: false, error: 'x', types: [1] },
+      { code: -1, message: 'failed', data: { types: [1] } },
+    ],
   ])('builds the result of %s', async (_name, start, event, payload, expected) => {
     expect(await answered(start, event, payload)).toEqual(expected)
   })

@@ -80,10 +80,7 @@ export function readAnswer(raw: unknown): NativeResult {
 
 function callThroughCallbackBridge(bridge: CallbackHost, method: string, argText: string): Promise<NativeResult> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => resolve({ code: -1, message: `${method} callback timeout`, data: null }),
-      CALLBACK_BRIDGE_TIMEOUT_MS,
-    )
+    const timer = setTimeout(() => resolve({ code: -1, message: `${method} callback timeout`, data: null }), CALLBACK_BRIDGE_TIMEOUT_MS)
     try {
       bridge.call(method, argText, (answer) => {
         clearTimeout(timer)
@@ -150,10 +147,7 @@ function tables(): { dispatchers: Record<string, (payload: unknown) => void>; li
  * Subscribes a listener to a host event and returns its unsubscribe function.
  * An event has a dispatcher in `_bridgeHandlers` exactly while it has listeners.
  */
-export function registerHandler<E extends NativeEventName>(
-  event: E,
-  listener: (payload: NativeEventPayloads[E]) => void,
-): () => void
+export function registerHandler<E extends NativeEventName>(event: E, listener: (payload: NativeEventPayloads[E]) => void): () => void
 export function registerHandler(event: string, listener: (payload: unknown) => void): () => void
 export function registerHandler(event: string, listener: (payload: never) => void): () => void {
   const { dispatchers, listeners } = tables()

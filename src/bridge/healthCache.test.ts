@@ -31,12 +31,31 @@ describe('normalizeHealthCache', () => {
     ['text that was not JSON', 'not json {'],
     ['a list', [1, 2, 3]],
     ['a number', 42],
-    ['every member of the wrong type', {
-      device: 7, firmware: null, dirty: 'true', battery: 'full', steps: [], steps_details: 'x', sleep: 3,
-      heart_rate_timing: null, spo2_timing: [], hrv_timing: true, temp_timing: 'hot', heart_rate: {}, hrv: 'x',
-      spo2: 1, stress: null, blood_pressure: {}, sleep_business_date: 20260419, sleep_source_day: {},
-      sleep_source_date: [], sleep_synced_at: false,
-    }],
+    [
+      'every member of the wrong type',
+      {
+        device: 7,
+        firmware: null,
+        dirty: 'true',
+        battery: 'full',
+        steps: [],
+        steps_details: 'x',
+        sleep: 3,
+        heart_rate_timing: null,
+        spo2_timing: [],
+        hrv_timing: true,
+        temp_timing: 'hot',
+        heart_rate: {},
+        hrv: 'x',
+        spo2: 1,
+        stress: null,
+        blood_pressure: {},
+        sleep_business_date: 20260419,
+        sleep_source_day: {},
+        sleep_source_date: [],
+        sleep_synced_at: false,
+      },
+    ],
   ])('gives the complete default cache for %s', (_name, input) => {
     expect(normalizeHealthCache(input)).toEqual(defaults)
   })
@@ -61,11 +80,22 @@ describe('normalizeHealthCache', () => {
           { value: 60, time: 'a' },
         ],
       },
-      { heart_rate: [{ value: 70, time: 'b' }, { value: 60, time: 'a' }] },
+      {
+        heart_rate: [
+          { value: 70, time: 'b' },
+          { value: 60, time: 'a' },
+        ],
+      },
     ],
     [
       'a blood pressure without both pressures is dropped',
-      { blood_pressure: [{ sbp: 120, dbp: 0, time: 't' }, { sbp: 118, dbp: 76, time: 't2' }, { sbp: 110, time: 't3' }] },
+      {
+        blood_pressure: [
+          { sbp: 120, dbp: 0, time: 't' },
+          { sbp: 118, dbp: 76, time: 't2' },
+          { sbp: 110, time: 't3' },
+        ],
+      },
       { blood_pressure: [{ sbp: 118, dbp: 76, time: 't2' }] },
     ],
     [

@@ -10,7 +10,11 @@ afterEach(() => {
 
 describe('synchronous host functions', () => {
   it.each([
-    ['current and distance_m', '{"code":0,"data":{"current":1200,"distance_m":800,"calories":40}}', { steps: 1200, distance: 800, calories: 40 }],
+    [
+      'current and distance_m',
+      '{"code":0,"data":{"current":1200,"distance_m":800,"calories":40}}',
+      { steps: 1200, distance: 800, calories: 40 },
+    ],
     ['steps and calories_cal', '{"code":0,"data":{"steps":5,"calories_cal":7}}', { steps: 5, distance: null, calories: 7 }],
     ['a failure code', '{"code":-1,"data":{"current":1}}', null],
     ['text that is not JSON', 'oops', null],

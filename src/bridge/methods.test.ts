@@ -24,7 +24,12 @@ describe('native method wrappers', () => {
     ['requestNotificationPermission without a reason', () => bridge.requestNotificationPermission(), 'requestNotificationPermission', '{}'],
     ['handleNativeLogout', () => bridge.handleNativeLogout(), 'handleLogout', '{}'],
     ['updatePushLogin', () => bridge.updatePushLogin('tok'), 'updatePushLogin', '{"accessToken":"tok"}'],
-    ['notifyBackConsumed', () => bridge.notifyBackConsumed(3, true, { before: 'a' }), 'notifyBackConsumed', '{"backId":3,"consumed":true,"debug":{"before":"a"}}'],
+    [
+      'notifyBackConsumed',
+      () => bridge.notifyBackConsumed(3, true, { before: 'a' }),
+      'notifyBackConsumed',
+      '{"backId":3,"consumed":true,"debug":{"before":"a"}}',
+    ],
   ])('%s sends its argument text', async (_name, send, method, argText) => {
     const call = scriptedHost()
     await send()
@@ -58,7 +63,8 @@ describe('native method wrappers', () => {
   it('stops delivering permission results after unsubscribing', () => {
     const listener = vi.fn()
     const off = bridge.onNotificationPermissionResult(listener)
-    const dispatch = () => (g._bridgeHandlers as Record<string, (p: unknown) => void>).onNotificationPermissionResult?.({ status: 'granted' })
+    const dispatch = () =>
+      (g._bridgeHandlers as Record<string, (p: unknown) => void>).onNotificationPermissionResult?.({ status: 'granted' })
     dispatch()
     off()
     dispatch()

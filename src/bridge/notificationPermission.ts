@@ -6,8 +6,7 @@ import { getNotificationPermissionStatus, requestNotificationPermission } from '
 
 export const NOTIFICATION_PERMISSION_ASKED_KEY = 'zentrix:notif_perm_asked'
 
-export const NOTIFICATION_PERMISSION_REASON =
-  '你已绑定戒指，Zentrix 会在心率异常、设备电量低等场景通过通知及时提醒你。不会用于营销推广。'
+export const NOTIFICATION_PERMISSION_REASON = '你已绑定戒指，Zentrix 会在心率异常、设备电量低等场景通过通知及时提醒你。不会用于营销推广。'
 
 function readAskedMark(): string | null | undefined {
   try {

@@ -6,7 +6,14 @@ import { setAppLocale } from '@/core/i18n'
 import { useDeviceStore } from './stores/device'
 import { useConnectionStatus, type ConnectionStatus } from './useConnectionStatus'
 
-const RING = { device_id: 7001, device_sn: 'AABBCCDDEEFF', device_mac: 'AA:BB:CC:DD:EE:FF', bind_status: 1, last_sync_at: '', firmware_version: '' }
+const RING = {
+  device_id: 7001,
+  device_sn: 'AABBCCDDEEFF',
+  device_mac: 'AA:BB:CC:DD:EE:FF',
+  bind_status: 1,
+  last_sync_at: '',
+  firmware_version: '',
+}
 
 let pinia: Pinia
 
@@ -38,7 +45,12 @@ afterEach(() => {
 
 describe('useConnectionStatus', () => {
   it.each([
-    ['the adapter off wins over a connected ring', { bluetoothAdapterEnabled: false, bleState: 'connected' }, true, 'bluetooth-off|蓝牙已关'],
+    [
+      'the adapter off wins over a connected ring',
+      { bluetoothAdapterEnabled: false, bleState: 'connected' },
+      true,
+      'bluetooth-off|蓝牙已关',
+    ],
     ['connected', { bleState: 'connected' }, true, 'good|已连接'],
     ['connecting, bound or not', { bleState: 'connecting' }, false, 'normal|连接中'],
     ['scanning', { bleState: 'scanning' }, true, 'normal|连接中'],

@@ -51,8 +51,7 @@ export function useConnectionStatus(): ConnectionStatus {
     if (!device.bluetoothAdapterEnabled) return 'bluetooth-off'
     if (device.isConnected) return 'good'
     if (device.bleState === 'connecting' || device.bleState === 'scanning') return 'normal'
-    const detecting =
-      device.isBound && !device.hasReceivedStatePush && device.bleState === 'disconnected' && !graceElapsed.value
+    const detecting = device.isBound && !device.hasReceivedStatePush && device.bleState === 'disconnected' && !graceElapsed.value
     if (detecting) return 'detecting'
     return device.isBound ? 'warning' : 'danger'
   })

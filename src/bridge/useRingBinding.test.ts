@@ -19,7 +19,14 @@ const g = globalThis as unknown as G
 
 const RING_A = { name: 'Dunmo-A', address: 'AA:BB:CC:DD:EE:FF', rssi: -40 }
 const RING_B = { name: 'Dunmo-B', address: '11:22:33:44:55:66', rssi: -60 }
-const BOUND = { device_id: 9, device_sn: 'AABBCCDDEEFF', device_mac: RING_A.address, bind_status: 1, last_sync_at: '', firmware_version: '' }
+const BOUND = {
+  device_id: 9,
+  device_sn: 'AABBCCDDEEFF',
+  device_mac: RING_A.address,
+  bind_status: 1,
+  last_sync_at: '',
+  firmware_version: '',
+}
 
 let hostCalls: string[]
 let requests: Array<{ method: string; path: string; body: Record<string, unknown> | null }>
@@ -68,7 +75,12 @@ beforeEach(() => {
   g.Zentrix = {
     call(method: string) {
       hostCalls.push(method)
-      const data = method === 'getBluetoothEnabled' ? { enabled: true } : method === 'getDeviceStatus' ? { connected: true, deviceId: RING_A.address, battery: 80 } : null
+      const data =
+        method === 'getBluetoothEnabled'
+          ? { enabled: true }
+          : method === 'getDeviceStatus'
+            ? { connected: true, deviceId: RING_A.address, battery: 80 }
+            : null
       return JSON.stringify({ code: 0, message: 'ok', data })
     },
   }
@@ -145,7 +157,9 @@ describe('connect and bind', () => {
   it('a declined conflict returns to the list in silence; a forced rebind the server still refuses says so', async () => {
     await openWithRingFound()
     server = (method, path) => (path === '/api/v1/devices/bind' ? envelope(100202, { occupied_by: { nickname: '陈默' } }) : envelope(0))
-    vi.mocked(showConfirmDialog).mockRejectedValueOnce('cancel').mockResolvedValueOnce(undefined as never)
+    vi.mocked(showConfirmDialog)
+      .mockRejectedValueOnce('cancel')
+      .mockResolvedValueOnce(undefined as never)
 
     for (const attempt of [1, 2]) {
       const done = binding.bindFoundDevice(binding.foundRings.value[0]!)

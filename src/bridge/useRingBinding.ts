@@ -217,7 +217,10 @@ export function useRingBinding(options: RingBindingOptions) {
   }
 
   const unsubscribeScan = registerHandler('onBleScanResult', onScanResult)
-  useBackBlocker(() => viewState.value === 'binding', () => busyToast('auth.bindDevice.cffd13'))
+  useBackBlocker(
+    () => viewState.value === 'binding',
+    () => busyToast('auth.bindDevice.cffd13'),
+  )
   useBackBlocker(removing, () => busyToast('auth.bindDevice.8a8a6a'))
   useBackBlocker(() => viewState.value === 'success', leaveBindPage)
 

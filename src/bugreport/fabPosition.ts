@@ -32,10 +32,7 @@ export function clampPosition(position: FabPosition, viewport: Viewport): FabPos
 
 /** The bottom-right corner, above the tab bar. */
 export function defaultPosition(viewport: Viewport): FabPosition {
-  return clampPosition(
-    { x: viewport.width - FAB_SIZE - FAB_MARGIN, y: viewport.height - FAB_SIZE - FAB_BOTTOM_CLEARANCE },
-    viewport,
-  )
+  return clampPosition({ x: viewport.width - FAB_SIZE - FAB_MARGIN, y: viewport.height - FAB_SIZE - FAB_BOTTOM_CLEARANCE }, viewport)
 }
 
 export function loadPosition(viewport: Viewport): FabPosition {

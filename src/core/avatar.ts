@@ -5,8 +5,26 @@
 
 /** The glyphs avatars are picked from; the order fixes which one a user id gets. */
 export const emojiAvatarPool = [
-  '🦊', '🐱', '🐶', '🐼', '🐰', '🐯', '🦁', '🐻', '🐨', '🐮',
-  '🐷', '🐸', '🦉', '🦄', '🐢', '🐙', '🦋', '🐝', '🌸', '⭐',
+  '🦊',
+  '🐱',
+  '🐶',
+  '🐼',
+  '🐰',
+  '🐯',
+  '🦁',
+  '🐻',
+  '🐨',
+  '🐮',
+  '🐷',
+  '🐸',
+  '🦉',
+  '🦄',
+  '🐢',
+  '🐙',
+  '🦋',
+  '🐝',
+  '🌸',
+  '⭐',
 ] as const
 
 /** Shown for a person without an id. */

@@ -28,7 +28,11 @@ beforeEach(() => {
 })
 
 const overlayIds = () => useNavigationStore().overlayStack.map((overlay) => overlay.id)
-const outcome = (promise: Promise<void>) => promise.then(() => 'confirmed', (reason: unknown) => `refused:${String(reason)}`)
+const outcome = (promise: Promise<void>) =>
+  promise.then(
+    () => 'confirmed',
+    (reason: unknown) => `refused:${String(reason)}`,
+  )
 
 describe('showBackAwareDialog', () => {
   it('Back closes the dialog, is consumed as an overlay, and the caller is refused with "cancel"', async () => {

@@ -9,7 +9,7 @@ export type StorageArea = 'local' | 'session'
 
 function area(which: StorageArea): Storage | null {
   try {
-    return which === 'local' ? globalThis.localStorage ?? null : globalThis.sessionStorage ?? null
+    return which === 'local' ? (globalThis.localStorage ?? null) : (globalThis.sessionStorage ?? null)
   } catch {
     return null
   }

@@ -8,8 +8,7 @@ export const MAX_LEVEL = 25
 
 /** Index 0 is level 1, where everyone starts. */
 export const levelThresholds: readonly number[] = [
-  0, 100, 150, 200, 250, 300, 400, 500, 600, 700, 800, 1000, 1200, 1400, 1600, 1800, 2000, 2300, 2600, 2900, 3200,
-  3600, 4000, 4400, 5000,
+  0, 100, 150, 200, 250, 300, 400, 500, 600, 700, 800, 1000, 1200, 1400, 1600, 1800, 2000, 2300, 2600, 2900, 3200, 3600, 4000, 4400, 5000,
 ]
 
 /** The threshold of a level (1-25); 0 for anything outside the curve, which has no next level. */

@@ -52,7 +52,8 @@ describe('stand-in account routes', () => {
     const token = await signIn(SEEDED_MOBILES.user)
     await call('POST', '/api/v1/auth/sms/send', { mobile: SEEDED_MOBILES.user, scene: 'deactivate' }, token)
     const tables = async () => {
-      const read = async (name: string) => ((await (await fetch(`${running.url}/__control/table/${name}`)).json()) as { data: Record<string, unknown> }).data
+      const read = async (name: string) =>
+        ((await (await fetch(`${running.url}/__control/table/${name}`)).json()) as { data: Record<string, unknown> }).data
       const notifications = Object.values(await read('notifications')) as Array<{ owner_user_id: number }>
       return {
         growth: '100001' in (await read('growth')),
@@ -79,7 +80,8 @@ describe('stand-in account routes', () => {
     const token = String((await call('POST', '/api/v1/auth/sms/login', { mobile, verify_code: '123456' })).data?.access_token)
     await call('POST', '/api/v1/auth/sms/send', { mobile, scene: 'deactivate' }, token)
     expect((await call('POST', '/api/v1/auth/deactivate', { verify_code: '123456' }, token)).code).toBe(0)
-    const read = async (name: string) => ((await (await fetch(`${running.url}/__control/table/${name}`)).json()) as { data: Record<string, unknown> }).data
+    const read = async (name: string) =>
+      ((await (await fetch(`${running.url}/__control/table/${name}`)).json()) as { data: Record<string, unknown> }).data
     expect((await read('devices'))['7001']).toMatchObject({ owner_user_id: null })
     expect(Object.keys(await read('health.panels')).filter((key) => key.startsWith('100011:'))).toEqual([])
   })

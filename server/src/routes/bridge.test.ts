@@ -122,9 +122,12 @@ describe('stand-in ring routes', () => {
 
   it('refuses an upload for another user’s ring or without a day object', async () => {
     const base = { data_date: '2026-04-19', device_type: 'myring', raw_data: {} }
-    expect((await call('POST', '/api/v1/health/daily-raw', noRing.user_id, { ...base, device_id: SEEDED_RINGS.a.device_id })).code).toBe(40400)
+    expect((await call('POST', '/api/v1/health/daily-raw', noRing.user_id, { ...base, device_id: SEEDED_RINGS.a.device_id })).code).toBe(
+      40400,
+    )
     expect(
-      (await call('POST', '/api/v1/health/daily-raw', ringA.user_id, { ...base, device_id: SEEDED_RINGS.a.device_id, raw_data: 'text' })).code,
+      (await call('POST', '/api/v1/health/daily-raw', ringA.user_id, { ...base, device_id: SEEDED_RINGS.a.device_id, raw_data: 'text' }))
+        .code,
     ).toBe(40000)
   })
 

@@ -82,7 +82,8 @@ function isObject(value: unknown): boolean {
 /** The ring: the bound device, binding and unbinding, sync reports, day uploads and the health reads. */
 export const bridgeRoutes: RoutesModule = (app, standIn) => {
   const dailyRaw = () => table(standIn.db, DAILY_RAW_TABLE, () => new Map<string, DailyRawRecord>())
-  const dailyRawLog = () => table(standIn.db, DAILY_RAW_LOG_TABLE, () => [] as Array<{ user_id: number; data_date: string; received_at: string }>)
+  const dailyRawLog = () =>
+    table(standIn.db, DAILY_RAW_LOG_TABLE, () => [] as Array<{ user_id: number; data_date: string; received_at: string }>)
   const syncReports = () => table(standIn.db, SYNC_REPORTS_TABLE, () => [] as Array<Record<string, unknown>>)
   const panels = () => table(standIn.db, HEALTH_PANELS_TABLE, () => new Map<string, unknown>())
   const timings = () => table(standIn.db, HEALTH_TIMINGS_TABLE, () => new Map<string, unknown>())

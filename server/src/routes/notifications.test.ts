@@ -25,11 +25,13 @@ describe('stand-in notification routes', () => {
     const post = (path: string, body: unknown) =>
       fetch(`${running.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     await post('/api/v1/auth/sms/send', { mobile, scene: 'sms_login' })
-    const login = (await (await post('/api/v1/auth/sms/login', { mobile, verify_code: '123456' })).json()) as { data: { access_token: string } }
+    const login = (await (await post('/api/v1/auth/sms/login', { mobile, verify_code: '123456' })).json()) as {
+      data: { access_token: string }
+    }
     return login.data.access_token
   }
 
-  it('pages a user\'s own list newest first, older than the cursor, with every category', async () => {
+  it("pages a user's own list newest first, older than the cursor, with every category", async () => {
     const token = await signIn(SEEDED_MOBILES.user)
     const first = (await call('GET', '/api/v1/notifications?limit=30', token)).data!.list
     expect(first).toHaveLength(30)
@@ -45,7 +47,7 @@ describe('stand-in notification routes', () => {
     expect((await call('GET', '/api/v1/notifications?cursor=0', token)).data!.list).toEqual([])
   })
 
-  it('marks only the user\'s own items read', async () => {
+  it("marks only the user's own items read", async () => {
     const token = await signIn(SEEDED_MOBILES.user)
     const other = await signIn(SEEDED_MOBILES.admin)
     const [newest] = (await call('GET', '/api/v1/notifications?limit=1', token)).data!.list

@@ -125,7 +125,13 @@ describe('stand-in profile routes', () => {
       user_id: 1,
     })
     expect(answer.code).toBe(0)
-    expect(answer.data).toMatchObject({ user_id: 100001, nickname: '晨跑的风', avatar_url: '🐼', weight_kg: 60.5, health_tags: ['高血压关注', '失眠'] })
+    expect(answer.data).toMatchObject({
+      user_id: 100001,
+      nickname: '晨跑的风',
+      avatar_url: '🐼',
+      weight_kg: 60.5,
+      health_tags: ['高血压关注', '失眠'],
+    })
     expect((await put({ avatar_url: '/uploads/avatars/100001-abc.jpg', height_cm: null })).code).toBe(0)
   })
   it('changes the password of the signed-in user, within 6 to 20 characters', async () => {

@@ -68,11 +68,17 @@ describe('stand-in session routes', () => {
     await settings({ smsCodeTtlMs: 30 })
     expect(await send(SEEDED_MOBILES.user, 'sms_login')).toBe(0)
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect((await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.user, verify_code: '123456' })).envelope.code).toBe(100105)
+    expect((await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.user, verify_code: '123456' })).envelope.code).toBe(
+      100105,
+    )
     await settings({ smsCodeTtlMs: 60_000 })
     expect(await send(SEEDED_MOBILES.banned, 'sms_login')).toBe(0)
-    expect((await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.banned, verify_code: '123456' })).envelope.code).toBe(100103)
-    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.banned, password: SEEDED_PASSWORD })).envelope.code).toBe(100103)
+    expect((await call('POST', '/api/v1/auth/sms/login', { mobile: SEEDED_MOBILES.banned, verify_code: '123456' })).envelope.code).toBe(
+      100103,
+    )
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.banned, password: SEEDED_PASSWORD })).envelope.code).toBe(
+      100103,
+    )
   })
 
   it('resets a password only with a reset code sent to that number, once, and lifts a lock', async () => {
@@ -87,14 +93,18 @@ describe('stand-in session routes', () => {
     expect((await reset('123456', SEEDED_MOBILES.newcomer)).envelope.code).toBe(100108)
     expect((await reset('123456')).envelope.code).toBe(0)
     expect((await reset('123456')).envelope.code).toBe(100105)
-    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(100102)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(
+      100102,
+    )
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: 'N3wPass!' })).envelope.code).toBe(0)
   })
 
   it('lifts a lock once the lock time is over', async () => {
     await settings({ passwordMaxAttempts: 1, passwordLockMs: 30 })
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: 'nope' })).envelope.code).toBe(100106)
-    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(100106)
+    expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(
+      100106,
+    )
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(0)
   })

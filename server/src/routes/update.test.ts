@@ -5,12 +5,22 @@ describe('stand-in update check', () => {
   const running = useStandIn()
 
   const check = async (versionCode: string, platform = 'android') => {
-    const query = new URLSearchParams({ platform, package_name: 'com.zentrix.ring', channel: '', version_code: versionCode, version_name: '' })
+    const query = new URLSearchParams({
+      platform,
+      package_name: 'com.zentrix.ring',
+      channel: '',
+      version_code: versionCode,
+      version_name: '',
+    })
     const response = await fetch(`${running.url}/api/v1/app/update-check?${query}`, { headers: { Accept: 'application/json' } })
     return (await response.json()) as { code: number; data: Record<string, unknown> | null }
   }
   const setRelease = (release: Record<string, unknown>) =>
-    fetch(`${running.url}/__control/app-release`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(release) })
+    fetch(`${running.url}/__control/app-release`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(release),
+    })
 
   it('offers the current release, without a session, to older versions only', async () => {
     const older = await check('30410')

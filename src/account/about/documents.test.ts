@@ -24,21 +24,24 @@ describe('about documents', () => {
     }
   })
 
-  it.each(aboutDocuments.map((d) => [d.slug]))('%s runs nothing and links only to listed documents or, in a new window, outside', (slug) => {
-    const text = html(slug)
-    expect(text).not.toMatch(/<script|\son\w+\s*=|javascript:|<iframe|<object|<embed|<form/i)
-    const links = [...text.matchAll(/<a\s+([^>]*)>/g)].map((m) => m[1] ?? '')
-    for (const attributes of links) {
-      const href = /href="([^"]*)"/.exec(attributes)?.[1] ?? ''
-      if (/^https?:/.test(href)) {
-        expect(attributes).toContain('target="_blank"')
-        expect(attributes).toContain('rel="noopener noreferrer"')
-        expect(new URL(href).hostname.endsWith('.example')).toBe(true)
-      } else if (!href.startsWith('#') && href !== '/') {
-        expect(aboutDocumentTitles.has(href.replace(/\.html$/, ''))).toBe(true)
+  it.each(aboutDocuments.map((d) => [d.slug]))(
+    '%s runs nothing and links only to listed documents or, in a new window, outside',
+    (slug) => {
+      const text = html(slug)
+      expect(text).not.toMatch(/<script|\son\w+\s*=|javascript:|<iframe|<object|<embed|<form/i)
+      const links = [...text.matchAll(/<a\s+([^>]*)>/g)].map((m) => m[1] ?? '')
+      for (const attributes of links) {
+        const href = /href="([^"]*)"/.exec(attributes)?.[1] ?? ''
+        if (/^https?:/.test(href)) {
+          expect(attributes).toContain('target="_blank"')
+          expect(attributes).toContain('rel="noopener noreferrer"')
+          expect(new URL(href).hostname.endsWith('.example')).toBe(true)
+        } else if (!href.startsWith('#') && href !== '/') {
+          expect(aboutDocumentTitles.has(href.replace(/\.html$/, ''))).toBe(true)
+        }
       }
-    }
-  })
+    },
+  )
 
   it('links the four companion documents from the terms of use', () => {
     const links = [...html('tova-terms-of-use').matchAll(/href="([\w-]+)\.html"/g)].map((m) => m[1])

@@ -5,7 +5,15 @@
  */
 import { isRecord } from '@/core/stores/storedState'
 import { connectDevice, CONNECT_TIMEOUT_MS } from '../waiting'
-import { getDeviceStatus, getH5RuntimeInfo, getHealthDataCache, getPendingUploadData, getRealtimeData, disconnectDevice, stopBleScan } from '../methods'
+import {
+  getDeviceStatus,
+  getH5RuntimeInfo,
+  getHealthDataCache,
+  getPendingUploadData,
+  getRealtimeData,
+  disconnectDevice,
+  stopBleScan,
+} from '../methods'
 import type { ConnectResult, NativeResult } from '../types'
 import { armSlot, type SignalSlot, type WaitTimers } from './signals'
 
@@ -55,7 +63,10 @@ export async function runFullAutoTest(ctx: AutoTestContext): Promise<void> {
   let passed = 0
   let total = 0
 
-  async function step<T>(name: string, action: () => Promise<{ ok: boolean; detail: string; value?: T }>): Promise<{ ok: boolean; value?: T }> {
+  async function step<T>(
+    name: string,
+    action: () => Promise<{ ok: boolean; detail: string; value?: T }>,
+  ): Promise<{ ok: boolean; value?: T }> {
     const began = Date.now()
     const outcome = await action()
     if (!ctx.alive()) throw new TestEnded('page left')

@@ -288,8 +288,7 @@ const buildOperations = (): Record<string, Operation> => ({
   stopBleScan,
   connectDevice,
   disconnectDevice,
-  getDeviceStatus: () =>
-    ok({ connected: sim.phase === 'connected', deviceId: sim.device?.mac ?? '', battery: sim.device?.battery ?? -1 }),
+  getDeviceStatus: () => ok({ connected: sim.phase === 'connected', deviceId: sim.device?.mac ?? '', battery: sim.device?.battery ?? -1 }),
   getBluetoothEnabled: () => ok({ enabled: sim.bluetoothEnabled }),
   openBluetoothSettings: () => {
     console.log('[mock] openBluetoothSettings — 浏览器无效；用 __zentrixMock.toggleBluetooth(true) 模拟开蓝牙')
@@ -300,9 +299,7 @@ const buildOperations = (): Record<string, Operation> => ({
     raise('onBlePermissionResult', result)
     return ok(result)
   },
-  ...Object.fromEntries(
-    Object.entries(measurements).map(([method, measurement]) => [method, () => startMeasurement(method, measurement)]),
-  ),
+  ...Object.fromEntries(Object.entries(measurements).map(([method, measurement]) => [method, () => startMeasurement(method, measurement)])),
   stopMeasureHeartRate: () => (stopFamily('measure_hr'), ok({})),
   stopMeasureBloodOxygen: () => (stopFamily('measure_spo2'), ok({})),
   stopMeasureHrv: () => (stopFamily('measure_hrv'), ok({})),

@@ -286,7 +286,11 @@ describe('console handle and other answers', () => {
   })
 
   it('warns when a dispatcher throws and goes on', async () => {
-    g._bridgeHandlers = { onBluetoothStateChange: () => { throw new Error('boom') } }
+    g._bridgeHandlers = {
+      onBluetoothStateChange: () => {
+        throw new Error('boom')
+      },
+    }
     mockConsoleHandle.toggleBluetooth(true)
     await elapse(0)
     expect(vi.mocked(console.warn).mock.calls[0]?.[0]).toBe('[mock-ble] handler onBluetoothStateChange 执行异常')

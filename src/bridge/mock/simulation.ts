@@ -11,15 +11,7 @@ import { copyMockHealthSnapshot } from './snapshot'
 export type MockPhase = 'idle' | 'scanning' | 'connecting' | 'connected'
 
 export type CommandFamily =
-  | 'scan'
-  | 'connect'
-  | 'measure_hr'
-  | 'measure_spo2'
-  | 'measure_hrv'
-  | 'measure_stress'
-  | 'measure_bp'
-  | 'measure_temp'
-  | 'refresh'
+  'scan' | 'connect' | 'measure_hr' | 'measure_spo2' | 'measure_hrv' | 'measure_stress' | 'measure_bp' | 'measure_temp' | 'refresh'
 
 export interface MockRing {
   mac: string

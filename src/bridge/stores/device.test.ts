@@ -125,7 +125,12 @@ describe('fetchDeviceInfo', () => {
     ['100201 clears the remembered ring', () => envelope(100201), true, [null, null, true]],
     ['a network failure keeps the remembered ring', () => Promise.reject(new TypeError('offline')), true, [7001, 'earlier', true]],
     ['a server fault keeps the remembered ring', () => envelope(50000, null, 500), true, [7001, 'earlier', true]],
-    ['a network failure without a remembered ring leaves the question open', () => Promise.reject(new TypeError('offline')), false, [null, null, false]],
+    [
+      'a network failure without a remembered ring leaves the question open',
+      () => Promise.reject(new TypeError('offline')),
+      false,
+      [null, null, false],
+    ],
   ] as const)('%s', async (_name, answer, remembered, [id, lastSync, resolved]) => {
     if (remembered) localStorage.setItem('device', JSON.stringify({ deviceInfo: RING, lastSyncAt: 'earlier' }))
     server = answer
@@ -141,7 +146,15 @@ describe('host events', () => {
     device.registerBridgeCallbacks()
     device.registerBridgeCallbacks()
     const map = g.__bridgeHandlerMap as Record<string, Set<unknown>>
-    for (const event of ['onDeviceStateChange', 'onBluetoothStateChange', 'onHealthData', 'onSliceReady', 'onDayUploadReady', 'onBleScanResult', 'onAlert']) {
+    for (const event of [
+      'onDeviceStateChange',
+      'onBluetoothStateChange',
+      'onHealthData',
+      'onSliceReady',
+      'onDayUploadReady',
+      'onBleScanResult',
+      'onAlert',
+    ]) {
       expect(map[event]?.size, event).toBe(1)
     }
     device.clearDevice()
@@ -181,7 +194,13 @@ describe('host events', () => {
     raise('onHealthData', { type: 'heart_rate', value: 72, timestamp: 1 })
     raise('onHealthData', { type: 'steps', value: 5000, timestamp: 2 })
     raise('onHealthData', { type: 'blood_pressure', value: { sbp: 120, dbp: 80 }, timestamp: 3 })
-    expect(device.realtimeData).toMatchObject({ heart_rate: 72, steps: 5000, blood_pressure_sbp: null, blood_pressure_dbp: null, updated_at: 3 })
+    expect(device.realtimeData).toMatchObject({
+      heart_rate: 72,
+      steps: 5000,
+      blood_pressure_sbp: null,
+      blood_pressure_dbp: null,
+      updated_at: 3,
+    })
     raise('onHealthData', { type: 'blood_pressure', sbp: 118, dbp: 76, timestamp: 4 })
     raise('onHealthData', { type: 'calories', value: 9, timestamp: 5 })
     raise('onHealthData', { type: 'updated_at', value: 9, timestamp: 6 })
@@ -215,11 +234,20 @@ describe('reading the host', () => {
 
   it('copies only known reading members, and nothing from an answer that is no object', async () => {
     const device = launch()
-    host.getRealtimeData = () => okAnswer({ heart_rate: 70, spo2: null, updated_at: '2026-04-19T18:00:00+08:00', __proto__x: 1, extra: 2, hrv: 'high' })
+    host.getRealtimeData = () =>
+      okAnswer({ heart_rate: 70, spo2: null, updated_at: '2026-04-19T18:00:00+08:00', __proto__x: 1, extra: 2, hrv: 'high' })
     await device.fetchRealtimeData()
     expect(device.realtimeData).toEqual({
-      heart_rate: 70, spo2: null, steps: null, hrv: null, body_temp: null, stress: null, sleep_duration: null,
-      blood_pressure_sbp: null, blood_pressure_dbp: null, updated_at: '2026-04-19T18:00:00+08:00',
+      heart_rate: 70,
+      spo2: null,
+      steps: null,
+      hrv: null,
+      body_temp: null,
+      stress: null,
+      sleep_duration: null,
+      blood_pressure_sbp: null,
+      blood_pressure_dbp: null,
+      updated_at: '2026-04-19T18:00:00+08:00',
     })
     for (const answer of ['not json', okAnswer([1, 2]), okAnswer(5), { code: -1, message: 'x', data: { heart_rate: 1 } }]) {
       host.getRealtimeData = () => answer
@@ -291,7 +319,9 @@ describe('uploadPendingData', () => {
     ])
     expect(held.map((d) => d.date)).toEqual(['2026-04-18'])
     // The host's own objects go as they came, unknown and malformed members included.
-    expect(bodies.slice(0, 3)).toEqual(days.map((d) => ({ device_id: 7001, data_date: d.date, device_type: 'myring', raw_data: d.raw_data })))
+    expect(bodies.slice(0, 3)).toEqual(
+      days.map((d) => ({ device_id: 7001, data_date: d.date, device_type: 'myring', raw_data: d.raw_data })),
+    )
     expect(bodies[3]).toEqual({ device_id: 7001, last_sync_at: '2026-04-20 09:02:03', sync_result: 'success' })
     expect(device.lastSyncAt).toBe('2026-04-20T01:02:03.004Z')
     expect(console.warn).toHaveBeenCalledWith('[Device] upload 2026-04-18 failed:', expect.anything())
@@ -319,7 +349,12 @@ describe('uploadPendingData', () => {
   })
 
   it.each([
-    ['the one-day answer of older hosts, on today’s date', okAnswer({ pending: true, raw_data: { steps: {} } }), ['POST /api/v1/health/daily-raw 2026-04-20', 'host clearUploadedData 2026-04-20'], true],
+    [
+      'the one-day answer of older hosts, on today’s date',
+      okAnswer({ pending: true, raw_data: { steps: {} } }),
+      ['POST /api/v1/health/daily-raw 2026-04-20', 'host clearUploadedData 2026-04-20'],
+      true,
+    ],
     ['a pending answer with no day at all', okAnswer({ pending: true, items: [] }), [], true],
     ['nothing pending', okAnswer({ pending: false, items: days }), [], false],
     ['a failed answer', { code: -1, message: 'no host', data: null }, [], false],

@@ -9,13 +9,7 @@ import { formatLocalDate, formatLocalDateTime } from '@/core/dates'
 import { ApiError } from '@/core/http'
 import { useAppStore } from '@/core/stores/app'
 import { isRecord, storedSerializer } from '@/core/stores/storedState'
-import {
-  CODE_NO_DEVICE_BOUND,
-  getCurrentDevice,
-  reportSyncStatus,
-  uploadDailyRaw,
-  type BoundDevice,
-} from '../api'
+import { CODE_NO_DEVICE_BOUND, getCurrentDevice, reportSyncStatus, uploadDailyRaw, type BoundDevice } from '../api'
 import { registerHandler } from '../channel'
 import {
   emptyRealtimeReadings,
@@ -256,9 +250,7 @@ export const useDeviceStore = defineStore(
       // Days were offered and none arrived: nothing was synced, so nothing may say it was.
       if (offered > 0 && accepted === 0) return
       lastSyncAt.value = new Date().toISOString()
-      void reportSyncStatus({ device_id: deviceId, last_sync_at: formatLocalDateTime(), sync_result: 'success' }).catch(
-        () => undefined,
-      )
+      void reportSyncStatus({ device_id: deviceId, last_sync_at: formatLocalDateTime(), sync_result: 'success' }).catch(() => undefined)
     }
 
     async function uploadPendingData(): Promise<void> {

@@ -65,11 +65,14 @@ describe('HomeTopBar', () => {
     expect(shown.exists() ? shown.text() : null).toBe(badge)
   })
 
-  it.each(['good', 'warning', 'danger', 'normal', 'detecting'] as const)('the pill in state %s opens the ring binding page from home', async (connectionState) => {
-    const wrapper = mount(HomeTopBar, { props: { connectionState } })
-    await wrapper.find('[data-testid="home-disconnected-card"]').trigger('click')
-    expect(navigationController.push).toHaveBeenCalledWith({ path: '/device-bind', query: { from: 'home' } })
-  })
+  it.each(['good', 'warning', 'danger', 'normal', 'detecting'] as const)(
+    'the pill in state %s opens the ring binding page from home',
+    async (connectionState) => {
+      const wrapper = mount(HomeTopBar, { props: { connectionState } })
+      await wrapper.find('[data-testid="home-disconnected-card"]').trigger('click')
+      expect(navigationController.push).toHaveBeenCalledWith({ path: '/device-bind', query: { from: 'home' } })
+    },
+  )
 
   it('with Bluetooth off the pill asks first, opens the settings only on confirm, and never navigates', async () => {
     kit.showConfirmDialog.mockRejectedValueOnce('cancel').mockResolvedValueOnce('confirm')
@@ -78,7 +81,12 @@ describe('HomeTopBar', () => {
     await pill.trigger('click')
     await flushPromises()
     expect(kit.showConfirmDialog).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '蓝牙已禁用', message: '请打开蓝牙以连接戒指', confirmButtonText: '去打开', cancelButtonText: '取消' }),
+      expect.objectContaining({
+        title: '蓝牙已禁用',
+        message: '请打开蓝牙以连接戒指',
+        confirmButtonText: '去打开',
+        cancelButtonText: '取消',
+      }),
     )
     expect(hostCalls).not.toContain('openBluetoothSettings')
     await pill.trigger('click')

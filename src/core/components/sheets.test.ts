@@ -25,7 +25,11 @@ afterEach(() => {
 
 describe('BottomSheetShell', () => {
   it('covers the window as a named modal layer at the end of the body, and a backdrop tap asks to close', async () => {
-    const wrapper = mount(BottomSheetShell, { global, props: { open: true, testId: 'demo-sheet', testKey: 'Demo', ariaLabel: '示例' }, slots: { default: '<p>内容</p>' } })
+    const wrapper = mount(BottomSheetShell, {
+      global,
+      props: { open: true, testId: 'demo-sheet', testKey: 'Demo', ariaLabel: '示例' },
+      slots: { default: '<p>内容</p>' },
+    })
     await nextTick()
     const el = layer('demo-sheet')!
     expect(el.parentElement).toBe(document.body)
@@ -77,7 +81,11 @@ describe('BottomSheetShell', () => {
 
 describe('DetailSheetShell', () => {
   it('carries the metric sheet identifiers, and its back button asks to close', async () => {
-    const wrapper = mount(DetailSheetShell, { global, props: { open: true, metricKey: 'RingSource' }, slots: { 'top-right': '<i data-testid="corner">i</i>' } })
+    const wrapper = mount(DetailSheetShell, {
+      global,
+      props: { open: true, metricKey: 'RingSource' },
+      slots: { 'top-right': '<i data-testid="corner">i</i>' },
+    })
     await nextTick()
     const el = layer('ringsource-experiment-sheet')!
     expect(el.dataset.metricKey).toBe('RingSource')

@@ -34,7 +34,9 @@ describe('crash reporting', () => {
     const app = newApp()
     await Promise.all([crash.initCrashReporting(app), crash.initCrashReporting(app)])
     expect(startCrashClient).toHaveBeenCalledTimes(1)
-    expect(startCrashClient).toHaveBeenCalledWith(expect.objectContaining({ dsn: expect.stringContaining('@crash.zentrix-ring.example/7') }))
+    expect(startCrashClient).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: expect.stringContaining('@crash.zentrix-ring.example/7') }),
+    )
     expect(log).toEqual([])
   })
 

@@ -103,20 +103,37 @@ describe('answers with a success status', () => {
 
   it('lets an upload set its own content type and keeps the token', async () => {
     answer = () => envelope(0, { url: '/uploads/x.png' })
-    await http.httpClient({ method: 'POST', url: '/api/v1/upload/avatar', body: new Blob(['x']), headers: { 'content-type': 'image/jpeg' } })
+    await http.httpClient({
+      method: 'POST',
+      url: '/api/v1/upload/avatar',
+      body: new Blob(['x']),
+      headers: { 'content-type': 'image/jpeg' },
+    })
     expect(calls[0]?.headers).toMatchObject({ 'content-type': 'image/jpeg', Authorization: 'Bearer old' })
     expect(calls[0]?.headers).not.toHaveProperty('Content-Type')
   })
 
   it.each([
     ['a silent GET answered 100105', () => http.httpGet('/x', undefined, { silent: true }), envelope(100105, null, 'bad'), 100105, []],
-    ['a POST answered 100105 shows the table text', () => http.httpPost('/x'), envelope(100105, null, 'server text'), 100105, ['验证码错误或已过期']],
+    [
+      'a POST answered 100105 shows the table text',
+      () => http.httpPost('/x'),
+      envelope(100105, null, 'server text'),
+      100105,
+      ['验证码错误或已过期'],
+    ],
     ['a silent code without text', () => http.httpPost('/x'), envelope(100201, null, 'busy'), 100201, []],
     ['an unknown code shows the server message', () => http.httpPost('/x'), envelope(123, null, 'X'), 123, ['X']],
     ['an unknown code without message', () => http.httpPost('/x'), envelope(123), 123, ['请求失败']],
     ['a body that is not JSON', () => http.httpPost('/x'), new Response('<html>oops</html>'), undefined, ['请求失败']],
     ['a JSON body without a code', () => http.httpPost('/x'), new Response('{"data":1}'), undefined, ['请求失败']],
-    ['a failure status with a code is handled by its code', () => http.httpPost('/x'), envelope(40000, null, '', 400), 40000, ['请检查输入内容']],
+    [
+      'a failure status with a code is handled by its code',
+      () => http.httpPost('/x'),
+      envelope(40000, null, '', 400),
+      40000,
+      ['请检查输入内容'],
+    ],
   ])('%s rejects with an ApiError', async (_case, request, response, code, shown) => {
     answer = () => response.clone()
     const error = await request().catch((e: unknown) => e)

@@ -6,7 +6,10 @@ import { subscribeAndroidBack } from './androidBack'
 import { mirrorBackInterceptable } from './backChannels'
 import { navigationController } from './navigationController'
 
-type HostWindow = Window & { Zentrix?: { call: (method: string, arg: string) => string }; _bridgeHandlers?: Record<string, (p: unknown) => void> }
+type HostWindow = Window & {
+  Zentrix?: { call: (method: string, arg: string) => string }
+  _bridgeHandlers?: Record<string, (p: unknown) => void>
+}
 const w = window as HostWindow
 
 let calls: { method: string; args: Record<string, unknown> }[]

@@ -10,15 +10,7 @@ import { useNavigationStore } from '@/core/stores/navigation'
 import { armBackSentinel, installBrowserBack, mirrorBackInterceptable } from './backChannels'
 import { blurEditableFocus, getBackDebugSnapshot, setBackResolution, type BackSource } from './backState'
 import { belongsStandalone, effectivePolicy, isTabPage, tabOfRoute, type RoutePlace } from './routeRules'
-import {
-  isTabKey,
-  tabRoots,
-  type NavigationOverlay,
-  type OverlayHandle,
-  type PageOrigin,
-  type StackPolicy,
-  type TabKey,
-} from './types'
+import { isTabKey, tabRoots, type NavigationOverlay, type OverlayHandle, type PageOrigin, type StackPolicy, type TabKey } from './types'
 
 export interface NavigationOptions {
   stackPolicy?: StackPolicy
@@ -78,12 +70,7 @@ export function createNavigationController(routerOf: () => Router): NavigationCo
     return placeOf(routerOf().resolve(target))
   }
 
-  function prepareStackForNavigation(
-    target: RouteLocationRaw,
-    defaultPolicy: StackPolicy,
-    remember: boolean,
-    from?: string,
-  ): void {
+  function prepareStackForNavigation(target: RouteLocationRaw, defaultPolicy: StackPolicy, remember: boolean, from?: string): void {
     const navigation = useNavigationStore()
     const route = resolve(target)
     const policy = effectivePolicy(route, defaultPolicy)

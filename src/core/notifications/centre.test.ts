@@ -76,7 +76,10 @@ describe('what a tap opens', () => {
     [{ event: 'asset.unlocked', extra: { asset_type: 'frame' } }, '/harvest/avatar-frames'],
     [{ event: 'asset.unlocked', extra: { asset_type: 'skin' } }, '/harvest/skins'],
     [{ event: 'asset.unlocked' }, '/harvest'],
-    [{ event: 'task.completed', detailType: 'task', id: 'task.completed-1776562200000' }, '/notifications/detail/task?id=task.completed-1776562200000'],
+    [
+      { event: 'task.completed', detailType: 'task', id: 'task.completed-1776562200000' },
+      '/notifications/detail/task?id=task.completed-1776562200000',
+    ],
     [{ event: 'streak.warning', detailType: 'streak', id: '42' }, '/notifications/detail/streak?id=42'],
     [{ event: 'report.ready', extra: { report_date: '2026-04-18' } }, '/health-report/2026-04-18'],
     [{ event: 'report.ready', extra: { report_date: '#/admin/bug-replays' } }, '/health-report/%23%2Fadmin%2Fbug-replays'],

@@ -14,7 +14,16 @@ import { useUserStore } from '../stores/user'
 const NOW = new Date('2026-04-19T01:30:00.000Z')
 
 function item(id: string, fields: Partial<NotificationItem> = {}): NotificationItem {
-  return { id, category: 'system', event: 'report.ready', title: `title ${id}`, content: `content ${id}`, time: '2026-04-19T01:00:00.000Z', read: false, ...fields }
+  return {
+    id,
+    category: 'system',
+    event: 'report.ready',
+    title: `title ${id}`,
+    content: `content ${id}`,
+    time: '2026-04-19T01:00:00.000Z',
+    read: false,
+    ...fields,
+  }
 }
 
 const Root = defineComponent({ render: () => h(RouterView) })
@@ -120,10 +129,7 @@ describe('notification centre', () => {
   it('a tap marks the item read and opens its page with the centre as origin', async () => {
     const push = vi.spyOn(navigationController, 'push')
     const w = await openCentre(
-      [
-        item('1', { category: 'friend', event: 'social.like', extra: { activity_id: 'a/b' } }),
-        item('2', { event: 'device_low_battery' }),
-      ],
+      [item('1', { category: 'friend', event: 'social.like', extra: { activity_id: 'a/b' } }), item('2', { event: 'device_low_battery' })],
       '/notifications?tab=all&from=bell',
     )
     await w.find('[data-testid="notification-item"][data-id="2"] button').trigger('click')

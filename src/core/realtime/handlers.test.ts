@@ -75,15 +75,40 @@ describe('server-event routing', () => {
     ['social.comment', { content_preview: '加油' }, '某人 评论了你的动态', ['某人 评论了你的动态', '加油', true]],
     ['social.comment', { from_nickname: '' }, '某人 评论了你的动态', ['某人 评论了你的动态', '', true]],
     ['social.leaderboard', { nickname: '阿杰', rank: 3 }, '阿杰 进入排行榜第3名！', ['好友动态', '阿杰 进入排行榜第3名', false]],
-    ['asset.unlocked', { asset_type: 'medal', asset_id: 7, display_name: '晨跑者' }, '🎉 解锁🏅 勋章 · 晨跑者', ['解锁了 晨跑者', '新🏅 勋章已加入你的收获', true]],
-    ['asset.unlocked', { asset_type: 'frame', display_name: '春日' }, '🎉 解锁\u{1F5BC}\uFE0F 头像框 · 春日', ['解锁了 春日', '新\u{1F5BC}\uFE0F 头像框已加入你的收获', true]],
-    ['asset.unlocked', { asset_type: 'hat', display_name: '星' }, '🎉 解锁🎭 角色皮肤 · 星', ['解锁了 星', '新🎭 角色皮肤已加入你的收获', true]],
+    [
+      'asset.unlocked',
+      { asset_type: 'medal', asset_id: 7, display_name: '晨跑者' },
+      '🎉 解锁🏅 勋章 · 晨跑者',
+      ['解锁了 晨跑者', '新🏅 勋章已加入你的收获', true],
+    ],
+    [
+      'asset.unlocked',
+      { asset_type: 'frame', display_name: '春日' },
+      '🎉 解锁\u{1F5BC}\uFE0F 头像框 · 春日',
+      ['解锁了 春日', '新\u{1F5BC}\uFE0F 头像框已加入你的收获', true],
+    ],
+    [
+      'asset.unlocked',
+      { asset_type: 'hat', display_name: '星' },
+      '🎉 解锁🎭 角色皮肤 · 星',
+      ['解锁了 星', '新🎭 角色皮肤已加入你的收获', true],
+    ],
     ['task.completed', { task_id: 3, task_name: '步行' }, null, ['任务完成', '步行已完成,可以领取奖励', true]],
     ['task.completed', { task_id: 3 }, null, ['任务完成', '任务已完成,可以领取奖励', true]],
-    ['streak.milestone', { streak_days: 7, multiplier: 1.5 }, '连击 7 天达成！倍率 x1.5', ['连击达成！', '已连续 7 天完成目标，倍率提升到 x1.5', false]],
+    [
+      'streak.milestone',
+      { streak_days: 7, multiplier: 1.5 },
+      '连击 7 天达成！倍率 x1.5',
+      ['连击达成！', '已连续 7 天完成目标，倍率提升到 x1.5', false],
+    ],
     ['streak.warning', { message: '今天还没完成目标' }, '今天还没完成目标', ['连击即将中断', '今天还没完成目标', false]],
     ['report.ready', { report_date: '2026-04-18' }, '今日健康日报已生成', ['今日健康日报已生成', '快来查看你的健康评分吧', true]],
-    ['social.friend_added', { source_type: 'search', from_nickname: '小王' }, '小王 通过了你的好友申请', ['新好友', '小王 通过了你的好友申请', true]],
+    [
+      'social.friend_added',
+      { source_type: 'search', from_nickname: '小王' },
+      '小王 通过了你的好友申请',
+      ['新好友', '小王 通过了你的好友申请', true],
+    ],
   ] as const)('%s %j: toast and centre item', async (event, data, toast, [title, content, keepsPayload]) => {
     const { spies, send } = setUp()
     await send(event, { ...data })
@@ -126,7 +151,12 @@ describe('server-event routing', () => {
     ['challenge.exited', {}, 'refreshJoined', []],
     ['challenge.progress', { theme_challenge_id: 11, current_value: 5, current_progress: 50 }, 'updateChallengeProgress', [11, 5, 50]],
     ['social.friend_request', { from_nickname: '小李' }, 'loadApplications', []],
-    ['asset.unlocked', { asset_type: 'skin', asset_id: 2, display_name: '夏' }, 'handleAssetUnlocked', [{ asset_type: 'skin', asset_id: 2, display_name: '夏' }]],
+    [
+      'asset.unlocked',
+      { asset_type: 'skin', asset_id: 2, display_name: '夏' },
+      'handleAssetUnlocked',
+      [{ asset_type: 'skin', asset_id: 2, display_name: '夏' }],
+    ],
   ] as const)('%s updates its store (%s)', async (event, data, spy, args) => {
     const { spies, send } = setUp()
     await send(event, { ...data })
@@ -181,14 +211,14 @@ describe('server-event routing', () => {
     expect(spies.addFromEvent).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [{ theme_challenge_id: '11', current_value: 5, current_progress: 50 }],
-    [undefined],
-  ])('challenge.progress with %j changes no level challenge', async (data) => {
-    const { spies, send } = setUp()
-    await send('challenge.progress', data)
-    expect(spies.updateChallengeProgress).not.toHaveBeenCalled()
-  })
+  it.each([[{ theme_challenge_id: '11', current_value: 5, current_progress: 50 }], [undefined]])(
+    'challenge.progress with %j changes no level challenge',
+    async (data) => {
+      const { spies, send } = setUp()
+      await send('challenge.progress', data)
+      expect(spies.updateChallengeProgress).not.toHaveBeenCalled()
+    },
+  )
 
   it('xp and level events add no centre item and no toast of their own', async () => {
     const { spies, send } = setUp()

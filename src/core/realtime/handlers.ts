@@ -78,12 +78,7 @@ export function registerRealtimeHandlers(client: RealtimeClient = realtimeClient
   })
 
   client.on('level.upgraded', (data) => {
-    gamification.handleLevelUp(
-      data.new_level as number,
-      data.new_title as string,
-      data.current_xp as number,
-      data.next_level_xp as number,
-    )
+    gamification.handleLevelUp(data.new_level as number, data.new_title as string, data.current_xp as number, data.next_level_xp as number)
   })
 
   client.on('social.like', (data) => {

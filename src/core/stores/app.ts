@@ -58,9 +58,7 @@ export const useAppStore = defineStore(
   {
     persist: {
       pick: [...persistedFlags],
-      serializer: storedSerializer((stored) =>
-        Object.fromEntries(persistedFlags.map((flag) => [flag, stored[flag] === true])),
-      ),
+      serializer: storedSerializer((stored) => Object.fromEntries(persistedFlags.map((flag) => [flag, stored[flag] === true]))),
     },
   },
 )

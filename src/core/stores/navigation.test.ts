@@ -53,13 +53,31 @@ describe('stack policies on a tab stack', () => {
     ['reset keeps root and page', ['/health', '/health/a', '/health/b'], '/health/x', 'reset', ['/health', '/health/x']],
     ['replace on the root alone appends', ['/health'], '/health/x', 'replace', ['/health', '/health/x']],
     ['replace swaps the top', ['/health', '/health/a'], '/health/x', 'replace', ['/health', '/health/x']],
-    ['clearTop cuts above the first occurrence', ['/health', '/health/a', '/health/b', '/health/a'], '/health/a', 'clearTop', ['/health', '/health/a']],
+    [
+      'clearTop cuts above the first occurrence',
+      ['/health', '/health/a', '/health/b', '/health/a'],
+      '/health/a',
+      'clearTop',
+      ['/health', '/health/a'],
+    ],
     ['clearTop appends when absent', ['/health', '/health/a'], '/health/x', 'clearTop', ['/health', '/health/a', '/health/x']],
     ['singleTop on top changes nothing', ['/health', '/health/a'], '/health/a', 'singleTop', ['/health', '/health/a']],
     ['singleTop below cuts above it', ['/health', '/health/a', '/health/b'], '/health/a', 'singleTop', ['/health', '/health/a']],
     ['push on top changes nothing', ['/health', '/health/a'], '/health/a', 'push', ['/health', '/health/a']],
-    ['push appends even when the page is lower', ['/health', '/health/a', '/health/b'], '/health/a', 'push', ['/health', '/health/a', '/health/b', '/health/a']],
-    ['another query is another page', ['/health', '/health/a?x=1'], '/health/a?x=2', 'singleTop', ['/health', '/health/a?x=1', '/health/a?x=2']],
+    [
+      'push appends even when the page is lower',
+      ['/health', '/health/a', '/health/b'],
+      '/health/a',
+      'push',
+      ['/health', '/health/a', '/health/b', '/health/a'],
+    ],
+    [
+      'another query is another page',
+      ['/health', '/health/a?x=1'],
+      '/health/a?x=2',
+      'singleTop',
+      ['/health', '/health/a?x=1', '/health/a?x=2'],
+    ],
   ])('%s', (_name, stack, path, policy, expected) => {
     given(store, { tabStacks: { health: stack }, stackMode: 'standalone' })
     store.applyPage('health', path, policy)
@@ -128,8 +146,20 @@ describe('stack policies on the standalone stack', () => {
 
 describe('tab moves', () => {
   it.each<[string, Model, TabKey, boolean, TabKey[]]>([
-    ['remembering moves the current tab to the end', { currentTab: 'home', tabHistory: ['home', 'social'] }, 'health', true, ['social', 'home']],
-    ['without remembering only the new tab leaves the history', { currentTab: 'home', tabHistory: ['health', 'social'] }, 'health', false, ['social']],
+    [
+      'remembering moves the current tab to the end',
+      { currentTab: 'home', tabHistory: ['home', 'social'] },
+      'health',
+      true,
+      ['social', 'home'],
+    ],
+    [
+      'without remembering only the new tab leaves the history',
+      { currentTab: 'home', tabHistory: ['health', 'social'] },
+      'health',
+      false,
+      ['social'],
+    ],
     ['the current tab changes nothing', { currentTab: 'home', tabHistory: ['social'] }, 'home', true, ['social']],
   ])('setCurrentTab: %s', (_name, model, tab, remember, history) => {
     given(store, { ...model, stackMode: 'standalone' })

@@ -24,10 +24,21 @@ interface Sent {
 const sent: Sent[] = []
 let answer: (call: Sent) => Response | Promise<Response>
 
-const page = (list: unknown, code = 0) => new Response(JSON.stringify({ code, message: code ? '失败' : 'ok', data: list === undefined ? {} : { list } }))
+const page = (list: unknown, code = 0) =>
+  new Response(JSON.stringify({ code, message: code ? '失败' : 'ok', data: list === undefined ? {} : { list } }))
 
 function serverItem(id: number, event = 'social.like', fields: Record<string, unknown> = {}) {
-  return { id, category: 'friend', event, title: `t${id}`, content: `c${id}`, created_at: '2026-04-19T08:00:00Z', read: false, payload: { n: id }, ...fields }
+  return {
+    id,
+    category: 'friend',
+    event,
+    title: `t${id}`,
+    content: `c${id}`,
+    created_at: '2026-04-19T08:00:00Z',
+    read: false,
+    payload: { n: id },
+    ...fields,
+  }
 }
 
 function localItem(id: string, read = false): NotificationItem {
@@ -123,7 +134,17 @@ describe('first page', () => {
     await store.loadFromBackend()
     expect(sent).toEqual([{ method: 'GET', path: '/api/v1/notifications', query: { limit: '30' } }])
     expect(store.notifications).toEqual([
-      { id: '42', category: 'level', event: 'level.upgraded', title: 't42', content: 'c42', time: '2026-04-19T08:00:00Z', read: true, detailType: 'level-up', extra: { n: 42 } },
+      {
+        id: '42',
+        category: 'level',
+        event: 'level.upgraded',
+        title: 't42',
+        content: 'c42',
+        time: '2026-04-19T08:00:00Z',
+        read: true,
+        detailType: 'level-up',
+        extra: { n: 42 },
+      },
       { id: '41', category: 'friend', event: 'social.friend_added', title: 't41', content: '', time: '2026-04-19T08:00:00Z', read: false },
     ])
   })
@@ -216,7 +237,10 @@ describe('read marks and counts', () => {
     await store.markAllRead()
     expect(store.notifications.every((n) => n.read)).toBe(true)
     expect(sent.map((s) => s.path)).toEqual(['/api/v1/notifications/42/read', '/api/v1/notifications/read-all'])
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[notification] markRead backend sync failed', '[notification] markAllRead backend sync failed'])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      '[notification] markRead backend sync failed',
+      '[notification] markAllRead backend sync failed',
+    ])
   })
 
   it('counts an unread item of another category in the total only', () => {
@@ -241,7 +265,15 @@ describe('persistence', () => {
     const stored = JSON.parse(localStorage.getItem('notification') ?? '{}') as { notifications: unknown[] }
     localStorage.setItem(
       'notification',
-      JSON.stringify({ notifications: [...stored.notifications, 'junk', { id: 5 }, { ...localItem('x'), event: 'alert.created' }, { ...localItem('y'), actions: [{ label: 1 }], extra: 'no' }] }),
+      JSON.stringify({
+        notifications: [
+          ...stored.notifications,
+          'junk',
+          { id: 5 },
+          { ...localItem('x'), event: 'alert.created' },
+          { ...localItem('y'), actions: [{ label: 1 }], extra: 'no' },
+        ],
+      }),
     )
     const restored = launch()
     expect(restored.notifications.map((n) => n.id)).toEqual([expect.stringMatching(/^report\.ready-\d{13}$/), 'y'])

@@ -117,9 +117,7 @@ export function itemsOfPage(data: unknown): NotificationItem[] {
   const list = isRecord(data) ? data.list : undefined
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) throw new Error('notification page without a list')
-  return list
-    .map(fromServer)
-    .filter((item): item is NotificationItem => item !== null && !IGNORED_NOTIFICATION_EVENTS.has(item.event))
+  return list.map(fromServer).filter((item): item is NotificationItem => item !== null && !IGNORED_NOTIFICATION_EVENTS.has(item.event))
 }
 
 function sanitizeAction(value: unknown): NotificationAction | null {

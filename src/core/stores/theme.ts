@@ -15,9 +15,7 @@ function normaliseChoice(value: string): string {
 }
 
 function darkSchemeQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)')
-    : null
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null
 }
 
 function applyTheme(theme: EffectiveTheme): void {

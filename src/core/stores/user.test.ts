@@ -109,7 +109,10 @@ describe('user store', () => {
   it('repairs the wrongly typed fields of a stored record', () => {
     localStorage.setItem(
       'user',
-      JSON.stringify({ token: 't', userInfo: { user_id: 7, nickname: 3, health_tags: 'sleep', is_admin: 'yes', height_cm: '170', extra: 1 } }),
+      JSON.stringify({
+        token: 't',
+        userInfo: { user_id: 7, nickname: 3, health_tags: 'sleep', is_admin: 'yes', height_cm: '170', extra: 1 },
+      }),
     )
     launch()
     expect(useUserStore().userInfo).toMatchObject({ user_id: 7, nickname: '', health_tags: [], is_admin: false, height_cm: null, extra: 1 })

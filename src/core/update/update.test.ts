@@ -7,7 +7,15 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 import type { DialogOptions } from 'vant'
 import { apiBaseUrl } from '@/core/config'
-import { autoCheckAppUpdate, checkAppUpdateManually, isVerifiableDownload, runUpdateDialog, UPDATE_SHOWN_KEY, updateMessage, updateTitle } from '.'
+import {
+  autoCheckAppUpdate,
+  checkAppUpdateManually,
+  isVerifiableDownload,
+  runUpdateDialog,
+  UPDATE_SHOWN_KEY,
+  updateMessage,
+  updateTitle,
+} from '.'
 import { readUpdateInfo } from './updateInfo'
 
 type G = Record<string, unknown>
@@ -144,7 +152,12 @@ describe('update dialog', () => {
 
   it('forced and not verifiable: the failed start closes the app', async () => {
     await runUpdateDialog(update({ force_update: true, apk_sha256: '' }))
-    expect(dialogOptions()).toMatchObject({ title: '需要立即更新', confirmButtonText: '立即更新', cancelButtonText: '退出应用', closeOnClickOverlay: false })
+    expect(dialogOptions()).toMatchObject({
+      title: '需要立即更新',
+      confirmButtonText: '立即更新',
+      cancelButtonText: '退出应用',
+      closeOnClickOverlay: false,
+    })
     expect(called('downloadApk')).toEqual([])
     expect(called('exitApp')).toHaveLength(1)
   })
@@ -250,7 +263,12 @@ describe('automatic check', () => {
 })
 
 describe('manual check', () => {
-  const runtime = { nativeVersionCode: 30410, nativeVersionName: '3.4.10', nativeApplicationId: 'com.zentrix.ring', nativeChannel: 'official store' }
+  const runtime = {
+    nativeVersionCode: 30410,
+    nativeVersionName: '3.4.10',
+    nativeApplicationId: 'com.zentrix.ring',
+    nativeChannel: 'official store',
+  }
   let requests: Array<{ url: string; init: RequestInit | undefined }>
   let respond: () => Response | Promise<Response>
 
@@ -276,12 +294,24 @@ describe('manual check', () => {
   })
 
   it.each([
-    ['outside the app', () => (script.getH5RuntimeInfo = ok({ ...runtime, nativeVersionCode: undefined })), '当前不在 App 内，无法检查更新'],
+    [
+      'outside the app',
+      () => (script.getH5RuntimeInfo = ok({ ...runtime, nativeVersionCode: undefined })),
+      '当前不在 App 内，无法检查更新',
+    ],
     ['HTTP 503', () => (respond = () => new Response('busy', { status: 503 })), '检查失败 (HTTP 503)'],
     ['a body that is no JSON', () => (respond = () => new Response('<html>')), '网络异常，请稍后再试'],
     ['a network failure', () => (respond = () => Promise.reject(new TypeError('Failed to fetch'))), '网络异常，请稍后再试'],
-    ['a refused check', () => (respond = () => new Response(JSON.stringify({ code: 50000, message: 'x', data: null }))), '检查失败，请稍后再试'],
-    ['no update', () => (respond = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: { has_update: false } }))), '已是最新版本 v3.4.10'],
+    [
+      'a refused check',
+      () => (respond = () => new Response(JSON.stringify({ code: 50000, message: 'x', data: null }))),
+      '检查失败，请稍后再试',
+    ],
+    [
+      'no update',
+      () => (respond = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: { has_update: false } }))),
+      '已是最新版本 v3.4.10',
+    ],
   ])('%s: one toast and no dialog', async (_name, arrange, toast) => {
     arrange()
     await checkAppUpdateManually()

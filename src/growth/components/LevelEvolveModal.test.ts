@@ -39,7 +39,10 @@ describe('LevelEvolveModal', () => {
     await nextTick()
     expect(button.attributes('disabled')).toBeUndefined()
     await button.trigger('click')
-    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'update:show' || name === 'dismissed')).toEqual(['update:show', 'dismissed'])
+    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'update:show' || name === 'dismissed')).toEqual([
+      'update:show',
+      'dismissed',
+    ])
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     await wrapper.setProps({ show: false })
     expect(useNavigationStore().overlayStack).toEqual([])
@@ -67,7 +70,9 @@ describe('LevelEvolveModal', () => {
 
   it('shows hostile stage names and features as literal text', async () => {
     const texts = hostileText()
-    const wrapper = mount(LevelEvolveModal, { props: { show: true, data: { ...evolution, newPhase: texts[0] ?? '', unlockedFeatures: texts } } })
+    const wrapper = mount(LevelEvolveModal, {
+      props: { show: true, data: { ...evolution, newPhase: texts[0] ?? '', unlockedFeatures: texts } },
+    })
     await nextTick()
     expect(wrapper.find('[data-testid=level-evolve-phase]').element.textContent).toBe(texts[0])
     const items = wrapper.findAll('[data-testid=level-evolve-features] li')

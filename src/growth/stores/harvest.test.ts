@@ -12,7 +12,7 @@ function overview(): HarvestOverview {
 beforeEach(() => localStorage.clear())
 
 describe('harvest store', () => {
-  it('wears the overview\'s equipped frame, and nothing without an overview', () => {
+  it("wears the overview's equipped frame, and nothing without an overview", () => {
     launch()
     const store = useHarvestStore()
     expect(store.currentFrame).toBeNull()
@@ -71,7 +71,11 @@ describe('harvest store', () => {
   it.each([
     ['text that is not JSON', '{"overview"', null],
     ['an overview of the wrong shape', '{"overview":[1]}', null],
-    ['a worn frame without a code', '{"overview":{"counts":{"medal":"3"},"equipped":{"frame":{"asset_type":"frame"}}}}', { counts: {}, equipped: {} }],
+    [
+      'a worn frame without a code',
+      '{"overview":{"counts":{"medal":"3"},"equipped":{"frame":{"asset_type":"frame"}}}}',
+      { counts: {}, equipped: {} },
+    ],
     [
       'a frame with broken geometry',
       '{"overview":{"equipped":{"frame":{"asset_type":"frame","code":"frame_winter","icon_url":5,"frame_meta":{"x":"1"}}}}}',

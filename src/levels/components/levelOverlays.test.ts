@@ -10,7 +10,13 @@ import { useLevelStore } from '../stores/level'
 import ChallengeCompleteModal from './ChallengeCompleteModal.vue'
 import LevelDetailSheets from './LevelDetailSheets.vue'
 
-const completion = { open: true, title: '四月步行挑战', completionText: '30 天走完 30 万步', rewardXp: 200, medalCodes: ['medal_walk_april'] }
+const completion = {
+  open: true,
+  title: '四月步行挑战',
+  completionText: '30 天走完 30 万步',
+  rewardXp: 200,
+  medalCodes: ['medal_walk_april'],
+}
 
 // As in the app: a completed navigation drops the overlays registered for the page it left.
 installStackSync(router)
@@ -32,10 +38,13 @@ describe('ChallengeCompleteModal', () => {
     ['its button', (w: ReturnType<typeof mount>) => w.find('[data-testid=challenge-complete-close]').trigger('click')],
     ['a tap outside', (w: ReturnType<typeof mount>) => w.find('.van-overlay').trigger('click')],
     ['Back', () => useNavigationStore().consumeOverlay()],
-    ['Back after a navigation underneath', async () => {
-      await router.push('/profile/about')
-      return useNavigationStore().consumeOverlay()
-    }],
+    [
+      'Back after a navigation underneath',
+      async () => {
+        await router.push('/profile/about')
+        return useNavigationStore().consumeOverlay()
+      },
+    ],
   ])('asks to close by %s', async (_case, act) => {
     const wrapper = mount(ChallengeCompleteModal, { props: completion })
     await nextTick()

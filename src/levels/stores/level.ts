@@ -13,9 +13,7 @@ export type { LevelSheetType, ThemeChallenge } from '../types'
 /** Records without a numeric id could never be matched by progress events, so they are dropped. */
 export function sanitizeChallenges(value: unknown): ThemeChallenge[] {
   if (!Array.isArray(value)) return []
-  return value.filter(
-    (entry): entry is ThemeChallenge => isRecord(entry) && typeof entry.id === 'number' && Number.isFinite(entry.id),
-  )
+  return value.filter((entry): entry is ThemeChallenge => isRecord(entry) && typeof entry.id === 'number' && Number.isFinite(entry.id))
 }
 
 export const useLevelStore = defineStore(

@@ -53,9 +53,7 @@ export const useHealthStore = defineStore(
       serializer: storedSerializer((stored) => ({
         healthPanel: isRecord(stored.healthPanel) ? stored.healthPanel : null,
         healthPanelDate:
-          typeof stored.healthPanelDate === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(stored.healthPanelDate)
-            ? stored.healthPanelDate
-            : null,
+          typeof stored.healthPanelDate === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(stored.healthPanelDate) ? stored.healthPanelDate : null,
       })),
     },
   },

@@ -45,7 +45,13 @@ describe('health store', () => {
     expect([again.healthPanel, again.healthPanelDate, again.alerts]).toEqual([{ score: 82 }, '2026-04-19', []])
     again.addAlert(alert(1))
     again.reset()
-    expect([again.healthPanel, again.healthPanelDate, again.hrTimingData, again.alerts, again.unreadAlertCount]).toEqual([null, null, null, [], 0])
+    expect([again.healthPanel, again.healthPanelDate, again.hrTimingData, again.alerts, again.unreadAlertCount]).toEqual([
+      null,
+      null,
+      null,
+      [],
+      0,
+    ])
     await nextTick()
     expect(stored('health')).toEqual({ healthPanel: null, healthPanelDate: null })
   })
@@ -73,7 +79,13 @@ describe('home context and rings stores', () => {
     // 16:30 UTC is already the next day in the users' zone.
     vi.setSystemTime(new Date('2026-04-19T16:30:00Z'))
     store.reset()
-    expect([store.selectedDate, store.loading, store.error, store.dayCache, store.weeklyTrendsCache]).toEqual(['2026-04-20', false, null, {}, {}])
+    expect([store.selectedDate, store.loading, store.error, store.dayCache, store.weeklyTrendsCache]).toEqual([
+      '2026-04-20',
+      false,
+      null,
+      {},
+      {},
+    ])
     expect(store.isCurrentLoad(generation)).toBe(false)
     expect(store.isCurrentLoad(store.loadGeneration)).toBe(true)
   })
@@ -83,6 +95,13 @@ describe('home context and rings stores', () => {
     const store = useHomeRingsStore()
     Object.assign(store, { current: {}, loading: true, error: 'x', preferences: {}, preferencesLoading: true, preferencesError: 'y' })
     store.reset()
-    expect(store.$state).toEqual({ current: null, loading: false, error: null, preferences: null, preferencesLoading: false, preferencesError: null })
+    expect(store.$state).toEqual({
+      current: null,
+      loading: false,
+      error: null,
+      preferences: null,
+      preferencesLoading: false,
+      preferencesError: null,
+    })
   })
 })
