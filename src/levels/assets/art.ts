@@ -112,13 +112,7 @@ export const whyIcon = svg(
   '<circle cx="12" cy="12" r="11" fill="#dbeafe"/><text x="12" y="17" font-size="14" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#2563eb">?</text>',
 )
 
-export const challengeShareIcon = svg(
-  '0 0 24 24',
-  '<g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7"/><path d="M12 3v12M7 8l5-5 5 5"/></g>'.replace(
-    /currentColor/g,
-    '#1f2430',
-  ),
-)
+export { challengeShareIcon } from './shareIcon'
 
 export const inviteHeroImage = svg(
   '0 0 320 160',

@@ -4,7 +4,7 @@
  * the rank medals, which the care circle uses too.
  */
 import { showToast } from 'vant'
-import 'vant/es/toast/style/index'
+import 'vant/es/toast/index.css'
 import { callNative } from '@/bridge'
 import { translate } from '@/core/i18n'
 import { rankBronzeImage, rankGoldImage, rankSilverImage } from '../assets/art'
