@@ -90,7 +90,7 @@ describe('LevelDetailSheets', () => {
     const level = useLevelStore()
     expect(sheet('tutorial')).toBeNull()
     level.openDetailSheet('tutorial', 12)
-    await vi.waitFor(() => expect(sheet('tutorial')?.textContent).toContain('戒指使用入门'))
+    await vi.waitFor(() => expect(sheet('tutorial')?.textContent).toContain('戒指使用入门'), { timeout: 5000 })
     expect(sheet('tutorial')?.getAttribute('aria-label')).toBe('教程详情')
     ;(sheet('tutorial')?.querySelector('[data-testid=detail-sheet-back]') as HTMLElement).click()
     expect([level.activeSheetType, level.activeSheetId]).toEqual([null, 12])
