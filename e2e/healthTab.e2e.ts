@@ -133,3 +133,22 @@ test('hostile article bodies render inert, and hostile texts show as text on the
   await page.waitForTimeout(200)
   expect(await pwned(page)).toBe(false)
 })
+
+test('returning to the tab keeps the feed, and a tab shown with an emptied store loads it again', async ({ page, control, openApp }) => {
+  await openApp('/home')
+  await signInWithSocket(page, control)
+  await pushPage(page, '/health')
+  await expect(page.getByTestId('hero-card')).toHaveCount(3)
+  await pushPage(page, '/home')
+  await pushPage(page, '/health')
+  await expect(page.getByTestId('hero-card')).toHaveCount(3)
+  expect(await control.hits('/api/v1/level/home')).toBe(1)
+  // What a sign-out leaves behind: an emptied store under the kept-alive tab.
+  await pushPage(page, '/home')
+  await page.evaluate(() =>
+    (window as unknown as { __zentrixDebug: { stores: { level: () => { reset(): void } } } }).__zentrixDebug.stores.level().reset(),
+  )
+  await pushPage(page, '/health')
+  await expect(page.getByTestId('hero-card')).toHaveCount(3)
+  expect(await control.hits('/api/v1/level/home')).toBe(2)
+})
