@@ -83,6 +83,16 @@ describe('level store: joined list', () => {
     expect(store.challengeMap[302]?.metric).toEqual({ current: 60, pct: 30 })
   })
 
+  it('keeps the held values for pushed values that are no numbers', () => {
+    launch()
+    const store = useLevelStore()
+    store.joinedList = [walk]
+    store.challengeMap = { 301: { id: 301, metric: { current: 5, pct: 10 } } }
+    store.updateChallengeProgress(301, undefined, '50')
+    expect(store.joinedList[0]).toEqual({ ...walk, achieved: false })
+    expect(store.challengeMap[301]?.metric).toEqual({ current: 5, pct: 10 })
+  })
+
   it('ignores progress of a challenge it does not hold', () => {
     launch()
     const store = useLevelStore()

@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia'
 import { ref, computed } from 'vue'
-import { isRecord } from '@/core/payload'
+import { isFiniteNumber, isRecord, readNumber } from '@/core/payload'
 import { storedSerializer } from '@/core/stores/storedState'
 import * as api from '../api'
 import type {
@@ -128,16 +128,23 @@ export const useLevelStore = defineStore(
       }
     }
 
-    function updateChallengeProgress(id: number, current: number, pct: number): void {
+    /** A pushed value that is no number leaves the one held in place (never NaN on screen). */
+    function updateChallengeProgress(id: number, current: unknown, pct: unknown): void {
       const index = joinedList.value.findIndex((entry) => entry.id === id)
       const joined = joinedList.value[index]
       if (joined) {
+        const nextPct = readNumber(pct, readNumber(joined.pct))
         const next = [...joinedList.value]
-        next[index] = { ...joined, current, pct, achieved: pct >= 100 }
+        next[index] = { ...joined, current: readNumber(current, readNumber(joined.current)), pct: nextPct, achieved: nextPct >= 100 }
         joinedList.value = next
       }
       const detail = challengeMap.value[id]
-      if (detail) challengeMap.value = { ...challengeMap.value, [id]: { ...detail, metric: { ...detail.metric, current, pct } } }
+      if (detail) {
+        const metric = { ...detail.metric }
+        if (isFiniteNumber(current)) metric.current = current
+        if (isFiniteNumber(pct)) metric.pct = pct
+        challengeMap.value = { ...challengeMap.value, [id]: { ...detail, metric } }
+      }
     }
 
     async function fetchChallenges(query: Record<string, string> = {}): Promise<ThemeChallenge[]> {
