@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { hostileHtml, hostileText } from './hostileFixtures'
 import { patchLevelContent, pushPage, pwned } from './levelHelpers'
-import { signInWithSocket, toastText, USER_ID } from './serverEvents'
+import { signInWithSocket, toastText } from './serverEvents'
 import type { ScriptedHost } from './scriptedHost'
 import type { Page } from '@playwright/test'
 import type { Control } from './control'
