@@ -18,8 +18,8 @@ export interface UserInfo {
   mobile: string
   nickname: string
   avatar_url: string
-  /** 1 male, 2 female, 0 not given. */
-  gender: number
+  /** 1 male, 2 female, 0 not given; absent when the record does not say. */
+  gender?: number
   /** "YYYY-MM-DD". */
   birthday: string
   height_cm: number | null
@@ -46,7 +46,8 @@ export function sanitizeUserInfo(value: unknown): UserInfo | null {
   const record: Record<string, unknown> = { ...value }
   for (const name of textFields) if (typeof record[name] !== 'string') record[name] = ''
   const isNumber = (field: unknown): field is number => typeof field === 'number' && Number.isFinite(field)
-  if (!isNumber(record.gender)) record.gender = 0
+  // An absent gender stays absent (no choice is the current one); a malformed one is dropped.
+  if (!isNumber(record.gender)) delete record.gender
   // Body data is absent (null) until onboarding; anything else that is not a number is dropped.
   for (const name of ['height_cm', 'weight_kg'] as const) if (!isNumber(record[name])) record[name] = null
   const tags = record.health_tags
