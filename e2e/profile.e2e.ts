@@ -89,8 +89,18 @@ test('the nickname, an emoji avatar and the age are edited on the settings page 
   await expect.poll(async () => (await control.user<StoredUser>(USER_ID)).birthday).toBe('1995-06-18')
 })
 
-test('a photo is cropped, uploaded and served back as the avatar', async ({ page, request, baseURL, openApp, control }) => {
+test('a photo is cropped, uploaded and served back as the avatar', async ({ page, request, baseURL, openApp, control, host }) => {
   await openApp('/profile', await session(request, baseURL!))
+  await page.getByTestId('settings-avatar').click()
+
+  // Back while cropping cancels the crop and keeps the page.
+  await page.getByTestId('avatar-file-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: seededAvatarPng(400) })
+  await expect(page.getByTestId('avatar-cropper')).toBeVisible()
+  await host.raise('onAndroidBack', { backId: 3 })
+  await expect(page.getByTestId('avatar-cropper')).toHaveCount(0)
+  await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((call) => call.args?.consumed)).toEqual([true])
+  await expect(page).toHaveURL(/#\/profile$/)
+  expect((await control.user<StoredUser>(USER_ID)).avatar_url).not.toMatch(/^\/uploads\//)
   await page.getByTestId('settings-avatar').click()
 
   // Anything but a picture is turned away before the cropper.
@@ -121,14 +131,14 @@ test('a photo is cropped, uploaded and served back as the avatar', async ({ page
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([240, 240])
 })
 
-test('a refused edit takes its field back and the server says why', async ({ page, request, baseURL, openApp, control }) => {
+test('a refused edit takes its field back and says it was not saved', async ({ page, request, baseURL, openApp, control }) => {
   await openApp('/profile', await session(request, baseURL!))
   const height = page.getByTestId('settings-height')
   await expect(height).toContainText('165 cm')
   await control.fault({ path: '/api/v1/users/me', method: 'PUT', status: 400, code: 40000, message: '请检查输入内容', count: 1 })
   await height.click()
   await pickOnWheel(page, '选择身高', '167')
-  await expect(toast(page)).toHaveText('请检查输入内容')
+  await expect(toast(page)).toHaveText('保存失败，请重试')
   await expect(height).toContainText('165 cm')
   expect((await control.user<StoredUser>(USER_ID)).height_cm).toBe(165)
 
