@@ -302,6 +302,8 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
 
   await page.getByTestId('settings-password').click()
   const submit = page.getByTestId('password-submit')
+  // The recorder masks both entries, whatever their visibility.
+  for (const field of ['password-first', 'password-second']) await expect(page.getByTestId(field)).toHaveClass(/\brr-mask\b/)
   await page.getByTestId('password-first').fill('abcde')
   await page.getByTestId('password-second').fill('abcde')
   await expect(submit).toBeDisabled()
