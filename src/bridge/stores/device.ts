@@ -42,13 +42,17 @@ export function deviceIdNumber(value: unknown): number | null {
   return finiteNumber(value)
 }
 
-/** A bound-ring record from storage or the server, or null when it names no ring we could use. */
+/**
+ * A bound-ring record from the server, or null when it is no record at all. An id that is no
+ * number and no numeric text is left out (the ring stays bound; what needs the id checks for it).
+ */
 export function sanitizeBoundDevice(value: unknown): BoundDevice | null {
-  if (!isRecord(value) || deviceIdNumber(value.device_id) === null) return null
+  if (!isRecord(value)) return null
   const text = (field: unknown) => (typeof field === 'string' ? field : '')
+  const { device_id: id, ...rest } = value
   return {
-    ...value,
-    device_id: value.device_id as number | string,
+    ...rest,
+    ...(deviceIdNumber(id) === null ? {} : { device_id: id as number | string }),
     device_sn: text(value.device_sn),
     device_mac: text(value.device_mac),
     bind_status: finiteNumber(value.bind_status) ?? 0,
@@ -57,11 +61,17 @@ export function sanitizeBoundDevice(value: unknown): BoundDevice | null {
   }
 }
 
+/** A reading as the store keeps it: a number (also from numeric text), null, or the time text. */
+function rememberedRing(value: unknown): BoundDevice | null {
+  const ring = sanitizeBoundDevice(value)
+  return ring && deviceIdNumber(ring.device_id) !== null ? ring : null
+}
+
 function readingValue(key: RealtimeReadingKey, value: unknown): number | string | null | undefined {
   if (value === null) return null
-  if (finiteNumber(value) !== null) return value as number
   if (key === 'updated_at' && typeof value === 'string') return value
-  return undefined
+  if (typeof value === 'string' && value.trim() !== '') return finiteNumber(Number(value)) ?? undefined
+  return finiteNumber(value) ?? undefined
 }
 
 export const useDeviceStore = defineStore(
@@ -95,7 +105,8 @@ export const useDeviceStore = defineStore(
         const envelope = await getCurrentDevice()
         const device = sanitizeBoundDevice(envelope.data)
         deviceInfo.value = device
-        lastSyncAt.value = device ? device.last_sync_at : null
+        // The server's time replaces the local one, also when it has none.
+        lastSyncAt.value = isRecord(envelope.data) && typeof envelope.data.last_sync_at === 'string' ? envelope.data.last_sync_at : null
         hasResolvedCurrentDevice.value = true
       } catch (error) {
         if (error instanceof ApiError && error.code === CODE_NO_DEVICE_BOUND) {
@@ -315,7 +326,8 @@ export const useDeviceStore = defineStore(
     persist: {
       pick: ['deviceInfo', 'lastSyncAt'],
       serializer: storedSerializer((stored) => ({
-        deviceInfo: sanitizeBoundDevice(stored.deviceInfo),
+        // A remembered ring is only trusted with a usable id; the server is asked again anyway.
+        deviceInfo: rememberedRing(stored.deviceInfo),
         lastSyncAt: typeof stored.lastSyncAt === 'string' ? stored.lastSyncAt : null,
       })),
     },
