@@ -10,7 +10,7 @@ import type { PushOpenPayload } from '@/bridge'
 import { setAppLocale } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
 import { router } from '@/core/router'
-import { useNotificationStore } from '@/core/stores/notification'
+import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
 import { handlePushOpen, pushRouteForEvent, pushTextForEvent } from './pushOpen'
 

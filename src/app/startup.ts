@@ -16,7 +16,7 @@ import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
-import { useNotificationStore } from '@/core/stores/notification'
+import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
 import { useGamificationStore } from '@/growth/stores/gamification'
 import { useHarvestStore } from '@/growth/stores/harvest'

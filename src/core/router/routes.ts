@@ -237,13 +237,13 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/notifications',
     name: 'Notifications',
-    component: () => import('@/core/pages/Notifications.vue'),
+    component: () => import('@/core/notifications/pages/Notifications.vue'),
     meta: { ...pushed, title: '消息中心', level: 1 },
   },
   {
     path: '/notifications/detail/:type',
     name: 'NotificationDetail',
-    component: () => import('@/core/pages/NotificationDetail.vue'),
+    component: () => import('@/core/notifications/pages/NotificationDetail.vue'),
     meta: { ...pushed, title: 'Message Detail', level: 2 },
   },
   {
