@@ -121,6 +121,18 @@ describe('fetchDeviceInfo', () => {
     expect([device.isBound, device.lastSyncAt, device.hasResolvedCurrentDevice]).toEqual([true, RING.last_sync_at, true])
   })
 
+  it('drops an answer that arrives after the ring was cleared at a sign-out', async () => {
+    let answerNow!: () => void
+    server = () => new Promise<Response>((resolve) => (answerNow = () => resolve(envelope(0, RING))))
+    const device = launch()
+    const asked = device.fetchDeviceInfo()
+    await vi.waitFor(() => expect(answerNow).toBeDefined())
+    device.clearDevice()
+    answerNow()
+    await asked
+    expect([device.deviceInfo, device.hasResolvedCurrentDevice]).toEqual([null, false])
+  })
+
   it('keeps a server ring without a usable id or sync time as the bound ring', async () => {
     const { device_id: _id, last_sync_at: _time, ...rest } = RING
     server = () => envelope(0, { ...rest, device_id: 'ring-a' })

@@ -7,6 +7,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { formatLocalDate, formatLocalDateTime } from '@/core/dates'
 import { ApiError } from '@/core/http'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { useAppStore } from '@/core/stores/app'
 import { isRecord, storedSerializer } from '@/core/stores/storedState'
 import { CODE_NO_DEVICE_BOUND, getCurrentDevice, reportSyncStatus, uploadDailyRaw, type BoundDevice } from '../api'
@@ -95,20 +96,25 @@ export const useDeviceStore = defineStore(
     // Kept apart from `syncing`, which sign-out clears mid-run: a second run must still wait.
     let uploadRunning = false
     let callbacksRegistered = false
+    const answers = createLatestGuard()
 
     function patchReadings(patch: Partial<RealtimeReadings>): void {
       realtimeData.value = { ...realtimeData.value, ...patch }
     }
 
     async function fetchDeviceInfo(): Promise<void> {
+      const asked = answers.session()
       try {
         const envelope = await getCurrentDevice()
+        // An answer for a session that has ended since (a sign-out) leaves the next one's ring alone.
+        if (!answers.isCurrent(asked)) return
         const device = sanitizeBoundDevice(envelope.data)
         deviceInfo.value = device
         // The server's time replaces the local one, also when it has none.
         lastSyncAt.value = isRecord(envelope.data) && typeof envelope.data.last_sync_at === 'string' ? envelope.data.last_sync_at : null
         hasResolvedCurrentDevice.value = true
       } catch (error) {
+        if (!answers.isCurrent(asked)) return
         if (error instanceof ApiError && error.code === CODE_NO_DEVICE_BOUND) {
           deviceInfo.value = null
           lastSyncAt.value = null
@@ -279,6 +285,7 @@ export const useDeviceStore = defineStore(
     }
 
     function clearDevice(): void {
+      answers.invalidate()
       bleState.value = 'disconnected'
       deviceAddress.value = null
       battery.value = null
