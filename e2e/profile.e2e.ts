@@ -261,7 +261,8 @@ test('onboarding saves the first profile in one update and goes on to Today', as
   await page.getByTestId('health-tag-高血压关注').click()
   await page.getByTestId('onboarding-done').click()
 
-  await expect(page.getByTestId('login-done')).toBeVisible()
+  // The browser holds a read of the same address until the held save gives up, at its time-out.
+  await expect(page.getByTestId('login-done')).toBeVisible({ timeout: 25_000 })
   await expect(page).toHaveURL(/#\/home$/)
   const saved = await control.user<StoredUser>(userId)
   expect(saved).toMatchObject({
@@ -350,4 +351,39 @@ test('the host drives the notification row and the version footer; the developer
   await expect(page.getByTestId('settings-bug-report-switch')).toHaveAttribute('aria-checked', 'true')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}'))
   expect(stored).toMatchObject({ bugReportEnabled: true, bleDebugToastEnabled: true })
+})
+
+test("an edit still in flight at sign-out never lands in the next account's record", async ({
+  page,
+  request,
+  baseURL,
+  openApp,
+  control,
+}) => {
+  test.setTimeout(60_000)
+  const ADMIN = { id: 100002, mobile: '13800000002' }
+  const before = (await control.user<StoredUser>(ADMIN.id)).nickname
+  await openApp('/profile', await session(request, baseURL!))
+  // The server holds the save past the client's 15 s time-out, so the client would send it again.
+  await control.fault({ path: '/api/v1/users/me', method: 'PUT', delayMs: 20_000, count: 1 })
+  const savedAt = Date.now()
+  await page.getByTestId('settings-nickname').click()
+  await page.getByTestId('single-field-input').fill('A的新名字')
+  await page.getByTestId('single-field-save').click()
+
+  await page.getByTestId('settings-logout').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认退出' }).click()
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  await page.getByTestId('phone-field').pressSequentially(ADMIN.mobile)
+  await page.getByTestId('agreement-check').click()
+  await page.getByTestId('send-code').click()
+  await page.getByTestId('code-field').pressSequentially('123456')
+  // The browser holds a read of the same address until the held save gives up, at its time-out.
+  await expect(page.getByTestId('login-done')).toBeVisible({ timeout: 25_000 })
+
+  // Past the time-out and the retry it would have made with the new token.
+  await page.waitForTimeout(Math.max(0, savedAt + 17_000 - Date.now()))
+  expect((await control.user<StoredUser>(ADMIN.id)).nickname).toBe(before)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'))
+  expect(stored.userInfo).toMatchObject({ user_id: ADMIN.id, nickname: before })
 })
