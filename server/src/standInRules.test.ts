@@ -60,7 +60,7 @@ describe('the stand-in keeps its own rules', () => {
     expect((await fetch(`${running.url}/api/v1/users/me`)).status).toBe(401)
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, number]>([
     ['another site as Origin', { origin: 'https://evil.example' }, 403],
     ['a host name that is not the stand-in', { host: 'evil.example' }, 403],
     ['its own page as Origin', { origin: 'same' }, 200],
