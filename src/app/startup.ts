@@ -25,6 +25,7 @@ import { useSocialStore } from '@/social/stores/social'
 import { useHealthStore } from '@/today/stores/health'
 import App from './App.vue'
 import { exposeDebugHandle } from './debugHandle'
+import { installAppRoutes } from './routes'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -82,6 +83,7 @@ export async function startApp(): Promise<VueApp> {
   app.use(pinia)
   app.use(i18n)
   applyDocumentLanguage()
+  installAppRoutes()
   app.use(router)
   installNavigationSync()
   if (useAppStore(pinia).privacyAccepted) {

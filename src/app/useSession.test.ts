@@ -27,7 +27,7 @@ vi.mock('@/core/crash', async (original) => ({
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
 import { useChallengeStore } from '@/challenges/stores/challenge'
-import { router } from '@/core/router'
+import { router } from '@/testRouter'
 import { useAppStore } from '@/core/stores/app'
 import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
