@@ -2,7 +2,7 @@
  * After a first bind the app asks once for the notification permission, because ring alerts
  * (abnormal heart rate, low battery) arrive as notifications. Nothing here is ever shown as a failure.
  */
-import { getNotificationPermissionStatus, requestNotificationPermission } from './methods'
+import { getNotificationPermissionStatus, requestNotificationPermission } from './host/methods'
 
 export const NOTIFICATION_PERMISSION_ASKED_KEY = 'zentrix:notif_perm_asked'
 

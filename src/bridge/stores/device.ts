@@ -10,7 +10,7 @@ import { ApiError } from '@/core/http'
 import { useAppStore } from '@/core/stores/app'
 import { isRecord, storedSerializer } from '@/core/stores/storedState'
 import { CODE_NO_DEVICE_BOUND, getCurrentDevice, reportSyncStatus, uploadDailyRaw, type BoundDevice } from '../api'
-import { registerHandler } from '../channel'
+import { registerHandler } from '../host/channel'
 import {
   emptyRealtimeReadings,
   isRealtimeReadingKey,
@@ -18,7 +18,7 @@ import {
   type RealtimeReadingKey,
   type RealtimeReadings,
   type RingHealthCache,
-} from '../healthCache'
+} from '../host/healthCache'
 import {
   clearUploadedData,
   getBluetoothEnabled,
@@ -26,7 +26,7 @@ import {
   getHealthDataCache,
   getPendingUploadData,
   getRealtimeData,
-} from '../methods'
+} from '../host/methods'
 
 export type BleState = 'connecting' | 'connected' | 'disconnected' | 'scanning' | (string & {})
 

@@ -9,7 +9,7 @@ import { createI18n } from 'vue-i18n'
 import { Locale as VantLocale } from 'vant'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
-import { setLocale } from '@/bridge'
+import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import enUS from '../locales/en-US'
 import type { MessageTable } from '../locales/merge'
 import zhCN from '../locales/zh-CN'
@@ -139,3 +139,6 @@ export function setAppLocale(code: string): void {
 }
 
 applyVantLocale(currentLocale())
+
+// The host layer's "not in the host" answer speaks the app's language.
+setNotInHostMessage(() => translate('bridge.index.301c5b'))
