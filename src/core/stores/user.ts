@@ -8,6 +8,7 @@ import { clearAllReminders } from '@/bridge/host'
 import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, type ProfileUpdate } from '../api'
 import { setCrashReportUser } from '../crash'
 import { bindHttpSession } from '../http'
+import { removeStored } from '../storage'
 import type { UserInfo } from '../userInfo'
 import { isRecord, storedSerializer } from './storedState'
 
@@ -111,13 +112,9 @@ export const useUserStore = defineStore(
       refreshToken.value = ''
       userInfo.value = null
       setCrashReportUser(null)
-      for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
-        try {
-          storage?.removeItem('user')
-        } catch {
-          // A blocked storage holds nothing to remove.
-        }
-      }
+      // A blocked storage holds nothing to remove.
+      removeStored('user', 'local')
+      removeStored('user', 'session')
       try {
         await clearAllReminders()
       } catch {
