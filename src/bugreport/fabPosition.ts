@@ -3,6 +3,7 @@
  * top in page pixels). A stored value is only a wish: it is dropped when malformed and pulled
  * back inside the screen, which may be smaller than the one it was saved on.
  */
+import { readStored, writeStored } from '@/core/storage'
 import { isRecord } from '@/core/stores/storedState'
 
 export const FAB_POSITION_KEY = 'bug-fab-position'
@@ -36,12 +37,8 @@ export function defaultPosition(viewport: Viewport): FabPosition {
 }
 
 export function loadPosition(viewport: Viewport): FabPosition {
-  let text: string | null = null
-  try {
-    text = localStorage.getItem(FAB_POSITION_KEY)
-  } catch {
-    // Blocked storage: the default corner.
-  }
+  // Blocked storage reads as nothing stored: the default corner.
+  const text = readStored(FAB_POSITION_KEY)
   if (text !== null) {
     try {
       const stored: unknown = JSON.parse(text)
@@ -55,10 +52,7 @@ export function loadPosition(viewport: Viewport): FabPosition {
   return defaultPosition(viewport)
 }
 
+/** Storage full or blocked: the button stays where it is for this run. */
 export function savePosition(position: FabPosition): void {
-  try {
-    localStorage.setItem(FAB_POSITION_KEY, JSON.stringify(position))
-  } catch {
-    // Storage full or blocked: the button stays where it is for this run.
-  }
+  writeStored(FAB_POSITION_KEY, JSON.stringify(position))
 }

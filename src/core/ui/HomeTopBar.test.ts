@@ -8,6 +8,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 import { frameImages } from '@/core/frames'
 import { navigationController } from '@/core/navigation'
 import { useHarvestStore } from '@/growth/stores/harvest'
+import { wornFramePlugin } from '@/growth/wornFrame'
 import { useNotificationStore, type NotificationItem } from '@/core/notifications/store'
 import HomeTopBar from './HomeTopBar.vue'
 
@@ -44,7 +45,10 @@ describe('HomeTopBar', () => {
     [Number.NaN, 'good', null],
     [80, 'warning', null],
   ])('battery %s in state %s', (batteryLevel, connectionState, shown) => {
-    const wrapper = mount(HomeTopBar, { props: { batteryLevel, connectionState: connectionState as 'good', connectionLabel: '已连接' } })
+    const wrapper = mount(HomeTopBar, {
+      global: { plugins: [wornFramePlugin] },
+      props: { batteryLevel, connectionState: connectionState as 'good', connectionLabel: '已连接' },
+    })
     const battery = wrapper.find('[data-testid="home-topbar-battery"]')
     if (!shown) {
       expect(battery.exists()).toBe(false)
@@ -60,7 +64,7 @@ describe('HomeTopBar', () => {
     [250, '99'],
   ])('%d unread notifications show the badge %s', async (count, badge) => {
     useNotificationStore().notifications = unread(count)
-    const wrapper = mount(HomeTopBar)
+    const wrapper = mount(HomeTopBar, { global: { plugins: [wornFramePlugin] } })
     const shown = wrapper.find('[data-testid="home-header-badge"]')
     expect(shown.exists() ? shown.text() : null).toBe(badge)
   })
@@ -68,7 +72,7 @@ describe('HomeTopBar', () => {
   it.each(['good', 'warning', 'danger', 'normal', 'detecting'] as const)(
     'the pill in state %s opens the ring binding page from home',
     async (connectionState) => {
-      const wrapper = mount(HomeTopBar, { props: { connectionState } })
+      const wrapper = mount(HomeTopBar, { global: { plugins: [wornFramePlugin] }, props: { connectionState } })
       await wrapper.find('[data-testid="home-disconnected-card"]').trigger('click')
       expect(navigationController.push).toHaveBeenCalledWith({ path: '/device-bind', query: { from: 'home' } })
     },
@@ -76,7 +80,7 @@ describe('HomeTopBar', () => {
 
   it('with Bluetooth off the pill asks first, opens the settings only on confirm, and never navigates', async () => {
     kit.showConfirmDialog.mockRejectedValueOnce('cancel').mockResolvedValueOnce('confirm')
-    const wrapper = mount(HomeTopBar, { props: { connectionState: 'bluetooth-off' } })
+    const wrapper = mount(HomeTopBar, { global: { plugins: [wornFramePlugin] }, props: { connectionState: 'bluetooth-off' } })
     const pill = wrapper.find('[data-testid="home-disconnected-card"]')
     await pill.trigger('click')
     await flushPromises()
@@ -96,7 +100,7 @@ describe('HomeTopBar', () => {
   })
 
   it('the bell and the avatar lead to the notifications and the profile; without a user the avatar is the generic figure', async () => {
-    const wrapper = mount(HomeTopBar)
+    const wrapper = mount(HomeTopBar, { global: { plugins: [wornFramePlugin] } })
     expect(wrapper.find('[data-testid="home-header-notifications"]').attributes('aria-label')).toBe('通知')
     expect(wrapper.find('[data-testid="home-header-avatar"] .zx-emoji-avatar__glyph').text()).toBe('👤')
     await wrapper.find('[data-testid="home-header-notifications"]').trigger('click')
@@ -106,7 +110,7 @@ describe('HomeTopBar', () => {
   })
 
   it('wears the frame the harvest store holds, and follows it when another is worn', async () => {
-    const wrapper = mount(HomeTopBar)
+    const wrapper = mount(HomeTopBar, { global: { plugins: [wornFramePlugin] } })
     expect(wrapper.find('[data-testid="avatar-frame"]').exists()).toBe(false)
     const harvest = useHarvestStore()
     harvest.overview = { counts: {}, equipped: { frame: { asset_type: 'frame', code: 'frame_winter' } } }

@@ -5,7 +5,7 @@ import { RouterView } from 'vue-router'
 import { hostileText } from '@/testFixtures'
 import { envelope, launch, scriptServer } from '@/testStores'
 import { navigationController } from '../../navigation'
-import { router } from '../../router'
+import { router } from '@/testRouter'
 import { useNotificationStore, type NotificationItem } from '../store'
 import { useUserStore } from '../../stores/user'
 

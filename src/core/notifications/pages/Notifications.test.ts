@@ -6,7 +6,7 @@ import { RouterView } from 'vue-router'
 import { envelope, launch, scriptServer } from '@/testStores'
 import { hostileText } from '@/testFixtures'
 import { navigationController } from '../../navigation'
-import { router } from '../../router'
+import { router } from '@/testRouter'
 import { useNotificationStore, type NotificationItem } from '../store'
 import { useUserStore } from '../../stores/user'
 
