@@ -31,6 +31,8 @@ export interface HttpRequestConfig {
   /** Override the fixed headers, for example an upload's own `Content-Type`. */
   headers?: Record<string, string>
   timeoutMs?: number
+  /** No toast of any kind (a check the app makes on its own, which the user did not ask for). */
+  quiet?: boolean
 }
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -164,7 +166,7 @@ async function send(pending: PendingRequest): Promise<ApiEnvelope> {
     return handleBusinessError(pending, code, parsed)
   }
   if (code !== undefined && code !== 0) return handleBusinessError(pending, code, parsed)
-  if (answer.status >= 500) showServerFailureToast()
+  if (answer.status >= 500 && !config.quiet) showServerFailureToast()
   throw new HttpError('status', `Request failed with status code ${answer.status}`, answer.status, parsed ?? answer.text)
 }
 
@@ -174,6 +176,7 @@ function handleNoAnswer(pending: PendingRequest, error: unknown): Promise<ApiEnv
     pending.retries += 1
     return send(pending)
   }
+  if (pending.config.quiet) throw failure
   if (failure.status !== undefined && failure.status >= 500) showServerFailureToast()
   else showNetworkErrorToast()
   throw failure
@@ -193,7 +196,7 @@ async function handleBusinessError(pending: PendingRequest, code: number | undef
   }
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : ''
-  if (!pending.silent) showApiErrorToast(code, text)
+  if (!pending.silent && !pending.config.quiet) showApiErrorToast(code, text)
   throw new ApiError(code, text, field(body, 'data') ?? null)
 }
 
