@@ -3,6 +3,7 @@ import { seededAvatarPng } from '../server/src/seed/profile'
 import type { DebugWindow } from './appDebug'
 import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
+import { watchShown } from './pageWatch'
 
 const USER_ID = 100001
 const NEWCOMER = '13800000009'
@@ -249,9 +250,10 @@ test('onboarding saves the first profile in one update and goes on to Today', as
   await pickOnWheel(page, '选择身高', '122')
   await page.getByTestId('health-tag-失眠').click()
   await page.getByTestId('health-tag-高血压关注').click()
+  const loginDone = await watchShown(page, 'login-done')
   await page.getByTestId('onboarding-done').click()
 
-  await expect(page.getByTestId('login-done')).toBeVisible()
+  await expect.poll(loginDone).toContainEqual(expect.stringContaining('登录成功'))
   await expect(page).toHaveURL(/#\/home$/)
   const saved = await control.user<StoredUser>(userId)
   expect(saved).toMatchObject({
