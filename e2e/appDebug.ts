@@ -3,33 +3,15 @@
  * a sign-in screen takes, run through the stores.
  */
 import type { Page } from '@playwright/test'
+import type { DebugStores } from '../src/app/sessionStores'
 import type * as api from '../src/core/api'
 import type * as http from '../src/core/http'
 import type { AppLocale } from '../src/core/i18n'
-import type { useDeviceStore } from '../src/bridge/stores/device'
-import type { useAppStore } from '../src/core/stores/app'
-import type { useNotificationStore } from '../src/core/stores/notification'
-import type { useUserStore } from '../src/core/stores/user'
-import type { useGamificationStore } from '../src/growth/stores/gamification'
-import type { useHarvestStore } from '../src/growth/stores/harvest'
-import type { useLevelStore } from '../src/levels/stores/level'
-import type { useSocialStore } from '../src/social/stores/social'
-import type { useHealthStore } from '../src/today/stores/health'
 
 export interface AppDebug {
   http: Pick<typeof http, 'httpGet' | 'httpPost' | 'httpPut' | 'httpDelete' | 'httpClient'>
   api: typeof api
-  stores: {
-    user: () => ReturnType<typeof useUserStore>
-    app: () => ReturnType<typeof useAppStore>
-    notification: () => ReturnType<typeof useNotificationStore>
-    device: () => ReturnType<typeof useDeviceStore>
-    gamification: () => ReturnType<typeof useGamificationStore>
-    harvest: () => ReturnType<typeof useHarvestStore>
-    health: () => ReturnType<typeof useHealthStore>
-    level: () => ReturnType<typeof useLevelStore>
-    social: () => ReturnType<typeof useSocialStore>
-  }
+  stores: DebugStores
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
   update: { checkAppUpdateManually: () => Promise<void> }
 }

@@ -16,15 +16,12 @@ import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
-import { useNotificationStore } from '@/core/stores/notification'
 import { useUserStore } from '@/core/stores/user'
-import { useGamificationStore } from '@/growth/stores/gamification'
-import { useHarvestStore } from '@/growth/stores/harvest'
-import { useLevelStore } from '@/levels/stores/level'
-import { useSocialStore } from '@/social/stores/social'
-import { useHealthStore } from '@/today/stores/health'
+import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
 import { exposeDebugHandle } from './debugHandle'
+import { installAppRoutes } from './routes'
+import { debugStores } from './sessionStores'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -50,7 +47,7 @@ export function installNetworkStatus(pinia: Pinia): void {
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
  * the store container, the router, the HTTP helpers, the auth and user REST operations, the
- * session-wide stores, the locale switch and the settings page's update check.
+ * stores of `debugStores`, the locale switch and the settings page's update check.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -59,17 +56,7 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
     router,
     http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
     api,
-    stores: {
-      user: () => useUserStore(pinia),
-      app: () => useAppStore(pinia),
-      notification: () => useNotificationStore(pinia),
-      device: () => useDeviceStore(pinia),
-      gamification: () => useGamificationStore(pinia),
-      harvest: () => useHarvestStore(pinia),
-      health: () => useHealthStore(pinia),
-      level: () => useLevelStore(pinia),
-      social: () => useSocialStore(pinia),
-    },
+    stores: Object.fromEntries(Object.entries(debugStores).map(([name, use]) => [name, () => use(pinia)])),
     locale: { setAppLocale, translate },
     update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
   })
@@ -81,7 +68,9 @@ export async function startApp(): Promise<VueApp> {
   pinia.use(piniaPluginPersistedstate)
   app.use(pinia)
   app.use(i18n)
+  app.use(wornFramePlugin)
   applyDocumentLanguage()
+  installAppRoutes()
   app.use(router)
   installNavigationSync()
   if (useAppStore(pinia).privacyAccepted) {

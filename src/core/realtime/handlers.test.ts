@@ -9,7 +9,7 @@ import { useLevelStore } from '@/levels/stores/level'
 import { useSocialStore } from '@/social/stores/social'
 import { useHealthStore } from '@/today/stores/health'
 import { i18n } from '../i18n'
-import { useNotificationStore } from '../stores/notification'
+import { useNotificationStore } from '../notifications/store'
 import { registerRealtimeHandlers } from './handlers'
 import { RealtimeClient, refreshAfterOpen } from './realtimeClient'
 

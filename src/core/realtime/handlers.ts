@@ -11,7 +11,7 @@ import { useLevelStore } from '@/levels/stores/level'
 import { useSocialStore } from '@/social/stores/social'
 import { useHealthStore, type HealthAlert } from '@/today/stores/health'
 import { translate } from '../i18n'
-import { useNotificationStore, type NotificationAction } from '../stores/notification'
+import { useNotificationStore, type NotificationAction } from '../notifications/store'
 import { realtimeClient, type RealtimeClient } from './realtimeClient'
 
 const SOMEONE = '某人'

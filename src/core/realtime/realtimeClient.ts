@@ -5,7 +5,7 @@
 import { useGamificationStore } from '@/growth/stores/gamification'
 import { useSocialStore } from '@/social/stores/social'
 import { wsUrl } from '../config'
-import { useNotificationStore } from '../stores/notification'
+import { useNotificationStore } from '../notifications/store'
 import { isRecord } from '../stores/storedState'
 import { useUserStore } from '../stores/user'
 

@@ -5,7 +5,7 @@ import { useBackInterceptStore } from '@/core/stores/backIntercept'
 import { useNavigationStore } from '@/core/stores/navigation'
 import { useUserStore, type UserInfo } from '@/core/stores/user'
 import { routeGuard, scrollBehavior } from './guard'
-import { keepAlivePageNames, routes } from './routes'
+import { appRoutes as routes, keepAlivePageNames } from '@/app/routes'
 
 const Page = { render: () => null }
 

@@ -9,7 +9,7 @@ import {
   type AppUpdateInfo,
   type NativeResult,
 } from '@/bridge'
-import { showBackAwareDialog } from '@/core/backAwareDialog'
+import { showBackAwareDialog } from '@/core/ui/backAwareDialog'
 import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/stores/storedState'
 import { offerDownloadNotifications } from './notificationStep'
