@@ -13,7 +13,7 @@ const allowed = new Set([
   'src/core/styles/tokens.css',
   // Drawn art: data-URI pictures cannot read CSS variables.
   'src/social/careIcon.ts',
-  'src/core/components/UiKitPreview.vue',
+  'src/core/ui/UiKitPreview.vue',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g
