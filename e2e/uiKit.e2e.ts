@@ -1,5 +1,5 @@
 /**
- * The shared UI kit in Chromium, through the demo build's preview on the Today placeholder:
+ * The shared UI kit in Chromium, through the demo build's preview page (`/debug/ui-kit`):
  * sheets under touch and host Back, the back-aware dialog, avatars in frames, the top bar and
  * the theme.
  */
@@ -46,7 +46,7 @@ async function hostBack(host: ScriptedHost, backId: number) {
 test.describe('with the host', () => {
   test.beforeEach(async ({ host, openApp, request, baseURL, page }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/debug/ui-kit', await signedIn(request, baseURL!))
     await expect(page.getByTestId('uikit-preview')).toBeVisible()
   })
 
@@ -70,11 +70,11 @@ test.describe('with the host', () => {
     const first = await hostBack(host, 1)
     expect(first).toMatchObject({ consumed: true, debug: { after: { reason: 'overlay' } } })
     await expect(sheet).toBeHidden()
-    await expect(page.getByTestId('page-title')).toHaveText('首页')
-    await expect(page).toHaveURL(/#\/home$/)
+    await expect(page.getByTestId('page-title')).toHaveText('UI Kit')
+    await expect(page).toHaveURL(/#\/debug\/ui-kit$/)
 
-    // Nothing left over the tab root: the next Back is the host's.
-    expect((await hostBack(host, 2)).consumed).toBe(false)
+    // Nothing left over the page: the next Back is the page's own, not an overlay's.
+    expect((await hostBack(host, 2)).debug.after.reason).not.toBe('overlay')
   })
 
   test('with its content scrolled down, a swipe on the content scrolls it and the same swipe on the handle closes the sheet', async ({
@@ -112,13 +112,13 @@ test.describe('with the host', () => {
     await page.getByTestId('uikit-open-dialog').click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('confirmed')
-    expect((await hostBack(host, 4)).consumed).toBe(false)
+    expect((await hostBack(host, 4)).debug.after.reason).not.toBe('overlay')
   })
 })
 
 test.describe('without a host', () => {
   test('avatars show a picture, an emoji and the hashed fallback, each inside its frame', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/debug/ui-kit', await signedIn(request, baseURL!))
     const picture = page.getByTestId('uikit-avatar-picture')
     const emoji = page.getByTestId('uikit-avatar-emoji')
     const fallback = page.getByTestId('uikit-avatar-fallback')
@@ -174,7 +174,7 @@ test.describe('without a host', () => {
     baseURL,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' })
-    await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
+    await openApp('/debug/ui-kit', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
     const root = page.locator('html')
     await expect(root).toHaveAttribute('data-theme', 'dark')
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(15, 18, 26)')
