@@ -33,6 +33,11 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     ok({ open: standIn.realtime.openCount(Number(request.query.user_id)) }),
   )
 
+  /** Expires the access tokens of a user (or of everyone) now, so the next request meets 40101. */
+  app.post<{ Body: { user_id?: number } }>(`${CONTROL_PREFIX}/expire-tokens`, async (request) =>
+    ok({ expired: standIn.tokens.expireAccess(request.body?.user_id) }),
+  )
+
   app.post<{ Body: Fault }>(`${CONTROL_PREFIX}/fault`, async (request) => {
     standIn.faults.add(request.body)
     return ok(null)
