@@ -14,7 +14,7 @@ vi.mock('@/bridge', async (original) => ({
     throw new Error('no ring')
   }),
 }))
-vi.mock('@/core/realtime/handlers', () => ({ registerRealtimeHandlers: () => calls.push('registerRealtimeHandlers') }))
+vi.mock('./serverEvents', () => ({ installServerEvents: () => calls.push('installServerEvents') }))
 vi.mock('@/core/realtime/realtimeClient', () => ({
   realtimeClient: { connect: () => calls.push('connect'), disconnect: () => calls.push('disconnect'), on: () => undefined },
 }))
@@ -73,7 +73,7 @@ describe('the session watcher', () => {
     launch('a1')
     await settled()
     expect(calls).toEqual([
-      'registerRealtimeHandlers',
+      'installServerEvents',
       'connect',
       'registerBridgeCallbacks',
       'refreshBluetoothEnabled',
@@ -123,7 +123,7 @@ describe('the session watcher', () => {
     useUserStore().setToken('b1', 'r2')
     await settled()
     expect(calls).toEqual([
-      'registerRealtimeHandlers',
+      'installServerEvents',
       'connect',
       'registerBridgeCallbacks',
       'refreshBluetoothEnabled',

@@ -10,7 +10,7 @@ import { disconnectDevice, handleNativeLogout, updatePushLogin } from '@/bridge'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
 import { initCrashReporting, isCrashReportingEnabled } from '@/core/crash'
-import { registerRealtimeHandlers } from '@/core/realtime/handlers'
+import { installServerEvents } from './serverEvents'
 import { realtimeClient } from '@/core/realtime/realtimeClient'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
@@ -38,7 +38,7 @@ export function useSessionLifecycle(): void {
     (token) => {
       if (token && !running) {
         // Realtime handlers register once per run of the app, however many sign-ins follow.
-        registerRealtimeHandlers()
+        installServerEvents()
         realtimeClient.connect()
         device.registerBridgeCallbacks()
         tellHost(() => device.refreshBluetoothEnabled())

@@ -74,7 +74,7 @@ export const useGamificationStore = defineStore(
       return tasks
     }
 
-    function updateXp(xp: number, level?: number): void {
+    function updateXp(xp: number | undefined, level?: number): void {
       const state = levelState.value
       if (!state) {
         fetchLevelState().catch(() => undefined)
@@ -85,7 +85,7 @@ export const useGamificationStore = defineStore(
       if (finite(level)) state.current_level = level
     }
 
-    function handleLevelUp(level: number, title: string, xp: number, nextLevelXp: number): void {
+    function handleLevelUp(level?: number, title?: string, xp?: number, nextLevelXp?: number): void {
       const state = levelState.value
       if (!state) return
       if (finite(level)) state.current_level = level

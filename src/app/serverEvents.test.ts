@@ -8,13 +8,13 @@ import { useHarvestStore } from '@/growth/stores/harvest'
 import { useLevelStore } from '@/levels/stores/level'
 import { useSocialStore } from '@/social/stores/social'
 import { useHealthStore } from '@/today/stores/health'
-import { i18n } from '../i18n'
-import { useNotificationStore } from '../notifications/store'
-import { registerRealtimeHandlers } from './handlers'
-import { RealtimeClient, refreshAfterOpen } from './realtimeClient'
+import { i18n } from '@/core/i18n'
+import { useNotificationStore } from '@/core/notifications/store'
+import { RealtimeClient } from '@/core/realtime/realtimeClient'
+import { installServerEvents } from './serverEvents'
 
 function newClient(): RealtimeClient {
-  return new RealtimeClient({ token: () => '', endpoint: () => '', createSocket: () => ({}) as never, onOpen: () => {} })
+  return new RealtimeClient({ token: () => '', endpoint: () => '', createSocket: () => ({}) as never })
 }
 
 function setUp() {
@@ -45,10 +45,10 @@ function setUp() {
     updateChallengeProgress: vi.spyOn(stores.level, 'updateChallengeProgress'),
   }
   const client = newClient()
-  registerRealtimeHandlers(client)
+  installServerEvents(client)
   const send = async (event: string, data?: Record<string, unknown>) => {
     try {
-      client.dispatch({ event, data: data as Record<string, unknown> })
+      client.dispatch({ event, data })
     } catch {
       // The socket's guard swallows this in the app.
     }
@@ -230,7 +230,7 @@ describe('server-event routing', () => {
 
   it('registers once per client, so a second sign-in does not double every event', async () => {
     const { spies, client, send } = setUp()
-    registerRealtimeHandlers(client)
+    installServerEvents(client)
     await send('report.ready', {})
     expect(spies.addFromEvent).toHaveBeenCalledTimes(1)
     expect(client.handlers.get('report.ready')).toHaveLength(1)
@@ -239,12 +239,12 @@ describe('server-event routing', () => {
 
 describe('refreshes at every open', () => {
   it('starts every reload and only logs the XP and task failures', async () => {
-    const { stores, spies } = setUp()
+    const { stores, spies, client } = setUp()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     spies.fetchLevelState.mockRejectedValueOnce(new Error('down'))
     const fetchDailyTasks = vi.spyOn(stores.gamification, 'fetchDailyTasks').mockRejectedValueOnce(new Error('down'))
     const loadFromBackend = vi.spyOn(stores.notification, 'loadFromBackend')
-    refreshAfterOpen()
+    for (const listener of client.openListeners) listener()
     expect(spies.fetchLevelState).toHaveBeenCalledTimes(1)
     expect(fetchDailyTasks).toHaveBeenCalledWith()
     expect(loadFromBackend).toHaveBeenCalledWith()
