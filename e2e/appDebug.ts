@@ -14,11 +14,13 @@ export interface AppDebug {
   stores: DebugStores
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
   update: { checkAppUpdateManually: () => Promise<void> }
+  /** What the sign-in pages do with the server's answer: the tokens, the record, the post-sign-in work. */
+  completeSignIn: (answer: unknown) => Promise<void>
 }
 
 export type DebugWindow = Window & { __zentrixDebug: AppDebug }
 
-/** Signs in by SMS code the way the sign-in page finishes: tokens, the record, then the post-sign-in work. */
+/** Signs in by SMS code and finishes the way the sign-in pages do (without their card and redirect). */
 export async function signInThroughStores(page: Page, mobile: string, code = '123456'): Promise<void> {
   await page.evaluate(
     async ([m, c]) => {
@@ -28,10 +30,7 @@ export async function signInThroughStores(page: Page, mobile: string, code = '12
         if (error.code !== 100104) throw error
       })
       const { data } = await debug.api.smsLogin({ mobile: m, verify_code: c })
-      const user = debug.stores.user()
-      user.setToken(data.access_token, data.refresh_token)
-      await user.fetchUserInfo().catch(() => undefined)
-      void user.onLoginSuccess()
+      await debug.completeSignIn(data)
     },
     [mobile, code] as const,
   )

@@ -7,6 +7,7 @@ import { createPinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
 import { useDeviceStore } from '@/bridge/stores/device'
+import { completeSignIn, tokensOf } from '@/account/loginSuccess'
 import { replayBuffer } from '@/bugreport/replayBuffer'
 import * as api from '@/core/api'
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
@@ -47,7 +48,8 @@ export function installNetworkStatus(pinia: Pinia): void {
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
  * the store container, the router, the HTTP helpers, the auth and user REST operations, the
- * stores of `debugStores`, the locale switch and the settings page's update check.
+ * stores of `debugStores`, the sign-in pages' own completion of a sign-in (from the server's
+ * answer with the tokens), the locale switch and the settings page's update check.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -57,6 +59,7 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
     http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
     api,
     stores: Object.fromEntries(Object.entries(debugStores).map(([name, use]) => [name, () => use(pinia)])),
+    completeSignIn: (answer: unknown) => completeSignIn(tokensOf(answer), () => undefined),
     locale: { setAppLocale, translate },
     update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
   })
