@@ -3,11 +3,9 @@ import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../server/src/seed/session'
 import { displayPhone } from '../src/account/phoneNumber'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { hashPath, toast } from './locators'
 import { hostileText } from './hostileFixtures'
 import { watchShown } from './pageWatch'
-
-const hashPath = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 const session = (page: Page) =>
   page.evaluate(() => {
