@@ -3,7 +3,7 @@
  * top in page pixels). A stored value is only a wish: it is dropped when malformed and pulled
  * back inside the screen, which may be smaller than the one it was saved on.
  */
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 
 export const FAB_POSITION_KEY = 'bug-fab-position'
 export const FAB_SIZE = 48

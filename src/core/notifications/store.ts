@@ -7,7 +7,8 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getNotifications, markAllNotificationsRead, markNotificationRead, type ServerNotification } from './api'
 import { localNotificationId } from './localId'
-import { isRecord, storedSerializer } from '../stores/storedState'
+import { isRecord } from '@/core/payload'
+import { storedSerializer } from '../stores/storedState'
 
 export type NotificationCategory = 'friend' | 'level' | 'health' | 'system'
 

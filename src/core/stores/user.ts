@@ -10,7 +10,8 @@ import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, typ
 import { setCrashReportUser } from '../crash'
 import { bindHttpSession } from '../http'
 import { navigationController } from '../navigation/navigationController'
-import { isRecord, storedSerializer } from './storedState'
+import { isRecord } from '@/core/payload'
+import { storedSerializer } from './storedState'
 
 export interface UserInfo {
   user_id: number

@@ -5,7 +5,7 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { getFriendApplications, getFriends } from '../api'
 import type { Friend, FriendApplication } from '../types'
 
