@@ -10,7 +10,8 @@ import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, typ
 import { setCrashReportUser } from '../crash'
 import { bindHttpSession } from '../http'
 import { navigationController } from '../navigation/navigationController'
-import { isRecord } from '@/core/payload'
+import { isRecord } from '../payload'
+import { removeStored } from '../storage'
 import { storedSerializer } from './storedState'
 
 export interface UserInfo {
@@ -137,13 +138,8 @@ export const useUserStore = defineStore(
       refreshToken.value = ''
       userInfo.value = null
       setCrashReportUser(null)
-      for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
-        try {
-          storage?.removeItem('user')
-        } catch {
-          // A blocked storage holds nothing to remove.
-        }
-      }
+      removeStored('user', 'local')
+      removeStored('user', 'session')
       try {
         await clearAllReminders()
       } catch {
