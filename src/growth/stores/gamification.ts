@@ -9,6 +9,7 @@ import { storedSerializer } from '@/core/stores/storedState'
 import { getDailyTasks, getLevelState } from '../api'
 import { nextLevelThreshold } from '../levelCurve'
 import type { DailyTask, LevelState } from '../types'
+import { createLatestGuard } from '@/core/latestAnswer'
 
 export type { DailyTask, LevelState } from '../types'
 
@@ -52,22 +53,22 @@ export const useGamificationStore = defineStore(
 
     // A request that answers after a sign-out belongs to the previous account: its answer is
     // handed to the caller but never stored.
-    let generation = 0
+    const latest = createLatestGuard()
 
     async function fetchLevelState(): Promise<LevelState> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getLevelState()
       const state = sanitizeLevelState(envelope.data)
       if (!state) throw new Error('[gamification] level state missing from the answer')
-      if (asked === generation) levelState.value = state
+      if (latest.isCurrent(asked)) levelState.value = state
       return state
     }
 
     async function fetchDailyTasks(date?: string): Promise<DailyTask[]> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getDailyTasks(date)
       const tasks = sanitizeTasks(isRecord(envelope.data) ? envelope.data.task_list : undefined)
-      if (asked === generation) dailyTasks.value = tasks
+      if (latest.isCurrent(asked)) dailyTasks.value = tasks
       return tasks
     }
 
@@ -97,7 +98,7 @@ export const useGamificationStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       levelState.value = null
       dailyTasks.value = []
       leaderboard.value = null
