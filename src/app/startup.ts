@@ -1,11 +1,13 @@
 /**
- * Start-up, in a fixed order: the stores and localisation before the router (the guard reads the
- * session), crash reporting before the global error handler (so the app's handler is the one that
- * stays), and everything before the root screen mounts.
+ * Start-up, in a fixed order: the simulated ring's console handle first, the stores and
+ * localisation before the router (the guard reads the session), the areas' routes before the
+ * router is installed, crash reporting before the global error handler (so the app's handler is
+ * the one that stays), and everything before the root screen mounts.
  */
 import { createPinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
+import { installMockConsoleHandle } from '@/bridge'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { completeSignIn, tokensOf } from '@/account/loginSuccess'
 import { replayBuffer } from '@/bugreport/replayBuffer'
@@ -66,6 +68,8 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
 }
 
 export async function startApp(): Promise<VueApp> {
+  // The simulated ring's console handle exists in every build, from the first moment of the run.
+  installMockConsoleHandle()
   const app = createApp(App)
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)

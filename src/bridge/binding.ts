@@ -4,7 +4,7 @@
  */
 import { ApiError } from '@/core/http'
 import { isRecord } from '@/core/payload'
-import type { BleScanDevice, ConnectResult } from './types'
+import type { BleScanDevice, ConnectResult } from './host/types'
 
 /** Our rings advertise a name containing this (case-sensitive); every other device is ignored. */
 export const RING_NAME_FILTER = 'Dunmo'

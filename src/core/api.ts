@@ -1,6 +1,6 @@
 /** REST operations of authentication and of the signed-in user's own record. */
 import { httpGet, httpPost, httpPut, type ApiEnvelope } from './http'
-import type { UserInfo } from './stores/user'
+import type { UserInfo } from './userInfo'
 
 export interface AuthTokens {
   access_token: string

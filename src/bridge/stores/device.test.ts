@@ -6,7 +6,7 @@ import { createApp, nextTick } from 'vue'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { useAppStore } from '@/core/stores/app'
-import { normalizeHealthCache } from '../healthCache'
+import { normalizeHealthCache } from '../host/healthCache'
 import { useDeviceStore } from './device'
 
 type G = Record<string, unknown>

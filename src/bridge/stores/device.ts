@@ -11,7 +11,7 @@ import { useAppStore } from '@/core/stores/app'
 import { isRecord, readNumberOrNull } from '@/core/payload'
 import { storedSerializer } from '@/core/stores/storedState'
 import { CODE_NO_DEVICE_BOUND, getCurrentDevice, reportSyncStatus, uploadDailyRaw, type BoundDevice } from '../api'
-import { registerHandler } from '../channel'
+import { registerHandler } from '../host/channel'
 import {
   emptyRealtimeReadings,
   isRealtimeReadingKey,
@@ -19,7 +19,7 @@ import {
   type RealtimeReadingKey,
   type RealtimeReadings,
   type RingHealthCache,
-} from '../healthCache'
+} from '../host/healthCache'
 import {
   clearUploadedData,
   getBluetoothEnabled,
@@ -27,7 +27,7 @@ import {
   getHealthDataCache,
   getPendingUploadData,
   getRealtimeData,
-} from '../methods'
+} from '../host/methods'
 
 export type BleState = 'connecting' | 'connected' | 'disconnected' | 'scanning' | (string & {})
 

@@ -9,10 +9,10 @@ import { createI18n } from 'vue-i18n'
 import { Locale as VantLocale } from 'vant'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
-import { setLocale } from '@/bridge'
+import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import enUS from '../locales/en-US'
-import { readStored, writeStored } from '../storage'
 import type { MessageTable } from '../locales/merge'
+import { readStored, writeStored } from '../storage'
 import zhCN from '../locales/zh-CN'
 
 export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'vi-VN', 'th-TH'] as const
@@ -133,3 +133,6 @@ export function setAppLocale(code: string): void {
 }
 
 applyVantLocale(currentLocale())
+
+// The host layer's "not in the host" answer speaks the app's language.
+setNotInHostMessage(() => translate('bridge.index.301c5b'))

@@ -2,6 +2,7 @@
 // It starts with the base routes; start-up adds the areas' routes before the app installs it.
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import { listenForHistoryPops } from '@/core/navigation/backChannels'
+import { bindCurrentRoutePath } from '@/core/stores/backIntercept'
 import { baseRoutes } from './baseRoutes'
 import { routeGuard, scrollBehavior } from './guard'
 
@@ -23,6 +24,7 @@ export const router = createRouter({
 })
 
 router.beforeEach(routeGuard)
+bindCurrentRoutePath(() => router.currentRoute.value.fullPath)
 
 /** Adds routes to the router; a second call with the same records adds nothing. */
 const added = new WeakSet<RouteRecordRaw>()

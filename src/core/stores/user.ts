@@ -1,40 +1,19 @@
 /**
  * The session: tokens and the user's own record (persisted under `user`), the user REST calls
- * the store owns, the post-sign-in work and the sign-out sequence.
+ * the store owns and the sign-out sequence.
  */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { clearAllReminders, markAllCacheDirty } from '@/bridge'
-import { useDeviceStore } from '@/bridge/stores/device'
+import { clearAllReminders } from '@/bridge/host'
 import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, type ProfileUpdate } from '../api'
 import { setCrashReportUser } from '../crash'
 import { bindHttpSession } from '../http'
-import { navigationController } from '../navigation/navigationController'
 import { isRecord } from '../payload'
 import { removeStored } from '../storage'
+import type { UserInfo } from '../userInfo'
 import { storedSerializer } from './storedState'
 
-export interface UserInfo {
-  user_id: number
-  user_no: string
-  mobile: string
-  nickname: string
-  avatar_url: string
-  /** 1 male, 2 female, 0 not given. */
-  gender: number
-  /** "YYYY-MM-DD". */
-  birthday: string
-  height_cm: number | null
-  weight_kg: number | null
-  health_tags: string[]
-  /** "friends_only" or "self". */
-  share_audience: string
-  nearby_enabled: boolean
-  city_location_id: string
-  city_name: string
-  /** Absent when the server has not said; the admin routes then ask once. */
-  is_admin?: boolean
-}
+export type { UserInfo }
 
 const textFields = ['user_no', 'mobile', 'nickname', 'avatar_url', 'birthday', 'share_audience', 'city_location_id', 'city_name'] as const
 
@@ -61,6 +40,16 @@ export function sanitizeUserInfo(value: unknown): UserInfo | null {
 
 /** Where every sign-out lands. */
 export const SIGN_IN_PATH = '/login/sms'
+
+/**
+ * How a sign-out leaves for the sign-in page. The navigation handles it in (as this store hands
+ * the session to the HTTP client), so the session does not import the navigation it guards.
+ */
+let signOutNavigation: (path: string) => Promise<unknown> = async () => undefined
+
+export function bindSignOutNavigation(navigate: (path: string) => Promise<unknown>): void {
+  signOutNavigation = navigate
+}
 
 export const useUserStore = defineStore(
   'user',
@@ -112,20 +101,6 @@ export const useUserStore = defineStore(
       return data.access_token
     }
 
-    async function onLoginSuccess(): Promise<void> {
-      try {
-        const marked = await markAllCacheDirty()
-        const count = isRecord(marked.data) && typeof marked.data.count === 'number' ? marked.data.count : 0
-        if (marked.code === 0 && count > 0) {
-          void Promise.resolve()
-            .then(() => useDeviceStore().uploadPendingData())
-            .catch(() => undefined)
-        }
-      } catch {
-        // The host is optional here: a plain browser signs in the same way.
-      }
-    }
-
     async function runLogout(): Promise<void> {
       if (token.value) {
         try {
@@ -138,6 +113,7 @@ export const useUserStore = defineStore(
       refreshToken.value = ''
       userInfo.value = null
       setCrashReportUser(null)
+      // A blocked storage holds nothing to remove.
       removeStored('user', 'local')
       removeStored('user', 'session')
       try {
@@ -146,7 +122,7 @@ export const useUserStore = defineStore(
         // Reminders are the host's; without it there are none.
       }
       try {
-        await navigationController.reset(SIGN_IN_PATH)
+        await signOutNavigation(SIGN_IN_PATH)
       } catch {
         // The controller swallows router failures; anything else leaves the page where it is.
       }
@@ -176,7 +152,6 @@ export const useUserStore = defineStore(
       fetchUserInfo,
       updateProfile,
       refreshAccessToken,
-      onLoginSuccess,
       logout,
       reset,
     }

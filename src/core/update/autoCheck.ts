@@ -2,7 +2,7 @@
  * The check at launch: the host already knows whether a newer app exists, and the dialog shows
  * at most once per launch of the web view.
  */
-import { getAppUpdateInfo } from '@/bridge'
+import { getAppUpdateInfo } from '@/bridge/host'
 import { readStored, writeStored } from '../storage'
 import { readUpdateInfo } from './updateInfo'
 import { runUpdateDialog } from './updateDialog'

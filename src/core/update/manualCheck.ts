@@ -2,7 +2,7 @@
  * The settings page's update check. It asks the update service directly, outside the shared
  * HTTP client: no session token, no client headers, no central toasts, no retry.
  */
-import { getH5RuntimeInfo } from '@/bridge'
+import { getH5RuntimeInfo } from '@/bridge/host'
 import { apiBaseUrl } from '@/core/config'
 import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'

@@ -8,7 +8,7 @@ import {
   openAppStore,
   type AppUpdateInfo,
   type NativeResult,
-} from '@/bridge'
+} from '@/bridge/host'
 import { showBackAwareDialog } from '@/core/ui/backAwareDialog'
 import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'

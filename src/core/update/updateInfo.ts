@@ -1,5 +1,5 @@
 /** The update record as the host and the server send it, read defensively. */
-import type { AppUpdateInfo } from '@/bridge'
+import type { AppUpdateInfo } from '@/bridge/host'
 import { isRecord } from '@/core/payload'
 
 const BYTES_PER_MB = 1024 * 1024

@@ -4,7 +4,6 @@
  * `registerHandler` keeps the global dispatcher table the host raises events through.
  */
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
-import { translate } from '@/core/i18n'
 import { mockCall } from './mock'
 import type { NativeEventName, NativeEventPayloads, NativeResult } from './types'
 
@@ -93,6 +92,16 @@ function callThroughCallbackBridge(bridge: CallbackHost, method: string, argText
   })
 }
 
+/**
+ * The answer's message when no host answers. A fixed text here, so the host layer needs no
+ * localisation; the app hands in the translated text once its languages are set up.
+ */
+let notInHostMessage: () => string = () => '非原生环境'
+
+export function setNotInHostMessage(message: () => string): void {
+  notInHostMessage = message
+}
+
 async function send(method: string, args: object | undefined): Promise<NativeResult> {
   const w = hostWindow()
   const argText = toArgText(args)
@@ -123,7 +132,7 @@ async function send(method: string, args: object | undefined): Promise<NativeRes
   }
 
   console.warn(`[Bridge] 原生环境不可用，${method} 降级处理`)
-  return { code: -1, message: translate('bridge.index.301c5b'), data: null }
+  return { code: -1, message: notInHostMessage(), data: null }
 }
 
 /** Sends a native method; never rejects. */
