@@ -46,6 +46,13 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     ok({ open: standIn.realtime.openCount(wholeNumber(Number(request.query.user_id), 'user_id')) }),
   )
 
+  /** Expires the access tokens of a user (or of everyone) now, so the next request meets 40101. */
+  app.post(`${CONTROL_PREFIX}/expire-tokens`, async (request) => {
+    const input = request.body === null || request.body === undefined ? {} : bodyOf(request)
+    const userId = input.user_id === undefined || input.user_id === null ? undefined : wholeNumber(input.user_id, 'user_id')
+    return ok({ expired: standIn.tokens.expireAccess(userId) })
+  })
+
   app.post(`${CONTROL_PREFIX}/fault`, async (request) => {
     standIn.faults.add(faultOf(bodyOf(request)))
     return ok(null)

@@ -12,8 +12,9 @@ import * as growth from '@/growth/routes'
 import * as levels from '@/levels/routes'
 import * as social from '@/social/routes'
 import * as today from '@/today/routes'
+import * as uiKit from '@/core/ui/routes'
 
-const areas: readonly AreaRoutes[] = [today, levels, social, growth, account, notifications, bridge, bugreport]
+const areas: readonly AreaRoutes[] = [today, levels, social, growth, account, notifications, bridge, bugreport, uiKit]
 
 /** Every route of the app, base routes first. */
 export const appRoutes: readonly RouteRecordRaw[] = [...baseRoutes, ...areas.flatMap((area) => area.routes)]

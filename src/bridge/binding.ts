@@ -3,7 +3,7 @@
  * the words of the ring's card, and the texts of failed connects and binding conflicts.
  */
 import { ApiError } from '@/core/http'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import type { BleScanDevice, ConnectResult } from './host/types'
 
 /** Our rings advertise a name containing this (case-sensitive); every other device is ignored. */

@@ -3,7 +3,7 @@
  * connect, readings, upload and disconnect. Each step adds one row; a step that cannot go on
  * ends the run with a summary saying why.
  */
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { connectDevice, CONNECT_TIMEOUT_MS } from '../host/waiting'
 import {
   getDeviceStatus,

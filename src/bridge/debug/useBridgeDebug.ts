@@ -6,7 +6,7 @@
 import { showToast } from 'vant'
 import { nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { translate } from '@/core/i18n'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { ringsInScan, type FoundRing } from '../binding'
 import { isNativeHostPresent, registerHandler } from '../host/channel'
 import { clearOfflinePack, getH5RuntimeInfo, getPendingUploadData, reloadH5, setH5LoadMode, startBleScan } from '../host/methods'

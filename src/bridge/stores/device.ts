@@ -9,7 +9,8 @@ import { formatLocalDate, formatLocalDateTime } from '@/core/dates'
 import { ApiError } from '@/core/http'
 import { createLatestGuard } from '@/core/latestAnswer'
 import { useAppStore } from '@/core/stores/app'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isRecord, readNumberOrNull } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import { CODE_NO_DEVICE_BOUND, getCurrentDevice, reportSyncStatus, uploadDailyRaw, type BoundDevice } from '../api'
 import { registerHandler } from '../host/channel'
 import {
@@ -33,14 +34,10 @@ export type BleState = 'connecting' | 'connected' | 'disconnected' | 'scanning' 
 
 const DEVICE_TYPE = 'myring'
 
-function finiteNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
 /** The ring's id as the server wants it back: a number, also when it came as numeric text. */
 export function deviceIdNumber(value: unknown): number | null {
-  if (typeof value === 'string' && value.trim() !== '') return finiteNumber(Number(value))
-  return finiteNumber(value)
+  if (typeof value === 'string' && value.trim() !== '') return readNumberOrNull(Number(value))
+  return readNumberOrNull(value)
 }
 
 /**
@@ -56,23 +53,24 @@ export function sanitizeBoundDevice(value: unknown): BoundDevice | null {
     ...(deviceIdNumber(id) === null ? {} : { device_id: id as number | string }),
     device_sn: text(value.device_sn),
     device_mac: text(value.device_mac),
-    bind_status: finiteNumber(value.bind_status) ?? 0,
+    bind_status: readNumberOrNull(value.bind_status) ?? 0,
     last_sync_at: text(value.last_sync_at),
     firmware_version: text(value.firmware_version),
   }
 }
 
-/** A reading as the store keeps it: a number (also from numeric text), null, or the time text. */
+/** A remembered ring is only trusted with a usable id. */
 function rememberedRing(value: unknown): BoundDevice | null {
   const ring = sanitizeBoundDevice(value)
   return ring && deviceIdNumber(ring.device_id) !== null ? ring : null
 }
 
+/** A reading as the store keeps it: a number (also from numeric text), null, or the time text. */
 function readingValue(key: RealtimeReadingKey, value: unknown): number | string | null | undefined {
   if (value === null) return null
   if (key === 'updated_at' && typeof value === 'string') return value
-  if (typeof value === 'string' && value.trim() !== '') return finiteNumber(Number(value)) ?? undefined
-  return finiteNumber(value) ?? undefined
+  if (typeof value === 'string' && value.trim() !== '') return readNumberOrNull(Number(value)) ?? undefined
+  return readNumberOrNull(value) ?? undefined
 }
 
 export const useDeviceStore = defineStore(
@@ -136,7 +134,7 @@ export const useDeviceStore = defineStore(
         hasReceivedStatePush.value = true
       }
       deviceAddress.value = typeof data.deviceId === 'string' && data.deviceId ? data.deviceId : null
-      battery.value = finiteNumber(data.battery)
+      battery.value = readNumberOrNull(data.battery)
     }
 
     async function fetchRealtimeData(): Promise<void> {
@@ -169,7 +167,7 @@ export const useDeviceStore = defineStore(
       const push = isRecord(payload) ? payload : {}
       bleState.value = typeof push.state === 'string' && push.state ? push.state : 'disconnected'
       deviceAddress.value = typeof push.deviceId === 'string' && push.deviceId ? push.deviceId : null
-      battery.value = finiteNumber(push.battery)
+      battery.value = readNumberOrNull(push.battery)
       hasReceivedStatePush.value = true
     }
 
@@ -184,17 +182,17 @@ export const useDeviceStore = defineStore(
 
     function onHealthData(payload: unknown): void {
       if (!isRecord(payload)) return
-      const updated_at = finiteNumber(payload.timestamp)
+      const updated_at = readNumberOrNull(payload.timestamp)
       if (payload.type === 'blood_pressure') {
         patchReadings({
-          blood_pressure_sbp: finiteNumber(payload.sbp),
-          blood_pressure_dbp: finiteNumber(payload.dbp),
+          blood_pressure_sbp: readNumberOrNull(payload.sbp),
+          blood_pressure_dbp: readNumberOrNull(payload.dbp),
           updated_at,
         })
         return
       }
       if (!isRealtimeReadingKey(payload.type) || payload.type === 'updated_at') return
-      patchReadings({ [payload.type]: finiteNumber(payload.value), updated_at })
+      patchReadings({ [payload.type]: readNumberOrNull(payload.value), updated_at })
     }
 
     function onSliceReady(payload: unknown): void {

@@ -7,7 +7,9 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getNotifications, markAllNotificationsRead, markNotificationRead, type ServerNotification } from './api'
 import { localNotificationId } from './localId'
-import { isRecord, storedSerializer } from '../stores/storedState'
+import { isRecord } from '@/core/payload'
+import { storedSerializer } from '../stores/storedState'
+import { createLatestGuard } from '../latestAnswer'
 
 export type NotificationCategory = 'friend' | 'level' | 'health' | 'system'
 
@@ -168,7 +170,7 @@ export const useNotificationStore = defineStore(
 
     // A sign-out resets the list while a page of the old account may still be on its way; an
     // answer from before the last reset is dropped so it cannot reach the next account.
-    let generation = 0
+    const latest = createLatestGuard()
 
     function addFromEvent(
       event: string,
@@ -196,23 +198,23 @@ export const useNotificationStore = defineStore(
     }
 
     async function loadFromBackend(options: { limit?: number } = {}): Promise<void> {
-      const started = generation
+      const started = latest.session()
       try {
         const envelope = await getNotifications({ limit: options.limit ?? DEFAULT_NOTIFICATION_PAGE_SIZE })
         const items = itemsOfPage(envelope.data)
-        if (started === generation) notifications.value = items
+        if (latest.isCurrent(started)) notifications.value = items
       } catch (error) {
         console.warn('[notification] loadFromBackend failed', error)
       }
     }
 
     async function loadMore(options: { limit?: number } = {}): Promise<number> {
-      const started = generation
+      const started = latest.session()
       try {
         const cursor = olderPageCursor(notifications.value)
         const envelope = await getNotifications({ cursor, limit: options.limit ?? DEFAULT_NOTIFICATION_PAGE_SIZE })
         const items = itemsOfPage(envelope.data)
-        if (started !== generation) return 0
+        if (!latest.isCurrent(started)) return 0
         notifications.value = [...notifications.value, ...items]
         return items.length
       } catch (error) {
@@ -247,7 +249,7 @@ export const useNotificationStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       notifications.value = []
     }
 

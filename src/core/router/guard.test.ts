@@ -146,5 +146,5 @@ describe('route table', () => {
     expect(names.size).toBe(44)
     for (const name of keepAlivePageNames) expect(names).toContain(name)
     // Every page and what it imports is transformed here, which takes seconds on a busy machine.
-  }, 20_000)
+  }, 60_000)
 })

@@ -9,9 +9,10 @@ import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, typ
 import { setCrashReportUser } from '../crash'
 import { bindHttpSession, SessionChangedError } from '../http'
 import { createLatestGuard } from '../latestAnswer'
+import { isRecord } from '../payload'
 import { removeStored } from '../storage'
 import type { UserInfo } from '../userInfo'
-import { isRecord, storedSerializer } from './storedState'
+import { storedSerializer } from './storedState'
 
 export type { UserInfo }
 

@@ -5,7 +5,7 @@
 import { getH5RuntimeInfo } from '@/bridge/host'
 import { apiBaseUrl } from '@/core/config'
 import { translate } from '@/core/i18n'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { runUpdateDialog } from './updateDialog'
 import { updateToast } from './updateToast'
 

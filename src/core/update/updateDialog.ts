@@ -11,7 +11,7 @@ import {
 } from '@/bridge/host'
 import { showBackAwareDialog } from '@/core/ui/backAwareDialog'
 import { translate } from '@/core/i18n'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { offerDownloadNotifications } from './notificationStep'
 import { isVerifiableDownload, readUpdateInfo, updateMessage, updateTitle } from './updateInfo'
 import { updateToast } from './updateToast'
