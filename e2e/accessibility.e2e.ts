@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type StoragePreset } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 /**
  * An accessibility audit of the screens a user reaches. Colour contrast follows the design's own
@@ -12,13 +12,6 @@ async function audit(page: Page): Promise<string[]> {
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
-}
-
-async function signedIn(request: APIRequestContext, baseURL: string, mobile: string): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const tokens = (await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()).data
-  const me = await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${tokens.access_token}` } })
-  return { local: { user: { token: tokens.access_token, refreshToken: tokens.refresh_token, userInfo: (await me.json()).data } } }
 }
 
 const signedOutScreens: Array<[string, string]> = [
@@ -46,15 +39,15 @@ test.describe('accessibility audit', () => {
   }
 
   for (const [route, mobile, ready] of signedInScreens) {
-    test(`signed in: ${route}`, async ({ page, openApp, request, baseURL }) => {
-      await openApp(route, await signedIn(request, baseURL!, mobile))
+    test(`signed in: ${route}`, async ({ page, openApp }) => {
+      await openApp(route, { signedInAs: mobile })
       await expect(page.getByTestId(ready).first()).toBeVisible()
       expect(await audit(page)).toEqual([])
     })
   }
 
-  test('the bell names its count and the settings switches their rows', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/profile', await signedIn(request, baseURL!, '13800000001'))
+  test('the bell names its count and the settings switches their rows', async ({ page, openApp }) => {
+    await openApp('/profile', { signedInAs: '13800000001' })
     await expect(page.getByRole('switch', { name: '显示反馈按钮' })).toBeVisible()
     await expect(page.getByRole('switch', { name: 'DEBUG 蓝牙' })).toBeVisible()
     await page.goto('/#/home')
