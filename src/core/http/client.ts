@@ -31,6 +31,8 @@ export interface HttpRequestConfig {
   /** Override the fixed headers, for example an upload's own `Content-Type`. */
   headers?: Record<string, string>
   timeoutMs?: number
+  /** A refusal the caller settles itself (answers true) gets no toast; it still rejects. */
+  quietRefusal?: (refusal: ApiError) => boolean
 }
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -177,8 +179,9 @@ async function handleBusinessError(pending: PendingRequest, code: number | undef
   }
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : ''
-  if (!pending.silent) showApiErrorToast(code, text)
-  throw new ApiError(code, text, field(body, 'data') ?? null)
+  const refusal = new ApiError(code, text, field(body, 'data') ?? null)
+  if (!pending.silent && pending.config.quietRefusal?.(refusal) !== true) showApiErrorToast(code, text)
+  throw refusal
 }
 
 async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> {
