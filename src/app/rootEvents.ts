@@ -33,7 +33,9 @@ export function xpGainNoticeOf(data: Payload): XpGainNotice | null {
   if (!data) return null
   const award = num(data.award_xp)
   if (!(award > 0)) return null
-  return { awardXp: award, baseXp: num(data.base_xp), bonusXp: num(data.bonus_xp), sourceLabel: str(data.source_label) }
+  // A missing base stays missing: the toast then shows the award as the base.
+  const optional = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined)
+  return { awardXp: award, baseXp: optional(data.base_xp), bonusXp: optional(data.bonus_xp), sourceLabel: str(data.source_label) }
 }
 
 /** `level.upgraded`: an evolution brings its own overlay instead. */
