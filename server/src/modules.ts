@@ -26,6 +26,8 @@ import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
 import { feedRoutes } from './routes/feed.js'
 import { feedSeed } from './seed/feed.js'
+import { challengesRoutes } from './routes/challenges.js'
+import { challengesSeed } from './seed/challenges.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
 export const seedModules: SeedModule[] = [
@@ -40,6 +42,7 @@ export const seedModules: SeedModule[] = [
   accountSeed,
   profileSeed,
   feedSeed,
+  challengesSeed,
 ]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
@@ -54,4 +57,5 @@ export const routesModules: RoutesModule[] = [
   accountRoutes,
   profileRoutes,
   feedRoutes,
+  challengesRoutes,
 ]
