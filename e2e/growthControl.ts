@@ -1,5 +1,7 @@
 /** The stand-in's growth controls, for the growth tests. */
 import type { APIRequestContext } from '@playwright/test'
+import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../server/src/seed/session'
+import type { StoragePreset } from './fixtures'
 
 export class GrowthControl {
   constructor(
@@ -21,4 +23,13 @@ export class GrowthControl {
   unlock(userId: number, code: string): Promise<Record<string, unknown>> {
     return this.post('/unlock', { user_id: userId, code })
   }
+}
+
+/** Storage that starts the app signed in as the seeded user (password sign-in at the stand-in). */
+export async function signedInPreset(request: APIRequestContext, baseURL: string): Promise<StoragePreset> {
+  const { data } = await (
+    await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD } })
+  ).json()
+  const me = await (await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${data.access_token}` } })).json()
+  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: me.data } } }
 }
