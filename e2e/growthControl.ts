@@ -19,6 +19,16 @@ export class GrowthControl {
     return this.post('/bump-version', { user_id: userId, type })
   }
 
+  /** Renames a catalogue asset (its texts as the server sends them). */
+  rename(code: string, texts: { name?: string; source_label?: string; series_label?: string }): Promise<unknown> {
+    return this.post('/rename', { code, ...texts })
+  }
+
+  /** Adds an entry to today's XP ledger. */
+  ledgerEntry(userId: number, entry: { source_type: string; source_label: string; final_xp: number }): Promise<unknown> {
+    return this.post('/ledger-entry', { user_id: userId, ...entry })
+  }
+
   /** Unlocks an asset by code and pushes its `asset.unlocked`. */
   unlock(userId: number, code: string): Promise<Record<string, unknown>> {
     return this.post('/unlock', { user_id: userId, code })

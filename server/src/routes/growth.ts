@@ -355,6 +355,39 @@ function registerGrowthControl(app: FastifyInstance, standIn: StandIn): void {
     return ok(assetView(record, asset))
   })
 
+  app.post<{ Body: { code: string; name?: string; source_label?: string; series_label?: string } }>(
+    '/__control/growth/rename',
+    async (request) => {
+      const asset = catalogueOf(standIn.db).find((entry) => entry.code === request.body.code)
+      if (!asset) throw fail.notFound('资产不存在')
+      const { name, source_label, series_label } = request.body
+      if (name !== undefined) asset.name = name
+      if (source_label !== undefined) asset.source_label = source_label
+      if (series_label !== undefined) asset.series_label = series_label
+      return ok(asset)
+    },
+  )
+
+  app.post<{ Body: { user_id: number; source_type: string; source_label: string; final_xp: number } }>(
+    '/__control/growth/ledger-entry',
+    async (request) => {
+      const record = growthOf(standIn.db, request.body.user_id)
+      const today = standInToday()
+      const { source_type, source_label, final_xp } = request.body
+      const entry: LedgerEntryRecord = {
+        id: Date.now(),
+        source_type,
+        source_label,
+        biz_time: nowText(),
+        base_xp: final_xp,
+        bonus_xp: 0,
+        final_xp,
+      }
+      record.ledger.set(today, [entry, ...(record.ledger.get(today) ?? [])])
+      return ok(entry)
+    },
+  )
+
   app.post<{ Body: { user_id: number; xp: number } }>('/__control/growth/grant', async (request) =>
     ok({ award: grantXp(standIn, request.body.user_id, request.body.xp, 'challenge_walk', '') }),
   )
