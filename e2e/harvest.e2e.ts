@@ -51,3 +51,15 @@ test('an unlock while the frames page is open loads its list again and marks the
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().overview)).toBeNull()
 })
+
+test('the host Back key walks back from a medal to the wall and the tab', async ({ page, openApp, request, baseURL, host }) => {
+  await host.install()
+  await openApp('/harvest', await signedInPreset(request, baseURL!))
+  await page.getByTestId('harvest-hero-medals').click()
+  await page.getByTestId('medal-card').first().click()
+  await expect(page.getByTestId('medal-detail-name')).not.toBeEmpty()
+  await host.raise('onAndroidBack', { backId: 1 })
+  await expect(page.getByTestId('medal-wall')).toBeVisible()
+  await host.raise('onAndroidBack', { backId: 2 })
+  await expect(page.getByTestId('harvest-page')).toBeVisible()
+})
