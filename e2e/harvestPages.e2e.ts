@@ -90,6 +90,23 @@ test('open a medal from the wall; an unknown one says so and goes back', async (
   await expect(page.getByTestId('medal-wall')).toBeVisible({ timeout: 3000 })
 })
 
+test('a medal id that is no number says so and goes back without asking the server', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+  control,
+}) => {
+  await openApp('/harvest', await signedInPreset(request, baseURL!))
+  await page.getByTestId('harvest-entry-medal').click()
+  await expect(page.getByTestId('medal-wall')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/harvest/medals/abc'))
+  await expect(toastText(page)).toHaveText('勋章不存在')
+  await expect(page.getByTestId('medal-wall')).toBeVisible({ timeout: 3000 })
+  expect(await control.hits('/api/v1/asset/medals/abc')).toBe(0)
+  expect(await control.hits('/api/v1/asset/medals/NaN')).toBe(0)
+})
+
 test('the asset pages and the ledger show hostile texts as text', async ({ page, openApp, request, baseURL }) => {
   const growth = new GrowthControl(request, baseURL!)
   const texts = hostileText()
