@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
-import { shiftDate, standInToday } from '../seed/growth'
+import { shiftDate } from '../seed/growth'
+import { standInToday as shanghaiToday } from './standInDay'
 
 describe('stand-in growth', () => {
   const running = useStandIn()
@@ -48,7 +49,7 @@ describe('stand-in growth', () => {
 
   it('grants a claim and a check-in once', async () => {
     const token = await signIn()
-    const today = standInToday()
+    const today = shanghaiToday(running.standIn)
     const first = await call('POST', '/api/v1/tasks/2/claim', token, { task_date: today })
     expect(first.body.data.current_xp).toBe(1620 + 21)
     expect((await call('POST', '/api/v1/tasks/2/claim', token, { task_date: today })).body.code).toBe(100602)
@@ -60,9 +61,9 @@ describe('stand-in growth', () => {
 
   it('keeps 30 days of ledger and answers a bare 410 before them', async () => {
     const token = await signIn()
-    const kept = await call('GET', `/api/v1/gamification/xp/ledger?date=${shiftDate(standInToday(), -29)}`, token)
+    const kept = await call('GET', `/api/v1/gamification/xp/ledger?date=${shiftDate(shanghaiToday(running.standIn), -29)}`, token)
     expect(kept.body.code).toBe(0)
-    const gone = await call('GET', `/api/v1/gamification/xp/ledger?date=${shiftDate(standInToday(), -30)}`, token)
+    const gone = await call('GET', `/api/v1/gamification/xp/ledger?date=${shiftDate(shanghaiToday(running.standIn), -30)}`, token)
     expect(gone.status).toBe(410)
     expect(gone.body.code).toBeUndefined()
   })
@@ -77,5 +78,21 @@ describe('stand-in growth', () => {
     const all = await call('GET', '/api/v1/asset/list?type=medal&include_locked=true', token)
     const unlocked = await call('GET', '/api/v1/asset/list?type=medal&include_locked=false', token)
     expect((all.body.data.list as unknown[]).length).toBeGreaterThan((unlocked.body.data.list as unknown[]).length)
+  })
+
+  it('follows a pinned today: the kept days, the seeded history and the claims move with it', async () => {
+    await fetch(`${running.url}/__control/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ today: '2026-04-19' }),
+    })
+    const token = await signIn()
+    const kept = await call('GET', '/api/v1/gamification/xp/ledger?date=2026-03-21', token)
+    expect((kept.body.data.items as Array<{ biz_time: string }>).every((item) => item.biz_time.startsWith('2026-03-21 '))).toBe(true)
+    expect((await call('GET', '/api/v1/gamification/xp/ledger?date=2026-03-20', token)).status).toBe(410)
+    expect((await call('POST', '/api/v1/tasks/2/claim', token, { task_date: '2026-04-19' })).body.code).toBe(0)
+    const today = await call('GET', '/api/v1/gamification/xp/ledger', token)
+    expect((today.body.data.items as Array<{ source_type: string; biz_time: string }>)[0]).toMatchObject({ source_type: 'task_claim' })
+    expect((today.body.data.items as Array<{ biz_time: string }>)[0]?.biz_time.startsWith('2026-04-19 ')).toBe(true)
   })
 })

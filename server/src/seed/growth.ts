@@ -36,6 +36,9 @@ export interface LedgerEntryRecord {
   bonus_xp: number
 }
 
+/** A seeded entry without its day: `time` is "HH:MM:SS". */
+export type SeededLedgerEntry = Omit<LedgerEntryRecord, 'biz_time'> & { time: string }
+
 export interface WornSlot {
   asset_id: number
   version: number
@@ -46,8 +49,10 @@ export interface GrowthRecord {
   tasks: DailyTaskRecord[]
   /** The last day checked in and the day's number in the run (1 to 7). */
   checkin: { lastDate: string; day: number }
-  /** Ledger entries by local date. */
+  /** Ledger entries credited in this run, by local date. */
   ledger: Map<string, LedgerEntryRecord[]>
+  /** The seeded history, by days before today, so it follows a pinned "today". */
+  seededLedger: Map<number, SeededLedgerEntry[]>
   /** Unlocked asset ids with their unlock time. */
   unlocked: Map<number, string>
   worn: { frame: WornSlot | null; skin: WornSlot | null }
@@ -57,11 +62,6 @@ export interface GrowthRecord {
 
 /** The stand-in keeps the ledger of this many days (today included). */
 export const LEDGER_DAYS = 30
-
-/** Today as the users' local date (UTC+8). */
-export function standInToday(now = Date.now()): string {
-  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10)
-}
 
 export function shiftDate(date: string, days: number): string {
   const moment = new Date(`${date}T00:00:00Z`)
@@ -123,6 +123,7 @@ export function freshGrowth(): GrowthRecord {
     tasks: freshTasks(),
     checkin: { lastDate: '', day: 0 },
     ledger: new Map(),
+    seededLedger: new Map(),
     unlocked: new Map([
       [101, '2026-01-05 09:00:00'],
       [201, '2026-01-05 09:00:00'],
@@ -157,16 +158,15 @@ const ledgerKinds: Array<[string, string, number, number]> = [
 ]
 
 /** Thirty days of varied entries; a few days have none. */
-function seededLedger(today: string): Map<string, LedgerEntryRecord[]> {
-  const ledger = new Map<string, LedgerEntryRecord[]>()
+function seededLedger(): Map<number, SeededLedgerEntry[]> {
+  const ledger = new Map<number, SeededLedgerEntry[]>()
   let id = 1
   for (let back = 0; back < LEDGER_DAYS; back += 1) {
-    const date = shiftDate(today, -back)
     if (back % 9 === 4) {
-      ledger.set(date, [])
+      ledger.set(back, [])
       continue
     }
-    const entries: LedgerEntryRecord[] = []
+    const entries: SeededLedgerEntry[] = []
     const count = 1 + ((back * 7) % 4)
     for (let n = 0; n < count; n += 1) {
       const [type, label, base, bonus] = ledgerKinds[(back + n * 5) % ledgerKinds.length]!
@@ -176,13 +176,13 @@ function seededLedger(today: string): Map<string, LedgerEntryRecord[]> {
         id: id++,
         source_type: type,
         source_label: label,
-        biz_time: `${date} ${hour}:${minute}:00`,
+        time: `${hour}:${minute}:00`,
         base_xp: base,
         bonus_xp: bonus,
         final_xp: base + bonus,
       })
     }
-    ledger.set(date, entries)
+    ledger.set(back, entries)
   }
   return ledger
 }
@@ -210,7 +210,7 @@ export const growthSeed: SeedModule = (db) => {
         ? { ...task, task_status: 2, progress_value: 8 }
         : task,
   )
-  user.ledger = seededLedger(standInToday())
+  user.seededLedger = seededLedger()
   const byCode = (code: string) => catalogue.find((asset) => asset.code === code)!.id
   const unlockedCodes: Array<[string, string]> = [
     ['frame_spring', '2026-02-10 08:30:00'],
