@@ -4,9 +4,10 @@
  * the event handlers start them freely.
  */
 import { defineStore } from 'pinia'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { ref } from 'vue'
-import { isFiniteNumber, readNumber, readRecords, readText } from '@/core/payload'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isFiniteNumber, isRecord, readNumber, readRecords, readText } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import { claimDailyTask, getDailyTasks, getGamificationLeaderboard, getLevelState } from '../api'
 import { getNextLevelXp } from '../levelCurve'
 import { TaskStatus, type DailyTask, type GamificationLeaderboard, type GamificationLeaderboardEntry, type LevelState } from '../types'
@@ -83,30 +84,30 @@ export const useGamificationStore = defineStore(
 
     // A request that answers after a sign-out belongs to the previous account: its answer is
     // handed to the caller but never stored.
-    let generation = 0
+    const latest = createLatestGuard()
 
     async function fetchLevelState(): Promise<LevelState> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getLevelState()
       const state = sanitizeLevelState(envelope.data)
       if (!state) throw new Error('[gamification] level state missing from the answer')
-      if (asked === generation) levelState.value = state
+      if (latest.isCurrent(asked)) levelState.value = state
       return state
     }
 
     async function fetchDailyTasks(date?: string): Promise<DailyTask[]> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getDailyTasks(date)
       const tasks = sanitizeTasks(isRecord(envelope.data) ? envelope.data.task_list : undefined)
-      if (asked === generation) dailyTasks.value = tasks
+      if (latest.isCurrent(asked)) dailyTasks.value = tasks
       return tasks
     }
 
     async function claimTask(taskId: number | string, taskDate: string): Promise<Record<string, unknown>> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await claimDailyTask(taskId, taskDate)
       const data = isRecord(envelope.data) ? envelope.data : {}
-      if (asked !== generation) return data
+      if (!latest.isCurrent(asked)) return data
       if (levelState.value && isFiniteNumber(data.current_xp)) levelState.value.current_xp = data.current_xp
       const task = dailyTasks.value.find((entry) => entry.task_id === taskId)
       if (task) task.task_status = TaskStatus.CLAIMED
@@ -114,14 +115,14 @@ export const useGamificationStore = defineStore(
     }
 
     async function fetchLeaderboard(type = 'weekly', page = 1, pageSize = 50): Promise<GamificationLeaderboard> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getGamificationLeaderboard({ type, page, page_size: pageSize })
       const board = sanitizeLeaderboard(envelope.data)
-      if (asked === generation) leaderboard.value = board
+      if (latest.isCurrent(asked)) leaderboard.value = board
       return board
     }
 
-    function updateXp(xp: number, level?: number): void {
+    function updateXp(xp: number | undefined, level?: number): void {
       const state = levelState.value
       if (!state) {
         fetchLevelState().catch(() => undefined)
@@ -132,7 +133,7 @@ export const useGamificationStore = defineStore(
       if (isFiniteNumber(level)) state.current_level = level
     }
 
-    function handleLevelUp(level: number, title: string, xp: number, nextLevelXp: number): void {
+    function handleLevelUp(level?: number, title?: string, xp?: number, nextLevelXp?: number): void {
       const state = levelState.value
       if (!state) return
       if (isFiniteNumber(level)) state.current_level = level
@@ -147,7 +148,7 @@ export const useGamificationStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       levelState.value = null
       dailyTasks.value = []
       leaderboard.value = null

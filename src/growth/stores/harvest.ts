@@ -4,6 +4,7 @@
  * and equipping with the slot's version.
  */
 import { defineStore } from 'pinia'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { computed, ref } from 'vue'
 import { ApiError } from '@/core/http'
 import { isFiniteNumber, isRecord } from '@/core/payload'
@@ -55,28 +56,28 @@ export const useHarvestStore = defineStore(
     const totals = computed<AssetCounts>(() => countsOf(overview.value?.totals))
 
     // Answers that arrive after a sign-out belong to the previous account.
-    let generation = 0
+    const latest = createLatestGuard()
 
     async function fetchOverview(): Promise<HarvestOverview | null> {
       if (loading.value) return overview.value
-      const asked = generation
+      const asked = latest.session()
       loading.value = true
       try {
         const envelope = await getAssetOverview()
         const next = sanitizeOverview(envelope.data)
         if (!next) throw new Error('[harvest] overview missing from the answer')
-        if (asked === generation) overview.value = next
+        if (latest.isCurrent(asked)) overview.value = next
         return next
       } finally {
-        if (asked === generation) loading.value = false
+        if (latest.isCurrent(asked)) loading.value = false
       }
     }
 
     async function fetchList(type: AssetType, includeLocked = false): Promise<AssetItem[]> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getAssetList(type, includeLocked)
       const list = sanitizeAssetList(isRecord(envelope.data) ? envelope.data.list : undefined)
-      if (asked === generation) lists.value[type] = list
+      if (latest.isCurrent(asked)) lists.value[type] = list
       return list
     }
 
@@ -86,7 +87,7 @@ export const useHarvestStore = defineStore(
     }
 
     async function equipAssetWithRetry(type: 'frame' | 'skin', assetId: number | string): Promise<AssetItem | null> {
-      const asked = generation
+      const asked = latest.session()
       const version = overview.value?.equipped[type]?.version
       let envelope
       try {
@@ -98,7 +99,7 @@ export const useHarvestStore = defineStore(
         envelope = await equipAsset(type, assetId, current)
       }
       const equipped = sanitizeAssetItem(isRecord(envelope.data) ? envelope.data.equipped : undefined)
-      if (asked === generation) {
+      if (latest.isCurrent(asked)) {
         if (overview.value) overview.value.equipped = { ...overview.value.equipped, [type]: equipped }
         dropOwnSnapshot()
       }
@@ -106,9 +107,9 @@ export const useHarvestStore = defineStore(
     }
 
     async function unequip(type: 'frame' | 'skin'): Promise<void> {
-      const asked = generation
+      const asked = latest.session()
       await unequipAsset(type)
-      if (asked !== generation) return
+      if (!latest.isCurrent(asked)) return
       const held = overview.value
       if (held && isRecord(held.equipped)) held.equipped = { ...held.equipped, [type]: null }
       dropOwnSnapshot()
@@ -127,7 +128,7 @@ export const useHarvestStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       overview.value = null
       recentUnlocks.value = []
       lists.value = emptyLists()
