@@ -66,7 +66,14 @@ describe('frame', () => {
     expect(app.find('[data-testid="app-tab-home"]').attributes('aria-current')).toBeUndefined()
     expect(app.find('[data-testid="app-tab-badge"]').exists()).toBe(false)
 
-    useSocialStore().applications = Array.from({ length: 100 }, (_, i) => ({ id: i }))
+    useSocialStore().applications = Array.from({ length: 100 }, (_, i) => ({
+      apply_id: i + 1,
+      user_id: i + 1,
+      user_no: '',
+      nickname: '',
+      remark: '',
+      avatar_url: '',
+    }))
     await flushPromises()
     const badge = app.find('[data-testid="app-tab-social"] [data-testid="app-tab-badge"]')
     expect([badge.text(), badge.attributes('aria-label')]).toEqual(['99+', '99+ 条未读'])

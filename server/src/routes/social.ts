@@ -1,28 +1,636 @@
-import type { RoutesModule } from '../context.js'
-import { ok } from '../envelope.js'
-import { socialTable } from '../seed/social.js'
+import type { RoutesModule, StandIn } from '../context.js'
+import type { Db, UserRecord } from '../db.js'
+import { ApiFailure, fail, ok } from '../envelope.js'
+import {
+  SOCIAL_SEED_DAY,
+  seedWeekOfActivities,
+  socialState,
+  type ActivityRecord,
+  type FriendLink,
+  type SocialState,
+} from '../seed/social.js'
+
+/** XP a like or a comment earns its writer, and how many of each earn it per day. */
+const LIKE_XP = 2
+const LIKE_XP_DAILY = 5
+const COMMENT_XP = 3
+const COMMENT_XP_DAILY = 3
+const COMMENT_MAX = 500
+const SPECIAL_CARE_MAX = 20
+const REMARK_MAX = 8
+
+const CODE = /^[A-Z0-9]{6}$/
+const MOBILE = /^\d{11}$/
 
 function positive(text: string | undefined, fallback: number, max: number): number {
   const value = Number(text)
   return Number.isInteger(value) && value > 0 ? Math.min(value, max) : fallback
 }
 
-/** The care circle: the signed-in user's friends and pending friend requests. */
+function idParam(text: string): number {
+  const value = Number(text)
+  if (!Number.isInteger(value) || value <= 0) throw fail.badInput('参数错误')
+  return value
+}
+
+function linkOf(state: SocialState, owner: number, friend: number): FriendLink | undefined {
+  return state.links.find((link) => link.owner_user_id === owner && link.friend_user_id === friend)
+}
+
+function friendIds(state: SocialState, owner: number): number[] {
+  return state.links.filter((link) => link.owner_user_id === owner).map((link) => link.friend_user_id)
+}
+
+function remarkFor(state: SocialState, owner: number, other: number): string {
+  return linkOf(state, owner, other)?.remark ?? ''
+}
+
+function xpOf(state: SocialState, userId: number) {
+  state.xpToday[userId] ??= { like: 0, comment: 0, likes: 0, comments: 0 }
+  return state.xpToday[userId]
+}
+
+function nowText(): string {
+  const local = new Date(Date.now() + 8 * 3600 * 1000).toISOString()
+  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
+}
+
+function inviteCodeOf(state: SocialState, userId: number): string {
+  const held = state.inviteCodes[userId]
+  if (held) return held
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+  let seed = userId * 7919
+  let code = ''
+  for (let i = 0; i < 6; i += 1) {
+    code += alphabet[seed % alphabet.length]
+    seed = Math.floor(seed / alphabet.length) + (i + 1) * 31
+  }
+  state.inviteCodes[userId] = code
+  return code
+}
+
+function ownerOfCode(state: SocialState, code: string): number | undefined {
+  const entry = Object.entries(state.inviteCodes).find(([, held]) => held === code)
+  return entry ? Number(entry[0]) : undefined
+}
+
+function userOrNull(db: Db, userId: number): UserRecord | undefined {
+  return db.users.get(userId)
+}
+
+/** Whether `viewer` may see `activity`: their own, or a friend's who shares with friends. */
+function canSee(db: Db, state: SocialState, viewer: number, activity: ActivityRecord): boolean {
+  if (activity.user_id === viewer) return true
+  if (!linkOf(state, viewer, activity.user_id)) return false
+  return userOrNull(db, activity.user_id)?.share_audience !== 'self'
+}
+
+function feedEntry(db: Db, state: SocialState, viewer: number, activity: ActivityRecord) {
+  const owner = userOrNull(db, activity.user_id)
+  const link = linkOf(state, viewer, activity.user_id)
+  const likes = state.likes.filter((like) => like.activity_id === activity.id)
+  return {
+    ...activity,
+    nickname: owner?.nickname ?? '',
+    remark: link?.remark ?? '',
+    avatar_url: owner?.avatar_url ?? '',
+    relation_type: activity.user_id === viewer ? 'self' : (link?.relation_type ?? 'follow'),
+    liked_count: likes.length,
+    my_liked: likes.some((like) => like.user_id === viewer),
+    comment_count: state.comments.filter((comment) => comment.activity_id === activity.id).length,
+  }
+}
+
+function friendEntry(db: Db, state: SocialState, link: FriendLink) {
+  const friend = userOrNull(db, link.friend_user_id)
+  return {
+    user_id: link.friend_user_id,
+    user_no: friend?.user_no ?? '',
+    nickname: friend?.nickname ?? '',
+    avatar_url: friend?.avatar_url ?? '',
+    remark: link.remark,
+    relation_type: link.relation_type,
+    relation_status: 1,
+    source_type: link.source_type,
+    invite_code: link.invite_code,
+  }
+}
+
+function personEntry(db: Db, state: SocialState, viewer: number, userId: number) {
+  const user = userOrNull(db, userId)
+  return {
+    user_id: userId,
+    user_no: user?.user_no ?? '',
+    nickname: user?.nickname ?? '',
+    remark: remarkFor(state, viewer, userId),
+    avatar_url: user?.avatar_url ?? '',
+  }
+}
+
+function activitiesOf(db: Db, state: SocialState, viewer: number, userId: number) {
+  return state.activities
+    .filter((activity) => activity.user_id === userId && canSee(db, state, viewer, activity))
+    .sort((a, b) => b.id - a.id)
+    .map((activity) => feedEntry(db, state, viewer, activity))
+}
+
+function statsOf(state: SocialState, viewer: number, userId: number) {
+  const theirs = new Set(state.activities.filter((a) => a.user_id === userId).map((a) => a.id))
+  const mine = new Set(state.activities.filter((a) => a.user_id === viewer).map((a) => a.id))
+  return {
+    likes_given: state.likes.filter((like) => like.user_id === viewer && theirs.has(like.activity_id)).length,
+    likes_received: state.likes.filter((like) => like.user_id === userId && mine.has(like.activity_id)).length,
+    challenges_count: theirs.size,
+  }
+}
+
+function makeFriends(state: SocialState, a: number, b: number, extra: { byCodeOf?: number; code?: string } = {}): void {
+  const at = nowText()
+  for (const [owner, friend] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    if (linkOf(state, owner, friend)) continue
+    const joinedByMyCode = extra.byCodeOf === owner
+    state.links.push({
+      owner_user_id: owner,
+      friend_user_id: friend,
+      remark: '',
+      relation_type: 'follow',
+      source_type: joinedByMyCode ? 'invite_code' : 'apply',
+      invite_code: joinedByMyCode ? (extra.code ?? '') : '',
+      created_at: at,
+    })
+  }
+  // A request either way is settled by the friendship.
+  for (const entry of state.applications) {
+    const between = (entry.from_user_id === a && entry.to_user_id === b) || (entry.from_user_id === b && entry.to_user_id === a)
+    if (between && entry.status === 0) entry.status = 1
+  }
+}
+
+function pendingBetween(state: SocialState, from: number, to: number) {
+  return state.applications.find((entry) => entry.status === 0 && entry.from_user_id === from && entry.to_user_id === to)
+}
+
+function activityFor(db: Db, state: SocialState, viewer: number, id: number): ActivityRecord {
+  const activity = state.activities.find((entry) => entry.id === id)
+  if (!activity || !canSee(db, state, viewer, activity)) throw new ApiFailure(100514, '动态不存在或已删除')
+  return activity
+}
+
+function boardOf(db: Db, state: SocialState, viewer: number, type: string, page: number, pageSize: number) {
+  const kind = type === 'all_time' ? 'all_time' : 'weekly'
+  const ids = type === 'friends' ? [viewer, ...friendIds(state, viewer)] : Object.keys(state.points).map(Number)
+  if (!ids.includes(viewer)) ids.push(viewer)
+  const rows = ids
+    .map((userId) => ({
+      ...personEntry(db, state, viewer, userId),
+      score: state.points[userId]?.[kind] ?? 0,
+      today_xp: state.points[userId]?.today_xp ?? 0,
+    }))
+    .sort((a, b) => b.score - a.score || a.user_id - b.user_id)
+    .map((row, index) => ({ rank: index + 1, ...row }))
+  const own = rows.find((row) => row.user_id === viewer)
+  const xp = xpOf(state, viewer)
+  return {
+    type,
+    list: rows.slice((page - 1) * pageSize, page * pageSize),
+    total: rows.length,
+    my_rank: own?.rank ?? 0,
+    my_score: own?.score ?? 0,
+    my_today_xp: (own?.today_xp ?? 0) + xp.like + xp.comment,
+    my_today_likes: xp.likes,
+    my_today_comments: xp.comments,
+  }
+}
+
+function recommendationsOf(db: Db, state: SocialState, viewer: UserRecord) {
+  if (viewer.nearby_enabled === false) return []
+  const friends = new Set(friendIds(state, viewer.user_id))
+  const ignored = new Set(state.ignored[viewer.user_id] ?? [])
+  return Object.entries(state.nearby)
+    .map(([id, profile]) => ({ userId: Number(id), profile }))
+    .filter(({ userId }) => userId !== viewer.user_id && !friends.has(userId) && !ignored.has(userId))
+    .filter(({ userId }) => !pendingBetween(state, viewer.user_id, userId))
+    .map(({ userId, profile }) => {
+      const user = userOrNull(db, userId)
+      const latest = [...state.activities].reverse().find((activity) => activity.user_id === userId)
+      return {
+        user_id: userId,
+        user_no: user?.user_no ?? '',
+        nickname: user?.nickname ?? '',
+        avatar_url: user?.avatar_url ?? '',
+        age: profile.age,
+        reason: profile.reason,
+        tags: profile.tags,
+        ...(latest
+          ? {
+              current_activity: {
+                challenge_type: latest.challenge_type,
+                progress: latest.progress,
+                status: latest.status,
+                desensitized_text: latest.desensitized_text,
+              },
+            }
+          : {}),
+      }
+    })
+}
+
+function push(standIn: StandIn, userId: number, event: string, data: unknown): void {
+  standIn.realtime.push(userId, event, data)
+}
+
+/** The care circle: friends and requests, invite codes, the feed with likes and comments, profiles. */
 export const socialRoutes: RoutesModule = (app, standIn) => {
+  const db = () => standIn.db
+  const state = () => socialState(standIn.db)
+
   app.get<{ Querystring: { relation_status?: string } }>('/api/v1/social/friends', async (request) => {
     const user = standIn.requireUser(request)
-    const friends = socialTable(standIn.db).get(user.user_id)?.friends ?? []
+    const s = state()
+    const all = s.links.filter((link) => link.owner_user_id === user.user_id).map((link) => friendEntry(db(), s, link))
     const status = request.query.relation_status
-    const list = status === undefined ? friends : friends.filter((friend) => String(friend.relation_status) === status)
+    const list = status === undefined ? all : all.filter((friend) => String(friend.relation_status) === status)
     return ok({ list, total: list.length })
   })
 
   app.get<{ Querystring: { page?: string; page_size?: string } }>('/api/v1/social/friends/applications', async (request) => {
     const user = standIn.requireUser(request)
+    const s = state()
     const page = positive(request.query.page, 1, 10000)
     const pageSize = positive(request.query.page_size, 20, 100)
-    const pending = (socialTable(standIn.db).get(user.user_id)?.applications ?? []).filter((entry) => entry.status === 0)
-    const list = pending.slice((page - 1) * pageSize, page * pageSize)
-    return ok({ list, total: pending.length, page, page_size: pageSize })
+    const incoming = s.applications.filter((entry) => entry.status === 0 && entry.to_user_id === user.user_id)
+    const sent = s.applications.filter((entry) => entry.status === 0 && entry.from_user_id === user.user_id)
+    const row = (applyId: number, userId: number) => ({ apply_id: applyId, ...personEntry(db(), s, user.user_id, userId) })
+    const myCode = s.inviteCodes[user.user_id]
+    const autoJoined = s.links
+      .filter(
+        (link) => link.owner_user_id === user.user_id && link.source_type === 'invite_code' && (!myCode || link.invite_code === myCode),
+      )
+      .map((link) => friendEntry(db(), s, link))
+    return ok({
+      list: incoming.slice((page - 1) * pageSize, page * pageSize).map((entry) => row(entry.apply_id, entry.from_user_id)),
+      sent_list: sent.map((entry) => row(entry.apply_id, entry.to_user_id)),
+      auto_joined: autoJoined,
+      total: incoming.length,
+      page,
+      page_size: pageSize,
+    })
+  })
+
+  app.post<{ Body: { apply_type?: string; friend_mobile?: string; friend_user_no?: string | number } }>(
+    '/api/v1/social/friends/apply',
+    async (request) => {
+      const user = standIn.requireUser(request)
+      const s = state()
+      const body = request.body ?? {}
+      let target: UserRecord | undefined
+      if (body.apply_type === 'mobile') {
+        const mobile = String(body.friend_mobile ?? '')
+        if (!MOBILE.test(mobile)) throw new ApiFailure(40002, '手机号格式不正确')
+        if (mobile === user.mobile) throw new ApiFailure(100517, '不能添加自己')
+        target = [...db().users.values()].find((entry) => entry.mobile === mobile)
+      } else if (body.apply_type === 'id') {
+        const userNo = String(body.friend_user_no ?? '')
+        target = [...db().users.values()].find((entry) => entry.user_no === userNo)
+        if (target?.user_id === user.user_id) throw new ApiFailure(40000, '不能添加自己')
+      } else throw fail.badInput()
+      if (!target) throw new ApiFailure(100502, '用户不存在')
+      if (linkOf(s, user.user_id, target.user_id) || pendingBetween(s, user.user_id, target.user_id)) {
+        throw new ApiFailure(100501, '已经是好友或申请待处理')
+      }
+      const applyId = s.nextId++
+      s.applications.push({ apply_id: applyId, from_user_id: user.user_id, to_user_id: target.user_id, status: 0, created_at: nowText() })
+      push(standIn, target.user_id, 'social.friend_request', {
+        from_nickname: user.nickname,
+        from_user_id: user.user_id,
+        apply_id: applyId,
+      })
+      return ok({ apply_id: applyId })
+    },
+  )
+
+  app.post<{ Params: { applyId: string }; Body: { action?: string } }>(
+    '/api/v1/social/friends/applications/:applyId/handle',
+    async (request) => {
+      const user = standIn.requireUser(request)
+      const s = state()
+      const applyId = idParam(request.params.applyId)
+      const action = request.body?.action
+      if (action !== 'accept' && action !== 'reject') throw fail.badInput()
+      const entry = s.applications.find((item) => item.apply_id === applyId && item.to_user_id === user.user_id && item.status === 0)
+      if (!entry) throw new ApiFailure(40401, '申请不存在或已处理')
+      if (action === 'reject') {
+        entry.status = 2
+        return ok(null)
+      }
+      makeFriends(s, entry.from_user_id, user.user_id)
+      push(standIn, entry.from_user_id, 'social.friend_added', {
+        source_type: 'apply',
+        from_nickname: user.nickname,
+        from_user_id: user.user_id,
+      })
+      return ok(null)
+    },
+  )
+
+  app.post<{ Params: { applyId: string } }>('/api/v1/social/friends/applications/:applyId/cancel', async (request) => {
+    const user = standIn.requireUser(request)
+    const applyId = idParam(request.params.applyId)
+    const entry = state().applications.find((item) => item.apply_id === applyId && item.from_user_id === user.user_id && item.status === 0)
+    if (!entry) throw new ApiFailure(40401, '申请不存在或已处理')
+    entry.status = 3
+    return ok(null)
+  })
+
+  app.delete<{ Params: { userId: string } }>('/api/v1/social/friends/:userId', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const other = idParam(request.params.userId)
+    if (!linkOf(s, user.user_id, other)) throw new ApiFailure(100531, '对方不是你的好友')
+    s.links = s.links.filter(
+      (link) =>
+        !(
+          (link.owner_user_id === user.user_id && link.friend_user_id === other) ||
+          (link.owner_user_id === other && link.friend_user_id === user.user_id)
+        ),
+    )
+    for (const [owner, peer] of [
+      [user.user_id, other],
+      [other, user.user_id],
+    ] as const) {
+      s.specialCare[owner] = (s.specialCare[owner] ?? []).filter((id) => id !== peer)
+    }
+    return ok(null)
+  })
+
+  app.put<{ Params: { userId: string }; Body: { remark?: unknown } }>('/api/v1/social/friends/:userId/remark', async (request) => {
+    const user = standIn.requireUser(request)
+    const link = linkOf(state(), user.user_id, idParam(request.params.userId))
+    if (!link) throw new ApiFailure(100531, '对方不是你的好友')
+    const remark = typeof request.body?.remark === 'string' ? request.body.remark.trim() : ''
+    if (remark.length > REMARK_MAX) throw fail.badInput('备注最多 8 个字')
+    link.remark = remark
+    return ok({ remark })
+  })
+
+  app.post<{ Body: { city_location_id?: unknown; city_name?: unknown } }>('/api/v1/social/me/city', async (request) => {
+    const user = standIn.requireUser(request)
+    user.city_location_id = typeof request.body?.city_location_id === 'string' ? request.body.city_location_id : ''
+    user.city_name = typeof request.body?.city_name === 'string' ? request.body.city_name : ''
+    return ok(null)
+  })
+
+  app.post<{ Body: { enabled?: unknown } }>('/api/v1/social/me/nearby-toggle', async (request) => {
+    const user = standIn.requireUser(request)
+    if (typeof request.body?.enabled !== 'boolean') throw fail.badInput()
+    user.nearby_enabled = request.body.enabled
+    return ok({ enabled: user.nearby_enabled })
+  })
+
+  app.get<{ Querystring: { before_id?: string; limit?: string } }>('/api/v1/social/feed', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const limit = positive(request.query.limit, 20, 50)
+    const before = request.query.before_id === undefined ? Infinity : Number(request.query.before_id)
+    const visible = s.activities
+      .filter((activity) => activity.id < before && canSee(db(), s, user.user_id, activity))
+      .sort((a, b) => b.id - a.id)
+    const list = visible.slice(0, limit).map((activity) => feedEntry(db(), s, user.user_id, activity))
+    const hasMore = visible.length > limit
+    return ok({ list, has_more: hasMore, ...(hasMore ? { next_before_id: list[list.length - 1]!.id } : {}) })
+  })
+
+  app.get<{ Params: { activityId: string }; Querystring: { limit?: string } }>(
+    '/api/v1/social/feed/:activityId/comments',
+    async (request) => {
+      const user = standIn.requireUser(request)
+      const s = state()
+      const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
+      const limit = positive(request.query.limit, 20, 100)
+      const list = s.comments
+        .filter((comment) => comment.activity_id === activity.id)
+        .sort((a, b) => b.id - a.id)
+        .slice(0, limit)
+        .map((comment) => commentEntry(s, user.user_id, comment))
+      return ok({ list })
+    },
+  )
+
+  function commentEntry(s: SocialState, viewer: number, comment: { id: number; user_id: number; content: string; created_at: string }) {
+    const writer = userOrNull(db(), comment.user_id)
+    return {
+      id: comment.id,
+      is_self: comment.user_id === viewer,
+      content: comment.content,
+      nickname: writer?.nickname ?? '',
+      remark: remarkFor(s, viewer, comment.user_id),
+      created_at: comment.created_at,
+    }
+  }
+
+  app.post<{ Params: { activityId: string }; Body: { content?: unknown } }>('/api/v1/social/feed/:activityId/comments', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
+    const content = typeof request.body?.content === 'string' ? request.body.content.trim() : ''
+    if (content === '') throw fail.badInput('评论不能为空')
+    if (content.length > COMMENT_MAX) throw new ApiFailure(100513, '评论太长了')
+    const comment = { id: s.nextId++, activity_id: activity.id, user_id: user.user_id, content, created_at: nowText() }
+    s.comments.push(comment)
+    const xp = xpOf(s, user.user_id)
+    xp.comments += 1
+    const earned = activity.user_id !== user.user_id && xp.comment < COMMENT_XP * COMMENT_XP_DAILY ? COMMENT_XP : 0
+    xp.comment += earned
+    if (activity.user_id !== user.user_id) {
+      push(standIn, activity.user_id, 'social.comment', {
+        from_nickname: user.nickname,
+        from_user_id: user.user_id,
+        content_preview: content.slice(0, 40),
+        activity_id: activity.id,
+      })
+    }
+    return ok({ comment: commentEntry(s, user.user_id, comment), xp_added: earned })
+  })
+
+  app.post<{ Params: { activityId: string } }>('/api/v1/social/feed/:activityId/like', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
+    if (s.likes.some((like) => like.activity_id === activity.id && like.user_id === user.user_id))
+      throw new ApiFailure(100515, '已经赞过了')
+    s.likes.push({ activity_id: activity.id, user_id: user.user_id, day: SOCIAL_SEED_DAY })
+    const xp = xpOf(s, user.user_id)
+    xp.likes += 1
+    const earned = activity.user_id !== user.user_id && xp.like < LIKE_XP * LIKE_XP_DAILY ? LIKE_XP : 0
+    xp.like += earned
+    if (activity.user_id !== user.user_id) {
+      push(standIn, activity.user_id, 'social.like', { from_nickname: user.nickname, from_user_id: user.user_id, activity_id: activity.id })
+    }
+    return ok({ xp_added: earned, liked_count: s.likes.filter((like) => like.activity_id === activity.id).length })
+  })
+
+  app.delete<{ Params: { activityId: string } }>('/api/v1/social/feed/:activityId/like', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
+    const index = s.likes.findIndex((like) => like.activity_id === activity.id && like.user_id === user.user_id)
+    if (index < 0) throw new ApiFailure(100516, '还没点过赞')
+    s.likes.splice(index, 1)
+    return ok(null)
+  })
+
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/api/v1/social/recommendations', async (request) => {
+    const user = standIn.requireUser(request)
+    const page = positive(request.query.page, 1, 1000)
+    const limit = positive(request.query.limit, 5, 50)
+    const all = recommendationsOf(db(), state(), user)
+    const list = all.slice((page - 1) * limit, page * limit)
+    const hasMore = all.length > page * limit
+    return ok({ list, has_more: hasMore, ...(hasMore ? { next_page: page + 1 } : {}) })
+  })
+
+  app.post<{ Params: { userId: string } }>('/api/v1/social/recommendations/:userId/ignore', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const other = idParam(request.params.userId)
+    s.ignored[user.user_id] = [...new Set([...(s.ignored[user.user_id] ?? []), other])]
+    return ok(null)
+  })
+
+  app.post('/api/v1/social/me/invite-code', async (request) => {
+    const user = standIn.requireUser(request)
+    return ok({ code: inviteCodeOf(state(), user.user_id), reward_xp: 20 })
+  })
+
+  app.post<{ Body: { code?: unknown } }>('/api/v1/social/friends/apply-by-code', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const code = typeof request.body?.code === 'string' ? request.body.code : ''
+    const owner = CODE.test(code) ? ownerOfCode(s, code) : undefined
+    if (owner === undefined || !db().users.has(owner)) throw new ApiFailure(100511, '邀请码无效')
+    if (owner === user.user_id) throw new ApiFailure(100512, '不能添加自己')
+    if (linkOf(s, user.user_id, owner)) throw new ApiFailure(100501, '已经是好友了')
+    makeFriends(s, owner, user.user_id, { byCodeOf: owner, code })
+    const ownerRecord = db().users.get(owner)!
+    push(standIn, owner, 'social.friend_added', { source_type: 'invite_code', from_nickname: user.nickname, from_user_id: user.user_id })
+    push(standIn, user.user_id, 'social.friend_added', {
+      source_type: 'invite_code',
+      from_nickname: ownerRecord.nickname,
+      from_user_id: owner,
+    })
+    return ok(null)
+  })
+
+  app.get<{ Params: { code: string } }>('/api/v1/social/invite-codes/:code/owner', async (request) => {
+    standIn.requireUser(request)
+    const code = request.params.code
+    const owner = CODE.test(code) ? ownerOfCode(state(), code) : undefined
+    const record = owner === undefined ? undefined : db().users.get(owner)
+    if (!record) throw new ApiFailure(100511, '邀请码无效')
+    return ok({ user_id: record.user_id, nickname: record.nickname, avatar_url: record.avatar_url })
+  })
+
+  app.get<{ Params: { mobile: string } }>('/api/v1/social/mobiles/:mobile/owner', async (request) => {
+    const user = standIn.requireUser(request)
+    const mobile = request.params.mobile
+    if (!MOBILE.test(mobile)) throw new ApiFailure(40002, '手机号格式不正确')
+    if (mobile === user.mobile) throw new ApiFailure(40000, '不能添加自己')
+    const record = [...db().users.values()].find((entry) => entry.mobile === mobile)
+    if (!record) throw new ApiFailure(100502, '用户不存在')
+    return ok({ user_id: record.user_id, nickname: record.nickname, avatar_url: record.avatar_url })
+  })
+
+  app.get('/api/v1/social/me/profile', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const activities = activitiesOf(db(), s, user.user_id, user.user_id)
+    const ids = new Set(activities.map((activity) => activity.id))
+    return ok({
+      target_user_id: user.user_id,
+      user_no: user.user_no,
+      nickname: user.nickname,
+      avatar_url: user.avatar_url,
+      stats: {
+        likes_given: s.likes.filter((like) => like.user_id === user.user_id).length,
+        likes_received: s.likes.filter((like) => ids.has(like.activity_id)).length,
+        challenges_count: activities.length,
+      },
+      activities,
+    })
+  })
+
+  app.get<{ Params: { userId: string } }>('/api/v1/social/users/:userId/profile', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const targetId = idParam(request.params.userId)
+    if (targetId === user.user_id) throw new ApiFailure(40000, '不能查看自己')
+    const target = db().users.get(targetId)
+    if (!target) throw fail.notFound('用户不存在')
+    const link = linkOf(s, user.user_id, targetId)
+    const base = { target_user_id: targetId, user_no: target.user_no, nickname: target.nickname, avatar_url: target.avatar_url }
+    if (!link) {
+      return ok({
+        ...base,
+        relation_type: 'stranger',
+        remark: '',
+        tag: s.nearby[targetId]?.reason ?? '',
+        is_special_care: false,
+        activities: [],
+      })
+    }
+    return ok({
+      ...base,
+      relation_type: link.relation_type,
+      remark: link.remark,
+      tag: link.relation_type === 'kin' ? '家人' : '',
+      is_special_care: (s.specialCare[user.user_id] ?? []).includes(targetId),
+      stats: statsOf(s, user.user_id, targetId),
+      activities: activitiesOf(db(), s, user.user_id, targetId),
+    })
+  })
+
+  app.get('/api/v1/users/me/special-care', async (request) => {
+    const user = standIn.requireUser(request)
+    return ok({ target_user_ids: state().specialCare[user.user_id] ?? [] })
+  })
+
+  app.put<{ Params: { userId: string }; Body: { on?: unknown } }>('/api/v1/users/me/special-care/:userId', async (request) => {
+    const user = standIn.requireUser(request)
+    const s = state()
+    const other = idParam(request.params.userId)
+    if (typeof request.body?.on !== 'boolean') throw fail.badInput()
+    if (!linkOf(s, user.user_id, other)) throw new ApiFailure(100531, '对方不是你的好友')
+    const held = s.specialCare[user.user_id] ?? []
+    if (request.body.on && !held.includes(other)) {
+      if (held.length >= SPECIAL_CARE_MAX) throw new ApiFailure(100530, '特别关心最多 20 位')
+      s.specialCare[user.user_id] = [...held, other]
+    } else if (!request.body.on) s.specialCare[user.user_id] = held.filter((id) => id !== other)
+    return ok({ is_on: request.body.on })
+  })
+
+  // The growth area may serve the board itself; the circle's figures are the fallback.
+  if (!app.hasRoute({ method: 'GET', url: '/api/v1/gamification/leaderboard' })) {
+    app.get<{ Querystring: { type?: string; page?: string; page_size?: string } }>('/api/v1/gamification/leaderboard', async (request) => {
+      const user = standIn.requireUser(request)
+      const type = request.query.type ?? 'weekly'
+      if (!['weekly', 'friends', 'all_time'].includes(type)) throw fail.badInput()
+      return ok(
+        boardOf(db(), state(), user.user_id, type, positive(request.query.page, 1, 1000), positive(request.query.page_size, 20, 100)),
+      )
+    })
+  }
+
+  /** Test control: make the feed of the user long (`count` results of their friends), for paging runs. */
+  app.post<{ Body: { count?: number } }>('/__control/social/long-feed', async (request) => {
+    const s = state()
+    const count = Math.max(0, Math.min(5000, Number(request.body?.count ?? 1000)))
+    const friends = friendIds(s, 100001)
+    const perDay = Math.ceil(count / 7 / Math.max(1, friends.length))
+    s.activities = s.activities.filter((activity) => !friends.includes(activity.user_id))
+    seedWeekOfActivities(s, friends, perDay)
+    return ok({ activities: s.activities.length })
   })
 }
