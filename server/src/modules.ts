@@ -24,6 +24,8 @@ import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
+import { feedRoutes } from './routes/feed.js'
+import { feedSeed } from './seed/feed.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
 export const seedModules: SeedModule[] = [
@@ -32,6 +34,7 @@ export const seedModules: SeedModule[] = [
   bridgeSeed,
   growthSeed,
   levelsSeed,
+  feedSeed,
   socialSeed,
   notificationsSeed,
   updateSeed,
@@ -50,4 +53,5 @@ export const routesModules: RoutesModule[] = [
   updateRoutes,
   accountRoutes,
   profileRoutes,
+  feedRoutes,
 ]

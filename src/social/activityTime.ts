@@ -33,7 +33,10 @@ function metaTime(createdAt: unknown): string {
 
 /** Time, kind and state of an activity, the empty ones dropped. */
 export function activityMetaLine(activity: Pick<FeedActivity, 'created_at' | 'challenge_type' | 'status' | 'progress'>): string {
-  const kind = activity.challenge_type === 'sleep' || activity.challenge_type === 'hrv' ? 'social.profile.levelingChallenge' : 'social.profile.todayChallenge'
+  const kind =
+    activity.challenge_type === 'sleep' || activity.challenge_type === 'hrv'
+      ? 'social.profile.levelingChallenge'
+      : 'social.profile.todayChallenge'
   const progress = typeof activity.progress === 'number' && Number.isFinite(activity.progress) ? activity.progress : 0
   const state =
     activity.status === 2

@@ -38,7 +38,8 @@ export const setNearbyEnabled = (enabled: boolean): Answer => httpPost('/api/v1/
 export const getFeed = (beforeId: number | undefined, limit = 20): Answer =>
   httpGet('/api/v1/social/feed', beforeId === undefined ? { limit } : { before_id: beforeId, limit })
 
-export const getFeedComments = (activityId: Id, limit = 20): Answer => httpGet(`/api/v1/social/feed/${seg(activityId)}/comments`, { limit })
+export const getFeedComments = (activityId: Id, query: { limit?: number } = {}): Answer =>
+  httpGet(`/api/v1/social/feed/${seg(activityId)}/comments`, query)
 
 export const postFeedComment = (activityId: Id, content: string): Answer =>
   httpPost(`/api/v1/social/feed/${seg(activityId)}/comments`, { content })

@@ -26,7 +26,9 @@ export const challengeTypeAliases: Record<string, ChallengeCode> = {
 
 /** Any type not in the table is drawn as walk. */
 export function challengeCodeOf(type: unknown): ChallengeCode {
-  return (typeof type === 'string' && Object.prototype.hasOwnProperty.call(challengeTypeAliases, type) && challengeTypeAliases[type]) || 'walk'
+  return (
+    (typeof type === 'string' && Object.prototype.hasOwnProperty.call(challengeTypeAliases, type) && challengeTypeAliases[type]) || 'walk'
+  )
 }
 
 export interface ChallengeLook {

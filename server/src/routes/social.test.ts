@@ -67,7 +67,7 @@ describe('stand-in care circle', () => {
     const earned: number[] = []
     for (const entry of others.slice(0, 7))
       earned.push(Number((await call(P.user, 'POST', `/api/v1/social/feed/${String(entry.id)}/like`)).data.xp_added))
-    expect(earned).toEqual([2, 2, 2, 2, 2, 0, 0])
+    expect(earned).toEqual([2, 2, 2, 0, 0, 0, 0])
     expect((await call(P.user, 'POST', `/api/v1/social/feed/${String(others[0]?.id)}/like`)).code).toBe(100515)
   })
 

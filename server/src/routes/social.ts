@@ -1,21 +1,11 @@
 import type { RoutesModule, StandIn } from '../context.js'
 import type { Db, UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import {
-  SOCIAL_SEED_DAY,
-  seedWeekOfActivities,
-  socialState,
-  type ActivityRecord,
-  type FriendLink,
-  type SocialState,
-} from '../seed/social.js'
+import { feedTable, feedXpUsage, type FeedActivityRecord } from '../seed/feed.js'
+import { seedWeekOfActivities, socialState, type FriendLink, type SocialState } from '../seed/social.js'
+import { canSee, feedActivityView } from './feed.js'
+import { standInToday } from './standInDay.js'
 
-/** XP a like or a comment earns its writer, and how many of each earn it per day. */
-const LIKE_XP = 2
-const LIKE_XP_DAILY = 5
-const COMMENT_XP = 3
-const COMMENT_XP_DAILY = 3
-const COMMENT_MAX = 500
 const SPECIAL_CARE_MAX = 20
 const REMARK_MAX = 8
 
@@ -43,11 +33,6 @@ function friendIds(state: SocialState, owner: number): number[] {
 
 function remarkFor(state: SocialState, owner: number, other: number): string {
   return linkOf(state, owner, other)?.remark ?? ''
-}
-
-function xpOf(state: SocialState, userId: number) {
-  state.xpToday[userId] ??= { like: 0, comment: 0, likes: 0, comments: 0 }
-  return state.xpToday[userId]
 }
 
 function nowText(): string {
@@ -78,26 +63,16 @@ function userOrNull(db: Db, userId: number): UserRecord | undefined {
   return db.users.get(userId)
 }
 
-/** Whether `viewer` may see `activity`: their own, or a friend's who shares with friends. */
-function canSee(db: Db, state: SocialState, viewer: number, activity: ActivityRecord): boolean {
-  if (activity.user_id === viewer) return true
-  if (!linkOf(state, viewer, activity.user_id)) return false
-  return userOrNull(db, activity.user_id)?.share_audience !== 'self'
+function activities(db: Db): FeedActivityRecord[] {
+  return [...feedTable(db).values()]
 }
 
-function feedEntry(db: Db, state: SocialState, viewer: number, activity: ActivityRecord) {
-  const owner = userOrNull(db, activity.user_id)
-  const link = linkOf(state, viewer, activity.user_id)
-  const likes = state.likes.filter((like) => like.activity_id === activity.id)
+function feedEntry(standIn: StandIn, viewer: number, activity: FeedActivityRecord) {
+  const link = linkOf(socialState(standIn.db), viewer, activity.user_id)
   return {
-    ...activity,
-    nickname: owner?.nickname ?? '',
+    ...feedActivityView(standIn, activity, viewer),
     remark: link?.remark ?? '',
-    avatar_url: owner?.avatar_url ?? '',
     relation_type: activity.user_id === viewer ? 'self' : (link?.relation_type ?? 'follow'),
-    liked_count: likes.length,
-    my_liked: likes.some((like) => like.user_id === viewer),
-    comment_count: state.comments.filter((comment) => comment.activity_id === activity.id).length,
   }
 }
 
@@ -127,20 +102,19 @@ function personEntry(db: Db, state: SocialState, viewer: number, userId: number)
   }
 }
 
-function activitiesOf(db: Db, state: SocialState, viewer: number, userId: number) {
-  return state.activities
-    .filter((activity) => activity.user_id === userId && canSee(db, state, viewer, activity))
+function activitiesOf(standIn: StandIn, viewer: number, userId: number) {
+  return activities(standIn.db)
+    .filter((activity) => activity.user_id === userId && canSee(standIn, viewer, activity))
     .sort((a, b) => b.id - a.id)
-    .map((activity) => feedEntry(db, state, viewer, activity))
+    .map((activity) => feedEntry(standIn, viewer, activity))
 }
 
-function statsOf(state: SocialState, viewer: number, userId: number) {
-  const theirs = new Set(state.activities.filter((a) => a.user_id === userId).map((a) => a.id))
-  const mine = new Set(state.activities.filter((a) => a.user_id === viewer).map((a) => a.id))
+function statsOf(db: Db, viewer: number, userId: number) {
+  const all = activities(db).filter((a) => !a.removed)
   return {
-    likes_given: state.likes.filter((like) => like.user_id === viewer && theirs.has(like.activity_id)).length,
-    likes_received: state.likes.filter((like) => like.user_id === userId && mine.has(like.activity_id)).length,
-    challenges_count: theirs.size,
+    likes_given: all.filter((a) => a.user_id === userId && a.liked_by.includes(viewer)).length,
+    likes_received: all.filter((a) => a.user_id === viewer && a.liked_by.includes(userId)).length,
+    challenges_count: all.filter((a) => a.user_id === userId).length,
   }
 }
 
@@ -173,13 +147,8 @@ function pendingBetween(state: SocialState, from: number, to: number) {
   return state.applications.find((entry) => entry.status === 0 && entry.from_user_id === from && entry.to_user_id === to)
 }
 
-function activityFor(db: Db, state: SocialState, viewer: number, id: number): ActivityRecord {
-  const activity = state.activities.find((entry) => entry.id === id)
-  if (!activity || !canSee(db, state, viewer, activity)) throw new ApiFailure(100514, '动态不存在或已删除')
-  return activity
-}
-
-function boardOf(db: Db, state: SocialState, viewer: number, type: string, page: number, pageSize: number) {
+function boardOf(standIn: StandIn, state: SocialState, viewer: number, type: string, page: number, pageSize: number) {
+  const db = standIn.db
   const kind = type === 'all_time' ? 'all_time' : 'weekly'
   const ids = type === 'friends' ? [viewer, ...friendIds(state, viewer)] : Object.keys(state.points).map(Number)
   if (!ids.includes(viewer)) ids.push(viewer)
@@ -192,16 +161,19 @@ function boardOf(db: Db, state: SocialState, viewer: number, type: string, page:
     .sort((a, b) => b.score - a.score || a.user_id - b.user_id)
     .map((row, index) => ({ rank: index + 1, ...row }))
   const own = rows.find((row) => row.user_id === viewer)
-  const xp = xpOf(state, viewer)
+  const usage = feedXpUsage(db).get(`${viewer}:${standInToday(standIn)}`) ?? { likes: 0, comments: 0 }
+  const mine = activities(db)
+  const likesToday = mine.filter((a) => a.liked_by.includes(viewer)).length
+  const commentsToday = mine.reduce((n, a) => n + a.comments.filter((c) => c.user_id === viewer).length, 0)
   return {
     type,
     list: rows.slice((page - 1) * pageSize, page * pageSize),
     total: rows.length,
     my_rank: own?.rank ?? 0,
     my_score: own?.score ?? 0,
-    my_today_xp: (own?.today_xp ?? 0) + xp.like + xp.comment,
-    my_today_likes: xp.likes,
-    my_today_comments: xp.comments,
+    my_today_xp: (own?.today_xp ?? 0) + usage.likes * 2 + usage.comments * 3,
+    my_today_likes: likesToday,
+    my_today_comments: commentsToday,
   }
 }
 
@@ -215,7 +187,9 @@ function recommendationsOf(db: Db, state: SocialState, viewer: UserRecord) {
     .filter(({ userId }) => !pendingBetween(state, viewer.user_id, userId))
     .map(({ userId, profile }) => {
       const user = userOrNull(db, userId)
-      const latest = [...state.activities].reverse().find((activity) => activity.user_id === userId)
+      const latest = activities(db)
+        .filter((activity) => activity.user_id === userId)
+        .sort((a, b) => b.id - a.id)[0]
       return {
         user_id: userId,
         user_no: user?.user_no ?? '',
@@ -392,94 +366,14 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
 
   app.get<{ Querystring: { before_id?: string; limit?: string } }>('/api/v1/social/feed', async (request) => {
     const user = standIn.requireUser(request)
-    const s = state()
     const limit = positive(request.query.limit, 20, 50)
     const before = request.query.before_id === undefined ? Infinity : Number(request.query.before_id)
-    const visible = s.activities
-      .filter((activity) => activity.id < before && canSee(db(), s, user.user_id, activity))
+    const visible = activities(db())
+      .filter((activity) => activity.id < before && canSee(standIn, user.user_id, activity))
       .sort((a, b) => b.id - a.id)
-    const list = visible.slice(0, limit).map((activity) => feedEntry(db(), s, user.user_id, activity))
+    const list = visible.slice(0, limit).map((activity) => feedEntry(standIn, user.user_id, activity))
     const hasMore = visible.length > limit
     return ok({ list, has_more: hasMore, ...(hasMore ? { next_before_id: list[list.length - 1]!.id } : {}) })
-  })
-
-  app.get<{ Params: { activityId: string }; Querystring: { limit?: string } }>(
-    '/api/v1/social/feed/:activityId/comments',
-    async (request) => {
-      const user = standIn.requireUser(request)
-      const s = state()
-      const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
-      const limit = positive(request.query.limit, 20, 100)
-      const list = s.comments
-        .filter((comment) => comment.activity_id === activity.id)
-        .sort((a, b) => b.id - a.id)
-        .slice(0, limit)
-        .map((comment) => commentEntry(s, user.user_id, comment))
-      return ok({ list })
-    },
-  )
-
-  function commentEntry(s: SocialState, viewer: number, comment: { id: number; user_id: number; content: string; created_at: string }) {
-    const writer = userOrNull(db(), comment.user_id)
-    return {
-      id: comment.id,
-      is_self: comment.user_id === viewer,
-      content: comment.content,
-      nickname: writer?.nickname ?? '',
-      remark: remarkFor(s, viewer, comment.user_id),
-      created_at: comment.created_at,
-    }
-  }
-
-  app.post<{ Params: { activityId: string }; Body: { content?: unknown } }>('/api/v1/social/feed/:activityId/comments', async (request) => {
-    const user = standIn.requireUser(request)
-    const s = state()
-    const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
-    const content = typeof request.body?.content === 'string' ? request.body.content.trim() : ''
-    if (content === '') throw fail.badInput('评论不能为空')
-    if (content.length > COMMENT_MAX) throw new ApiFailure(100513, '评论太长了')
-    const comment = { id: s.nextId++, activity_id: activity.id, user_id: user.user_id, content, created_at: nowText() }
-    s.comments.push(comment)
-    const xp = xpOf(s, user.user_id)
-    xp.comments += 1
-    const earned = activity.user_id !== user.user_id && xp.comment < COMMENT_XP * COMMENT_XP_DAILY ? COMMENT_XP : 0
-    xp.comment += earned
-    if (activity.user_id !== user.user_id) {
-      push(standIn, activity.user_id, 'social.comment', {
-        from_nickname: user.nickname,
-        from_user_id: user.user_id,
-        content_preview: content.slice(0, 40),
-        activity_id: activity.id,
-      })
-    }
-    return ok({ comment: commentEntry(s, user.user_id, comment), xp_added: earned })
-  })
-
-  app.post<{ Params: { activityId: string } }>('/api/v1/social/feed/:activityId/like', async (request) => {
-    const user = standIn.requireUser(request)
-    const s = state()
-    const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
-    if (s.likes.some((like) => like.activity_id === activity.id && like.user_id === user.user_id))
-      throw new ApiFailure(100515, '已经赞过了')
-    s.likes.push({ activity_id: activity.id, user_id: user.user_id, day: SOCIAL_SEED_DAY })
-    const xp = xpOf(s, user.user_id)
-    xp.likes += 1
-    const earned = activity.user_id !== user.user_id && xp.like < LIKE_XP * LIKE_XP_DAILY ? LIKE_XP : 0
-    xp.like += earned
-    if (activity.user_id !== user.user_id) {
-      push(standIn, activity.user_id, 'social.like', { from_nickname: user.nickname, from_user_id: user.user_id, activity_id: activity.id })
-    }
-    return ok({ xp_added: earned, liked_count: s.likes.filter((like) => like.activity_id === activity.id).length })
-  })
-
-  app.delete<{ Params: { activityId: string } }>('/api/v1/social/feed/:activityId/like', async (request) => {
-    const user = standIn.requireUser(request)
-    const s = state()
-    const activity = activityFor(db(), s, user.user_id, idParam(request.params.activityId))
-    const index = s.likes.findIndex((like) => like.activity_id === activity.id && like.user_id === user.user_id)
-    if (index < 0) throw new ApiFailure(100516, '还没点过赞')
-    s.likes.splice(index, 1)
-    return ok(null)
   })
 
   app.get<{ Querystring: { page?: string; limit?: string } }>('/api/v1/social/recommendations', async (request) => {
@@ -545,20 +439,19 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
 
   app.get('/api/v1/social/me/profile', async (request) => {
     const user = standIn.requireUser(request)
-    const s = state()
-    const activities = activitiesOf(db(), s, user.user_id, user.user_id)
-    const ids = new Set(activities.map((activity) => activity.id))
+    const mine = activitiesOf(standIn, user.user_id, user.user_id)
+    const all = activities(db())
     return ok({
       target_user_id: user.user_id,
       user_no: user.user_no,
       nickname: user.nickname,
       avatar_url: user.avatar_url,
       stats: {
-        likes_given: s.likes.filter((like) => like.user_id === user.user_id).length,
-        likes_received: s.likes.filter((like) => ids.has(like.activity_id)).length,
-        challenges_count: activities.length,
+        likes_given: all.filter((a) => a.user_id !== user.user_id && a.liked_by.includes(user.user_id)).length,
+        likes_received: mine.reduce((n, a) => n + a.liked_count, 0),
+        challenges_count: mine.length,
       },
-      activities,
+      activities: mine,
     })
   })
 
@@ -587,8 +480,8 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
       remark: link.remark,
       tag: link.relation_type === 'kin' ? '家人' : '',
       is_special_care: (s.specialCare[user.user_id] ?? []).includes(targetId),
-      stats: statsOf(s, user.user_id, targetId),
-      activities: activitiesOf(db(), s, user.user_id, targetId),
+      stats: statsOf(db(), user.user_id, targetId),
+      activities: activitiesOf(standIn, user.user_id, targetId),
     })
   })
 
@@ -618,7 +511,7 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
       const type = request.query.type ?? 'weekly'
       if (!['weekly', 'friends', 'all_time'].includes(type)) throw fail.badInput()
       return ok(
-        boardOf(db(), state(), user.user_id, type, positive(request.query.page, 1, 1000), positive(request.query.page_size, 20, 100)),
+        boardOf(standIn, state(), user.user_id, type, positive(request.query.page, 1, 1000), positive(request.query.page_size, 20, 100)),
       )
     })
   }
@@ -629,8 +522,9 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     const count = Math.max(0, Math.min(5000, Number(request.body?.count ?? 1000)))
     const friends = friendIds(s, 100001)
     const perDay = Math.ceil(count / 7 / Math.max(1, friends.length))
-    s.activities = s.activities.filter((activity) => !friends.includes(activity.user_id))
-    seedWeekOfActivities(s, friends, perDay)
-    return ok({ activities: s.activities.length })
+    const feed = feedTable(db())
+    for (const [id, activity] of feed) if (friends.includes(activity.user_id)) feed.delete(id)
+    seedWeekOfActivities(db(), friends, perDay)
+    return ok({ activities: feed.size })
   })
 }

@@ -1,5 +1,6 @@
 import type { SeedModule } from '../context.js'
 import { table, type Db, type UserRecord } from '../db.js'
+import { addFeedActivity, feedTable, newCommentId, type FeedActivityRecord } from './feed.js'
 import { newUserRecord } from './session.js'
 
 /** One direction of a friendship: what `owner_user_id` holds of `friend_user_id`. */
@@ -23,33 +24,6 @@ export interface FriendApplicationRecord {
   created_at: string
 }
 
-export interface ActivityRecord {
-  id: number
-  user_id: number
-  challenge_type: string
-  target_value: number
-  target_unit: string
-  progress: number
-  status: number
-  desensitized_text: string
-  /** "YYYY-MM-DD HH:mm:ss", local time of the users (UTC+8). */
-  created_at: string
-}
-
-export interface CommentRecord {
-  id: number
-  activity_id: number
-  user_id: number
-  content: string
-  created_at: string
-}
-
-export interface LikeRecord {
-  activity_id: number
-  user_id: number
-  day: string
-}
-
 /** What a stranger shows in the nearby recommendations. */
 export interface NearbyProfile {
   age: number
@@ -60,9 +34,6 @@ export interface NearbyProfile {
 export interface SocialState {
   links: FriendLink[]
   applications: FriendApplicationRecord[]
-  activities: ActivityRecord[]
-  comments: CommentRecord[]
-  likes: LikeRecord[]
   /** Owner id → ids under special care. */
   specialCare: Record<number, number[]>
   /** User id → bare invite code. */
@@ -70,8 +41,6 @@ export interface SocialState {
   /** User id → ids they ignored in the recommendations. */
   ignored: Record<number, number[]>
   nearby: Record<number, NearbyProfile>
-  /** XP already earned today by likes and comments, per user id. */
-  xpToday: Record<number, { like: number; comment: number; likes: number; comments: number }>
   /** Care points per user id of the weekly and all-time boards. */
   points: Record<number, { weekly: number; all_time: number; today_xp: number }>
   nextId: number
@@ -87,14 +56,10 @@ function emptySocialState(): SocialState {
   return {
     links: [],
     applications: [],
-    activities: [],
-    comments: [],
-    likes: [],
     specialCare: {},
     inviteCodes: {},
     ignored: {},
     nearby: {},
-    xpToday: {},
     points: {},
     nextId: 9000,
   }
@@ -105,10 +70,12 @@ export function deleteSocialUser(db: Db, userId: number): void {
   const state = socialState(db)
   state.links = state.links.filter((link) => link.owner_user_id !== userId && link.friend_user_id !== userId)
   state.applications = state.applications.filter((entry) => entry.from_user_id !== userId && entry.to_user_id !== userId)
-  const gone = new Set(state.activities.filter((activity) => activity.user_id === userId).map((activity) => activity.id))
-  state.activities = state.activities.filter((activity) => activity.user_id !== userId)
-  state.comments = state.comments.filter((comment) => comment.user_id !== userId && !gone.has(comment.activity_id))
-  state.likes = state.likes.filter((like) => like.user_id !== userId && !gone.has(like.activity_id))
+  const feed = feedTable(db)
+  for (const [id, activity] of feed) {
+    if (activity.user_id === userId) feed.delete(id)
+    activity.liked_by = activity.liked_by.filter((id) => id !== userId)
+    activity.comments = activity.comments.filter((comment) => comment.user_id !== userId)
+  }
   delete state.specialCare[userId]
   for (const owner of Object.keys(state.specialCare)) {
     const ids = state.specialCare[Number(owner)] ?? []
@@ -160,8 +127,19 @@ function dayBefore(day: string, back: number): string {
   return date.toISOString().slice(0, 10)
 }
 
-/** Adds a week of results for the people given; the newest get the highest ids. */
-export function seedWeekOfActivities(state: SocialState, userIds: number[], perDay: number): void {
+/** Whether `a` holds `b` as a friend. */
+export function areFriends(db: Db, a: number, b: number): boolean {
+  return socialState(db).links.some((link) => link.owner_user_id === a && link.friend_user_id === b)
+}
+
+/** The remark `owner` gave `other`, or the empty text. */
+export function remarkOf(db: Db, owner: number, other: number): string {
+  return socialState(db).links.find((link) => link.owner_user_id === owner && link.friend_user_id === other)?.remark ?? ''
+}
+
+/** Adds a week of results of the people given to the feed; the newest get the highest ids. */
+export function seedWeekOfActivities(db: Db, userIds: number[], perDay: number): void {
+  const state = socialState(db)
   let turn = 0
   for (let back = 6; back >= 0; back -= 1) {
     const day = dayBefore(SOCIAL_SEED_DAY, back)
@@ -171,7 +149,7 @@ export function seedWeekOfActivities(state: SocialState, userIds: number[], perD
         const done = (turn + userId) % 3 !== 0
         const hour = String(7 + ((slot * 3 + userId) % 14)).padStart(2, '0')
         const minute = String((turn * 7) % 60).padStart(2, '0')
-        state.activities.push({
+        addFeedActivity(db, {
           id: state.nextId++,
           user_id: userId,
           challenge_type: type,
@@ -186,7 +164,6 @@ export function seedWeekOfActivities(state: SocialState, userIds: number[], perD
       }
     }
   }
-  state.activities.sort((a, b) => a.id - b.id)
 }
 
 function link(owner: number, friend: number, extra: Partial<FriendLink> = {}): FriendLink {
@@ -248,29 +225,19 @@ export const socialSeed: SeedModule = (db) => {
   state.inviteCodes[P.user] = SOCIAL_INVITE_CODES.user
   state.inviteCodes[P.b] = SOCIAL_INVITE_CODES.b
   state.inviteCodes[P.c] = SOCIAL_INVITE_CODES.c
-  seedWeekOfActivities(state, [P.user, P.zhou, P.jie, P.ning, 100207, P.b, P.c], 1)
+  seedWeekOfActivities(db, [P.user, P.zhou, P.jie, P.ning, 100207, P.b, P.c], 1)
 
   // Something to read under the newest results of the user and of a friend.
-  const newestOf = (userId: number) => [...state.activities].reverse().find((a) => a.user_id === userId && a.status === 2)
+  const newestOf = (userId: number): FeedActivityRecord | undefined =>
+    [...feedTable(db).values()].filter((a) => a.user_id === userId && a.status === 2).sort((a, b) => b.id - a.id)[0]
+  const comment = (activity: FeedActivityRecord | undefined, userId: number, nickname: string, content: string) =>
+    activity?.comments.push({ id: newCommentId(), user_id: userId, nickname, content, created_at: activity.created_at })
   const mine = newestOf(P.user)
   const zhou = newestOf(P.zhou)
-  if (mine) {
-    state.comments.push({
-      id: state.nextId++,
-      activity_id: mine.id,
-      user_id: P.zhou,
-      content: '太棒了，继续加油！',
-      created_at: mine.created_at,
-    })
-    state.likes.push({ activity_id: mine.id, user_id: P.zhou, day: SOCIAL_SEED_DAY })
-  }
-  if (zhou) {
-    state.comments.push({ id: state.nextId++, activity_id: zhou.id, user_id: P.jie, content: '一起坚持', created_at: zhou.created_at })
-    state.likes.push(
-      { activity_id: zhou.id, user_id: P.jie, day: SOCIAL_SEED_DAY },
-      { activity_id: zhou.id, user_id: P.ning, day: SOCIAL_SEED_DAY },
-    )
-  }
+  comment(mine, P.zhou, '周周', '太棒了，继续加油！')
+  mine?.liked_by.push(P.zhou)
+  comment(zhou, P.jie, '阿杰', '一起坚持')
+  zhou?.liked_by.push(P.jie, P.ning)
 
   const nearby: Array<[number, NearbyProfile]> = [
     [100201, { age: 29, reason: '同城 · 都在坚持跑步', tags: ['#晨跑', '#心肺锻炼'] }],
@@ -283,7 +250,7 @@ export const socialSeed: SeedModule = (db) => {
     [P.c, { age: 45, reason: '同城', tags: [] }],
   ]
   for (const [userId, profile] of nearby) state.nearby[userId] = profile
-  seedWeekOfActivities(state, [100201, 100202, 100205], 1)
+  seedWeekOfActivities(db, [100201, 100202, 100205], 1)
 
   const points: Array<[number, number, number, number]> = [
     [P.user, 180, 1260, 35],
