@@ -12,7 +12,7 @@ import { levelsRoutes } from './routes/levels.js'
 import { notificationsRoutes } from './routes/notifications.js'
 import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
-import { socialRoutes } from './routes/social.js'
+import { socialFallbackRoutes, socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
 import { accountSeed } from './seed/account.js'
 import { bridgeSeed } from './seed/bridge.js'
@@ -54,4 +54,6 @@ export const routesModules: RoutesModule[] = [
   accountRoutes,
   profileRoutes,
   feedRoutes,
+  // Keep last: it serves only what no other module serves.
+  socialFallbackRoutes,
 ]

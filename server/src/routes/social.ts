@@ -504,18 +504,6 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     return ok({ is_on: request.body.on })
   })
 
-  // The growth area may serve the board itself; the circle's figures are the fallback.
-  if (!app.hasRoute({ method: 'GET', url: '/api/v1/gamification/leaderboard' })) {
-    app.get<{ Querystring: { type?: string; page?: string; page_size?: string } }>('/api/v1/gamification/leaderboard', async (request) => {
-      const user = standIn.requireUser(request)
-      const type = request.query.type ?? 'weekly'
-      if (!['weekly', 'friends', 'all_time'].includes(type)) throw fail.badInput()
-      return ok(
-        boardOf(standIn, state(), user.user_id, type, positive(request.query.page, 1, 1000), positive(request.query.page_size, 20, 100)),
-      )
-    })
-  }
-
   /** Test control: make the feed of the user long (`count` results of their friends), for paging runs. */
   app.post<{ Body: { count?: number } }>('/__control/social/long-feed', async (request) => {
     const s = state()
@@ -527,4 +515,49 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     seedWeekOfActivities(db(), friends, perDay)
     return ok({ activities: feed.size })
   })
+}
+
+/**
+ * Requests the care circle calls that other areas serve: the XP board and the challenge-share
+ * privacy. Registered after every other module, and only where no area has served them yet.
+ */
+export const socialFallbackRoutes: RoutesModule = (app, standIn) => {
+  const db = () => standIn.db
+  const state = () => socialState(standIn.db)
+  if (!app.hasRoute({ method: 'GET', url: '/api/v1/gamification/leaderboard' })) {
+    app.get<{ Querystring: { type?: string; page?: string; page_size?: string } }>('/api/v1/gamification/leaderboard', async (request) => {
+      const user = standIn.requireUser(request)
+      const type = request.query.type ?? 'weekly'
+      if (!['weekly', 'friends', 'all_time'].includes(type)) throw fail.badInput()
+      return ok(
+        boardOf(standIn, state(), user.user_id, type, positive(request.query.page, 1, 1000), positive(request.query.page_size, 20, 100)),
+      )
+    })
+  }
+
+  if (!app.hasRoute({ method: 'GET', url: '/api/v1/users/me/privacy/challenge-share' })) {
+    const privacyOf = (userId: number) => {
+      const s = state()
+      s.privacy[userId] ??= {
+        share_walk: 1,
+        share_sleep: 1,
+        share_calorie: 1,
+        share_water: 1,
+        share_run: 0,
+        share_stand: 0,
+        share_medicine: 0,
+      }
+      return s.privacy[userId]
+    }
+    app.get('/api/v1/users/me/privacy/challenge-share', async (request) => ok(privacyOf(standIn.requireUser(request).user_id)))
+    app.put<{ Body: Record<string, unknown> }>('/api/v1/users/me/privacy/challenge-share', async (request) => {
+      const record = privacyOf(standIn.requireUser(request).user_id)
+      for (const [field, value] of Object.entries(request.body ?? {})) {
+        if (!(field in record) || (value !== 0 && value !== 1)) throw fail.badInput()
+        record[field] = value
+      }
+      return ok(record)
+    })
+  }
+  void db
 }

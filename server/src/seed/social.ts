@@ -41,6 +41,8 @@ export interface SocialState {
   /** User id → ids they ignored in the recommendations. */
   ignored: Record<number, number[]>
   nearby: Record<number, NearbyProfile>
+  /** The challenge-share privacy records, per user id (when no other area keeps them). */
+  privacy: Record<number, Record<string, number>>
   /** Care points per user id of the weekly and all-time boards. */
   points: Record<number, { weekly: number; all_time: number; today_xp: number }>
   nextId: number
@@ -61,6 +63,7 @@ function emptySocialState(): SocialState {
     ignored: {},
     nearby: {},
     points: {},
+    privacy: {},
     nextId: 9000,
   }
 }
