@@ -66,6 +66,8 @@ describe('frame', () => {
     expect(app.find('[data-testid="app-tab-home"]').attributes('aria-current')).toBeUndefined()
     expect(app.find('[data-testid="app-tab-badge"]').exists()).toBe(false)
 
+    // The care tab loads its circle on creation; its answers land before the badge is set here.
+    await vi.waitFor(() => expect(useSocialStore().loading).toBe(false), { timeout: 8000 })
     useSocialStore().applications = Array.from({ length: 100 }, (_, i) => ({
       apply_id: i + 1,
       user_id: i + 1,
