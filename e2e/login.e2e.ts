@@ -355,7 +355,7 @@ test.describe('password sign-in and reset', () => {
     await page.getByTestId('password-submit').click()
     await expect(page.getByTestId('login-done')).toBeVisible()
     await expect(page.getByTestId('password-error')).toHaveCount(0)
-    await expect(page.getByTestId('page-title')).toHaveText('关心')
+    await expect(page.getByTestId('care-tab').getByTestId('home-topbar').getByRole('heading')).toHaveText('关心')
     expect(await session(page)).toMatchObject({ privacyAccepted: true })
   })
 
