@@ -10,6 +10,7 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { createLatestGuard, type LatestToken } from '@/core/latestAnswer'
 import { isRecord, readBoolean, readList, readListOf, readNumber, readText } from '@/core/payload'
 import * as api from '../api'
 import { readApplication, readComment, readFeedActivities, readFriend, readId, readLeaderboard, readRecommendation } from '../records'
@@ -63,11 +64,12 @@ export const useSocialStore = defineStore('social', () => {
   const unreadFriendRequests = computed(() => applications.value.length)
   const hasFriends = computed(() => friends.value.length > 0)
 
-  let generation = 0
-  const current = (asked: number) => asked === generation
+  // Answers that arrive after a sign-out belong to the previous account and are dropped.
+  const latest = createLatestGuard()
+  const current = (asked: LatestToken) => latest.isCurrent(asked)
 
   async function loadTop3(): Promise<void> {
-    const asked = generation
+    const asked = latest.session()
     try {
       const board = readLeaderboard((await api.getGamificationLeaderboard({ type: 'friends', page_size: 3 })).data)
       if (!current(asked)) return
@@ -84,7 +86,7 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   async function loadFriends(): Promise<void> {
-    const asked = generation
+    const asked = latest.session()
     let list: Friend[] = []
     try {
       list = readListOf(listOf((await api.getFriends()).data), readFriend)
@@ -95,7 +97,7 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   async function loadApplications(): Promise<void> {
-    const asked = generation
+    const asked = latest.session()
     let list: FriendApplication[] = []
     try {
       list = readListOf(listOf((await api.getFriendApplications(1, 50)).data), readApplication)
@@ -106,7 +108,7 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   async function loadSpecialCareIds(): Promise<void> {
-    const asked = generation
+    const asked = latest.session()
     let ids = new Set<number>()
     try {
       const data = (await api.getSpecialCareIds()).data
@@ -123,7 +125,7 @@ export const useSocialStore = defineStore('social', () => {
 
   async function loadAll(): Promise<void> {
     if (loading.value) return
-    const asked = generation
+    const asked = latest.session()
     loading.value = true
     try {
       await Promise.allSettled([loadTop3(), loadFriends(), loadApplications(), loadSpecialCareIds()])
@@ -148,7 +150,7 @@ export const useSocialStore = defineStore('social', () => {
 
   async function loadFeed(cursor?: number): Promise<void> {
     if (feedLoading.value) return
-    const asked = generation
+    const asked = latest.session()
     feedLoading.value = true
     const older = Boolean(cursor)
     try {
@@ -223,7 +225,7 @@ export const useSocialStore = defineStore('social', () => {
 
   async function loadRecommendations(options: { page?: number; limit?: number; append?: boolean } = {}): Promise<void> {
     if (recommendLoading.value) return
-    const asked = generation
+    const asked = latest.session()
     recommendLoading.value = true
     const page = options.page || 1
     const limit = options.limit || RECOMMEND_LIMIT
@@ -316,7 +318,7 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   async function loadInviteCode(): Promise<void> {
-    const asked = generation
+    const asked = latest.session()
     try {
       const data = (await api.getMyInviteCode()).data
       if (current(asked)) inviteCode.value = isRecord(data) ? { ...data, code: readText(data.code) } : null
@@ -340,7 +342,7 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   function reset(): void {
-    generation += 1
+    latest.invalidate()
     top3.value = []
     myRank.value = null
     myScore.value = 0

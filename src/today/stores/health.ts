@@ -4,7 +4,8 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 
 export interface HealthAlert {
   alert_id: number | string
