@@ -27,6 +27,12 @@ const signedInScreens: Array<[string, string, string]> = [
   ['/device-bind', '13800000011', 'ring-info-card'],
   ['/membership', '13800000001', 'membership-hero'],
   ['/profile/deactivate', '13800000001', 'deactivate-notice'],
+  // The care circle: its tab with the feed, a friend's page, adding friends, the care settings.
+  ['/social', '13800000001', 'activity-card'],
+  ['/social/profile/100101', '13800000001', 'activity-card'],
+  ['/social/add-friend', '13800000001', 'add-friend-input'],
+  ['/social/notifications', '13800000001', 'social-incoming-row'],
+  ['/profile/care-settings', '13800000001', 'share-card-walk'],
 ]
 
 test.describe('accessibility audit', () => {

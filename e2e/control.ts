@@ -77,4 +77,25 @@ export class Control {
   appRelease(release: Partial<AppRelease>): Promise<AppRelease> {
     return this.post('/app-release', release)
   }
+
+  /** Acts as another seeded user: one request to the app's API with that user's session. */
+  async asUser<T = unknown>(
+    userId: number,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<{ code: number; data: T }> {
+    const { access_token } = await this.post<{ access_token: string }>('/token', { user_id: userId })
+    const response = await this.request.fetch(`${this.baseUrl}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${access_token}` },
+      ...(body === undefined ? {} : { data: body }),
+    })
+    return (await response.json()) as { code: number; data: T }
+  }
+
+  /** Gives the ordinary user's friends `count` results in the feed. */
+  longFeed(count: number): Promise<unknown> {
+    return this.post('/social/long-feed', { count })
+  }
 }

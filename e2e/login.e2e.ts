@@ -359,7 +359,7 @@ test.describe('password sign-in and reset', () => {
     await page.getByTestId('password-submit').click()
     await expect.poll(loginDone).toContainEqual(expect.stringContaining('登录成功'))
     await expect(page.getByTestId('password-error')).toHaveCount(0)
-    await expect(page.getByTestId('page-title')).toHaveText('关心')
+    await expect(page.getByTestId('care-tab').getByTestId('home-topbar').getByRole('heading')).toHaveText('关心')
     expect(await session(page)).toMatchObject({ privacyAccepted: true })
   })
 

@@ -101,7 +101,9 @@ test.describe('with the host', () => {
     for (const backId of [1, 2, 3, 4, 5]) {
       await host.raise('onAndroidBack', { backId })
       await expect.poll(async () => (await host.calls('notifyBackConsumed')).length).toBe(backId)
-      shown.push(await title(page).innerText())
+      // The route's title, whether the page shows it in a page bar or in a tab top bar.
+      await expect(page).toHaveTitle(/ - Zentrix$/)
+      shown.push((await page.title()).replace(/ - Zentrix$/, ''))
     }
     expect(shown).toEqual(['维度', '我的动态', '关心', '首页', '首页'])
     const answers = (await host.calls('notifyBackConsumed')).map((call) => [call.args?.backId, call.args?.consumed])

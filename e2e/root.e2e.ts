@@ -18,6 +18,8 @@ const FIRST_USER = {
 }
 const OTHER_USER = { id: 100013, mobile: '13800000013' }
 
+const careTitle = (page: Page) => page.getByTestId('care-tab').getByTestId('home-topbar').getByRole('heading')
+
 const route = (page: Page) =>
   page.evaluate(() => {
     const current = (window as unknown as RootWindow).__zentrixDebug.router.currentRoute.value
@@ -230,7 +232,8 @@ test.describe('tab bar', () => {
     await expect(page.getByTestId('app-tab-badge')).toHaveAttribute('aria-label', '1 条未读')
 
     await page.getByTestId('app-tab-social').click()
-    await expect(title(page)).toHaveText('关心')
+    // The care tab is titled in its tab top bar.
+    await expect(careTitle(page)).toHaveText('关心')
     await expect(page.getByTestId('app-tab-social')).toHaveAttribute('aria-current', 'page')
     await expect(page.getByTestId('app-tab-home')).not.toHaveAttribute('aria-current', 'page')
     // The tab already shown: its stack falls back to the root and the tab history empties.
@@ -240,7 +243,7 @@ test.describe('tab bar', () => {
     await expect
       .poll(async () => (await host.calls('notifyBackConsumed')).map((c) => [c.args?.backId, c.args?.consumed]))
       .toEqual([[3, false]])
-    await expect(title(page)).toHaveText('关心')
+    await expect(careTitle(page)).toHaveText('关心')
 
     await page.evaluate(() =>
       (

@@ -14,6 +14,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../server/src/app'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { benchCareTab } from './benchCareTab'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const appDir = join(root, 'dist')
@@ -128,6 +129,7 @@ async function main(): Promise<void> {
     await appServer.close()
     await minimalServer.close()
   }
+  await benchCareTab(root)
 }
 
 await main()

@@ -81,6 +81,13 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
   app.get<{ Params: { id: string } }>(`${CONTROL_PREFIX}/users/:id`, async (request) =>
     ok(standIn.db.users.get(Number(request.params.id)) ?? null),
   )
+
+  /** An access token of any user, so a test can act as another person of the seed. */
+  app.post<{ Body: { user_id: number } }>(`${CONTROL_PREFIX}/token`, async (request) => {
+    const userId = Number(request.body?.user_id)
+    if (!standIn.db.users.has(userId)) return ok(null)
+    return ok({ access_token: standIn.tokens.issue(userId).access_token })
+  })
 }
 
 /**

@@ -12,7 +12,7 @@ import { levelsRoutes } from './routes/levels.js'
 import { notificationsRoutes } from './routes/notifications.js'
 import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
-import { socialRoutes } from './routes/social.js'
+import { socialFallbackRoutes, socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
 import { accountSeed } from './seed/account.js'
 import { bridgeSeed } from './seed/bridge.js'
@@ -36,12 +36,12 @@ export const seedModules: SeedModule[] = [
   bridgeSeed,
   growthSeed,
   levelsSeed,
+  feedSeed,
   socialSeed,
   notificationsSeed,
   updateSeed,
   accountSeed,
   profileSeed,
-  feedSeed,
   challengesSeed,
 ]
 export const routesModules: RoutesModule[] = [
@@ -58,4 +58,6 @@ export const routesModules: RoutesModule[] = [
   profileRoutes,
   feedRoutes,
   challengesRoutes,
+  // Keep last: it serves only what no other module serves.
+  socialFallbackRoutes,
 ]

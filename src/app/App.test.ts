@@ -66,7 +66,16 @@ describe('frame', () => {
     expect(app.find('[data-testid="app-tab-home"]').attributes('aria-current')).toBeUndefined()
     expect(app.find('[data-testid="app-tab-badge"]').exists()).toBe(false)
 
-    useSocialStore().applications = Array.from({ length: 100 }, (_, i) => ({ id: i }))
+    // The care tab loads its circle on creation; its answers land before the badge is set here.
+    await vi.waitFor(() => expect(useSocialStore().loading).toBe(false), { timeout: 8000 })
+    useSocialStore().applications = Array.from({ length: 100 }, (_, i) => ({
+      apply_id: i + 1,
+      user_id: i + 1,
+      user_no: '',
+      nickname: '',
+      remark: '',
+      avatar_url: '',
+    }))
     await flushPromises()
     const badge = app.find('[data-testid="app-tab-social"] [data-testid="app-tab-badge"]')
     expect([badge.text(), badge.attributes('aria-label')]).toEqual(['99+', '99+ 条未读'])

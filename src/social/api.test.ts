@@ -26,7 +26,7 @@ describe('feed requests', () => {
     expect(seen.map(({ method, path, query }) => [method, path, query])).toEqual([
       ['POST', '/api/v1/social/feed/42/like', {}],
       ['DELETE', '/api/v1/social/feed/42/like', {}],
-      ['GET', '/api/v1/social/feed/7%2F..%2Fx%3Fy/comments', { limit: '20' }],
+      ['GET', '/api/v1/social/feed/7%2F%2E%2E%2Fx%3Fy/comments', { limit: '20' }],
       ['POST', '/api/v1/social/feed/42/comments', {}],
     ])
     expect(bodies.at(-1)).toBe(JSON.stringify({ content: '加油' }))

@@ -57,7 +57,9 @@ describe('stand-in account routes', () => {
       const notifications = Object.values(await read('notifications')) as Array<{ owner_user_id: number }>
       return {
         growth: '100001' in (await read('growth')),
-        social: '100001' in (await read('social')),
+        social: ((await read('social')) as unknown as { links: Array<{ owner_user_id: number }> }).links.some(
+          (link) => link.owner_user_id === 100001,
+        ),
         joined: '100001' in (await read('levelJoined')),
         membership: '100001' in (await read('memberships')),
         notifications: notifications.filter((item) => item.owner_user_id === 100001).length > 0,

@@ -7,7 +7,7 @@ import { growthTable } from '../seed/growth.js'
 import { joinedTable } from '../seed/levels.js'
 import { notificationsTable } from '../seed/notifications.js'
 import { uploadsTable } from '../seed/profile.js'
-import { socialTable } from '../seed/social.js'
+import { deleteSocialUser } from '../seed/social.js'
 import { checkSentCode, sentCodeTable } from './session.js'
 
 /**
@@ -17,11 +17,8 @@ import { checkSentCode, sentCodeTable } from './session.js'
  */
 export function deleteAccountData(db: Db, userId: number, mobile: string): void {
   db.users.delete(userId)
-  for (const perUser of [memberships(db), growthTable(db), joinedTable(db), socialTable(db)]) perUser.delete(userId)
-  for (const social of socialTable(db).values()) {
-    social.friends = social.friends.filter((friend) => friend.user_id !== userId)
-    social.applications = social.applications.filter((application) => application.from_user_id !== userId)
-  }
+  for (const perUser of [memberships(db), growthTable(db), joinedTable(db)]) perUser.delete(userId)
+  deleteSocialUser(db, userId)
   const notifications = notificationsTable(db)
   for (const [id, item] of notifications) if (item.owner_user_id === userId) notifications.delete(id)
   for (const device of devicesTable(db).values()) if (device.owner_user_id === userId) device.owner_user_id = null

@@ -3,7 +3,7 @@ import type { RoutesModule, StandIn } from '../context.js'
 import type { UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { FEED_XP, feedTable, feedXpUsage, newCommentId, type FeedActivityRecord, type FeedCommentRecord } from '../seed/feed.js'
-import { socialTable } from '../seed/social.js'
+import { areFriends, remarkOf } from '../seed/social.js'
 import { standInToday } from './standInDay.js'
 import { awardXp } from './xpAward.js'
 
@@ -11,12 +11,11 @@ export const COMMENT_MAX_LENGTH = 500
 
 const gone = () => new ApiFailure(100514, '动态不存在或已删除')
 
-/** Whether the reader may see the activity: their own, or a friend's. */
-function canSee(standIn: StandIn, reader: number, activity: FeedActivityRecord): boolean {
+/** Whether the reader may see the activity: their own, or a friend's who shares with friends. */
+export function canSee(standIn: StandIn, reader: number, activity: FeedActivityRecord): boolean {
+  if (activity.removed) return false
   if (activity.user_id === reader) return true
-  return (socialTable(standIn.db).get(reader)?.friends ?? []).some(
-    (friend) => friend.user_id === activity.user_id && friend.relation_status === 1,
-  )
+  return areFriends(standIn.db, reader, activity.user_id) && standIn.db.users.get(activity.user_id)?.share_audience !== 'self'
 }
 
 /** The activity of the path, when the reader may see it; a stranger's reads as gone. */
@@ -31,7 +30,7 @@ function activityFor(
 }
 
 function commentView(comment: FeedCommentRecord, reader: number, standIn: StandIn) {
-  const remark = (socialTable(standIn.db).get(reader)?.friends ?? []).find((friend) => friend.user_id === comment.user_id)?.remark ?? ''
+  const remark = remarkOf(standIn.db, reader, comment.user_id)
   return {
     id: comment.id,
     is_self: comment.user_id === reader,
@@ -67,7 +66,10 @@ export const feedRoutes: RoutesModule = (app, standIn) => {
       const { user, activity } = activityFor(standIn, request)
       const limit = positive(request.query.limit, 20, 100)
       return ok({
-        list: activity.comments.slice(0, limit).map((comment) => commentView(comment, user.user_id, standIn)),
+        list: [...activity.comments]
+          .reverse()
+          .slice(0, limit)
+          .map((comment) => commentView(comment, user.user_id, standIn)),
         total: activity.comments.length,
       })
     },
@@ -93,6 +95,7 @@ export const feedRoutes: RoutesModule = (app, standIn) => {
       if (activity.user_id !== user.user_id) {
         standIn.realtime.push(activity.user_id, 'social.comment', {
           from_nickname: user.nickname,
+          from_user_id: user.user_id,
           content_preview: content.slice(0, 20),
           activity_id: activity.id,
         })
@@ -108,7 +111,11 @@ export const feedRoutes: RoutesModule = (app, standIn) => {
     const xp = spendXp(standIn, user.user_id, 'likes')
     awardXp(standIn, user.user_id, xp, '点赞')
     if (activity.user_id !== user.user_id) {
-      standIn.realtime.push(activity.user_id, 'social.like', { from_nickname: user.nickname, activity_id: activity.id })
+      standIn.realtime.push(activity.user_id, 'social.like', {
+        from_nickname: user.nickname,
+        from_user_id: user.user_id,
+        activity_id: activity.id,
+      })
     }
     return ok({ xp_added: xp, liked_count: activity.liked_by.length })
   })

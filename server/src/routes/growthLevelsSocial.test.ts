@@ -40,7 +40,7 @@ describe('stand-in growth, level-challenge and care-circle reads', () => {
     expect(level?.data).toMatchObject({ current_level: 6, next_level_xp: 0 })
     expect(tasks?.data.task_list).toHaveLength(3)
     expect(joined?.data.list).toHaveLength(2)
-    expect(friends?.data.list).toHaveLength(2)
+    expect(friends?.data.list).toHaveLength(4)
     expect(applications?.data).toMatchObject({ total: 1, page: 1, page_size: 50 })
     expect((await get('/api/v1/tasks/daily?date=2020-01-01', token)).data.task_list).toEqual([])
     expect((await get('/api/v1/social/friends?relation_status=2', token)).data.list).toEqual([])

@@ -9,7 +9,7 @@ const friends = [
   { user_id: 100101, nickname: '周周' },
   { user_id: 100102, nickname: '阿杰', remark: '表哥' },
 ]
-const applications = [{ application_id: 7001, from_nickname: '小雨' }]
+const applications = [{ apply_id: 7001, user_id: 100103, nickname: '小雨' }]
 
 let answer: (request: SeenRequest) => ScriptedAnswer
 let seen: SeenRequest[]
@@ -33,8 +33,8 @@ describe('social store', () => {
       { method: 'GET', path: '/api/v1/social/friends', query: { relation_status: '1' } },
       { method: 'GET', path: '/api/v1/social/friends/applications', query: { page: '1', page_size: '50' } },
     ])
-    expect(store.friends).toEqual(friends)
-    expect(store.applications).toEqual(applications)
+    expect(store.friends).toEqual(friends.map((friend) => expect.objectContaining(friend)))
+    expect(store.applications).toEqual(applications.map((entry) => expect.objectContaining(entry)))
     expect(store.unreadFriendRequests).toBe(1)
   })
 

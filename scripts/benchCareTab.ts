@@ -1,0 +1,89 @@
+/**
+ * The care tab with a long feed: the ordinary user's friends hold 1,000 results; the tab pages
+ * them in 20 at a time while the view scrolls. Prints the main-thread time each appended page
+ * cost (4x CPU throttling, phone context) and the JS heap once the end of the feed is reached.
+ */
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { startStandIn } from '../server/src/app'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+const FEED_SIZE = 1000
+
+export async function benchCareTab(root: string): Promise<void> {
+  await build({ root, mode: 'demo', logLevel: 'warn' })
+  const server = await startStandIn(0, { appDir: join(root, 'dist-demo') })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    await fetch(`${server.url}/__control/social/long-feed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: FEED_SIZE }),
+    })
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(`${server.url}/version.json`)
+    await page.evaluate(() => localStorage.setItem('app-privacy-consent', 'true'))
+    await page.goto(`${server.url}/#/home`)
+    await page.waitForFunction(() => 'api' in ((window as unknown as { __zentrixDebug?: object }).__zentrixDebug ?? {}))
+    await page.evaluate(async () => {
+      const debug = (
+        window as unknown as {
+          __zentrixDebug: {
+            api: Record<string, (body: unknown) => Promise<{ data: Record<string, string> }>>
+            stores: { user: () => { setToken(a: string, r: string): void; fetchUserInfo(): Promise<unknown> } }
+          }
+        }
+      ).__zentrixDebug
+      await debug.api.sendSmsCode!({ mobile: '13800000001', scene: 'sms_login' }).catch(() => undefined)
+      const { data } = await debug.api.smsLogin!({ mobile: '13800000001', verify_code: '123456' })
+      debug.stores.user().setToken(data.access_token!, data.refresh_token!)
+      await debug.stores.user().fetchUserInfo()
+    })
+    await page.goto(`${server.url}/#/social`)
+    await page.waitForSelector('[data-testid="activity-card"]')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Performance.enable')
+    const taskTime = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+    }
+    const cards = () => page.locator('[data-testid="activity-card"]').count()
+    const perPage: number[] = []
+    for (let guard = 0; guard < 80; guard += 1) {
+      const before = await cards()
+      if (await page.locator('[data-testid="care-feed-end"]').count()) break
+      const start = await taskTime()
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+      await page.waitForFunction(
+        (n) => {
+          const social = (
+            window as unknown as {
+              __zentrixDebug: { stores: { social: () => { feed: unknown[]; feedLoading: boolean; feedHasMore: boolean } } }
+            }
+          ).__zentrixDebug.stores.social()
+          return (social.feed.length > n || !social.feedHasMore) && !social.feedLoading
+        },
+        before,
+        { timeout: 15000, polling: 250 },
+      )
+      // Let the appended cards render and the marker re-arm before reading the clock.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      perPage.push((await taskTime()) - start)
+    }
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const sorted = [...perPage].sort((a, b) => a - b)
+    const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+    console.log(
+      `care tab, ${await cards()} feed cards paged in: main-thread time per page of 20 (4x CPU) median ${median.toFixed(1)} ms, max ${Math.max(...perPage).toFixed(1)} ms over ${perPage.length} pages`,
+    )
+    console.log(`care tab heap after scrolling to the end: ${(usedSize / 1024 / 1024).toFixed(1)} MB`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
