@@ -4,7 +4,7 @@ import type { Db } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import type { CatalogueAsset } from '../seed/growthCatalogue.js'
 import { catalogueOf, freshGrowth, growthTable, LEDGER_DAYS, shiftDate, type GrowthRecord, type LedgerEntryRecord } from '../seed/growth.js'
-import { socialTable } from '../seed/social.js'
+import { socialState } from '../seed/social.js'
 import { standInToday as pinnedToday } from './standInDay.js'
 
 const thresholds = [
@@ -159,8 +159,8 @@ function registerGamification(app: FastifyInstance, standIn: StandIn): void {
     const type = request.query.type ?? 'weekly'
     const page = Math.max(1, Number(request.query.page ?? 1) || 1)
     const size = Math.min(100, Math.max(1, Number(request.query.page_size ?? 50) || 50))
-    const friends = socialTable(standIn.db).get(user.user_id)?.friends ?? []
-    const remarks = new Map(friends.map((friend) => [friend.user_id, friend.remark]))
+    const links = socialState(standIn.db).links.filter((link) => link.owner_user_id === user.user_id)
+    const remarks = new Map(links.map((link) => [link.friend_user_id, link.remark]))
     const people = [...standIn.db.users.values()].filter(
       (person) => !person.banned && (type !== 'friends' || person.user_id === user.user_id || remarks.has(person.user_id)),
     )
