@@ -17,7 +17,8 @@ import { addDays, standInToday } from './standInDay.js'
 import { awardXp } from './xpAward.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+// Loose on purpose: times stored by older clients (such as "7:30") must survive a save; the app skips them.
+const TIME = /^\d{1,2}:\d{2}$/
 const CARDIO_UNITS: Record<string, string> = { run: 'km', bike: '分钟', stair: '层' }
 
 const DESCRIPTIONS: Record<ChallengeCodeName, string> = {
