@@ -39,11 +39,14 @@ describe('line chart', () => {
   })
 
   it('describes a smoothed line without animation, the temp line with its area', () => {
-    const option = buildLineOption([60, 70, 80], 'hrv', colors) as { animation: boolean; series: Array<Record<string, any>> }
+    const option = buildLineOption([60, 70, 80], 'hrv', colors) as {
+      animation: boolean
+      series: Array<Record<string, Record<string, unknown>>>
+    }
     expect(option.animation).toBe(false)
     expect(option.series[0]).toMatchObject({ type: 'line', smooth: 0.42, connectNulls: false, lineStyle: { width: 2.2, shadowBlur: 8 } })
-    expect(option.series[0]!.lineStyle.shadowColor).toBe('rgba(58, 111, 224, 0.18)')
-    const temp = buildLineOption([36.5, 36.9], 'temp', colors) as { series: Array<Record<string, any>> }
+    expect(option.series[0]!.lineStyle!.shadowColor).toBe('rgba(58, 111, 224, 0.18)')
+    const temp = buildLineOption([36.5, 36.9], 'temp', colors) as { series: Array<Record<string, Record<string, unknown>>> }
     expect(temp.series[0]!.lineStyle).toEqual({ color: 'rgb(255, 184, 41)', width: 1.5 })
     expect(temp.series[0]!.areaStyle).toBeTruthy()
   })
