@@ -1,10 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { bindRing } from './challengeSupport'
 import { expect, test, type StoragePreset } from './fixtures'
 import type { HostScript } from './scriptedHost'
 
 async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
   await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
   const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
+  await bindRing(request, baseURL, data.access_token)
   return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null } } }
 }
 

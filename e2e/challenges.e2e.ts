@@ -1,10 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { bindRing } from './challengeSupport'
 import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
 async function signIn(request: APIRequestContext, baseURL: string, mobile = '13800000001') {
   await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
   const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
+  await bindRing(request, baseURL, data.access_token)
   return data as { access_token: string; refresh_token: string }
 }
 
@@ -66,6 +68,9 @@ test.describe('Today challenge list', () => {
   }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     await expect(page.getByTestId('challenge-progress-stand')).toHaveText('91.7%')
+    const habit = page.locator('[data-testid="home-score-item"][data-key="habit"]')
+    await expect(habit).toHaveAttribute('data-value', /\d/)
+    const habitBefore = Number(await habit.getAttribute('data-value'))
     const answers: string[] = []
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname
@@ -73,11 +78,15 @@ test.describe('Today challenge list', () => {
     })
     await page.getByTestId('challenge-add-stand').click()
     await expect(toast(page)).toHaveText('已记录起身 +1')
-    expect(answers).toEqual(['/api/v1/records/standup', '/api/v1/challenges/today'])
+    // The toast came after the record and the refresh after it had both been answered.
+    expect(answers.indexOf('/api/v1/records/standup')).toBeGreaterThanOrEqual(0)
+    expect(answers.indexOf('/api/v1/challenges/today', answers.indexOf('/api/v1/records/standup'))).toBeGreaterThan(0)
     await expect(page.getByTestId('challenge-progress-stand')).toHaveText('100%')
     await expect(page.getByTestId('challenge-xp-stand')).toHaveAttribute('data-variant', 'earned')
     await expect(page.getByTestId('fly-xp-label')).toHaveText([' +25 XP '])
     await expect(page.getByTestId('fly-xp-label')).toHaveCount(0)
+    // The habit ring follows the challenge progress.
+    await expect.poll(async () => Number(await habit.getAttribute('data-value'))).toBeGreaterThan(habitBefore)
     // The stand-up is shared with the care circle, so it can now be liked.
     await expect(page.getByTestId('challenge-like-stand')).toBeVisible()
 
