@@ -5,9 +5,10 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { useDeviceStore } from '@/bridge/stores/device'
+import { useDeviceStore } from '@/bridge'
 import { formatLocalDate } from '@/core/dates'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import { getAlerts, getHealthPanel, getHealthTiming } from '../api'
 import type { HealthAlert, HealthPanel, HealthTimingSeries } from '../types'
 
