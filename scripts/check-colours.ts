@@ -14,6 +14,9 @@ const allowed = new Set([
   // Drawn art: data-URI pictures cannot read CSS variables.
   'src/social/components/careIcon.ts',
   'src/core/ui/UiKitPreview.vue',
+  'src/challenges/components/icons.ts',
+  // The challenge catalogue's accents and tones are fixed data other areas read as colours.
+  'src/challenges/stores/catalogue.ts',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g

@@ -1,5 +1,5 @@
 /** What one card of the Today challenge list remembers about its likes and comments. */
-import type { FeedComment } from '@/social/types'
+import type { FeedComment } from '@/social/stores/feedRequests'
 
 export interface CardInteractionState {
   liked: boolean
