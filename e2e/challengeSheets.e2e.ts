@@ -63,6 +63,9 @@ test.describe('challenge detail sheets', () => {
     await expect(stand.getByTestId('week-hero-value')).toHaveText('12')
     await stand.getByTestId('challenge-sheet-back').click()
     await page.getByTestId('challenge-card-water').click()
+    // The seeded day holds four drinks, the last at 14:45.
+    await expect(sheetOf(page, 'water').getByTestId('water-count')).toHaveText('4次')
+    await expect(sheetOf(page, 'water').getByTestId('water-next-hint')).not.toBeEmpty()
     await sheetOf(page, 'water').getByTestId('challenge-sheet-action').click()
     await expect(page.getByTestId('water-picker-sheet')).toBeVisible()
     await page.getByTestId('water-picker-sheet').getByTestId('picker-cancel').click()
