@@ -39,6 +39,26 @@ test.describe('challenge detail sheets', () => {
     })
   }
 
+  test('the medicine sheet lists today’s reminders from the stored times, the taken dose first', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-medicine').click()
+    const rows = sheetOf(page, 'medicine').getByTestId('medicine-reminder-row')
+    // Stored 08:00, 7:30 and 20:00: the one-digit hour is no row time.
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(0)).toContainText('08:00 已服药 · 早餐后')
+    await expect(rows.nth(0)).toContainText('第 1 次 / 共 2 次')
+    await expect(rows.nth(1)).toContainText('20:00 待服药 · 晚餐后')
+    await expect(sheetOf(page, 'medicine').getByTestId('medicine-foot')).toHaveText('今天还有 1 次待记录 · 在「目标设置」中调整时间')
+    await sheetOf(page, 'medicine').getByTestId('challenge-sheet-action').click()
+    await expect(toast(page)).toHaveText('已记录今日服药')
+    await expect(sheetOf(page, 'medicine').getByTestId('medicine-foot')).toHaveText('今天已完成服药记录 · 在「目标设置」中调整时间')
+  })
+
   test('the sleep sheet shows last night met, with a streak and the night figures', async ({ page, openApp, request, baseURL }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     await page.getByTestId('challenge-card-sleep').click()
