@@ -14,8 +14,13 @@ const allowed = new Set([
   // Drawn art: data-URI pictures cannot read CSS variables.
   'src/social/components/careIcon.ts',
   'src/core/ui/UiKitPreview.vue',
+  'src/levels/assets/art.ts',
+  'src/levels/assets/shareIcon.ts',
+  // The growth pictures: medals, sprites, the flower field and the padlock, and the medal art table.
+  'src/growth/art/pictures.ts',
+  'src/growth/art/medalArt.ts',
+  // The daily challenges' drawn icons, and each challenge's own card palette in its catalogue entry.
   'src/challenges/components/icons.ts',
-  // The challenge catalogue's accents and tones are fixed data other areas read as colours.
   'src/challenges/stores/catalogue.ts',
 ])
 

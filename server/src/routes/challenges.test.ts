@@ -60,7 +60,7 @@ describe('stand-in daily challenges', () => {
       { code: 'medicine', xp: 20 },
     ])
     const level = await call('GET', '/api/v1/gamification/level-state', token)
-    expect(level.data.current_xp).toBe(120 + 25 + 20)
+    expect(level.data.current_xp).toBe(1620 + 25 + 20)
   })
 
   it('moves the habit mean with the check-ins', async () => {

@@ -83,6 +83,6 @@ describe('stand-in feed likes and comments', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     socket.close()
     expect(frames.map((frame) => JSON.parse(frame).event)).toEqual(['xp.changed'])
-    expect(JSON.parse(frames[0] ?? '{}').data).toMatchObject({ award_xp: FEED_XP.like, current_xp: 120 + FEED_XP.like })
+    expect(JSON.parse(frames[0] ?? '{}').data).toMatchObject({ award_xp: FEED_XP.like, current_xp: 1620 + FEED_XP.like })
   })
 })
