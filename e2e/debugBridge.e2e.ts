@@ -81,7 +81,8 @@ test('with the simulated ring alone the automatic test stops at its first step; 
 test('against the scripted host the automatic test runs to its end and every step passes', async ({ page, openApp, host, control }) => {
   const yesterday = new Date(Date.now() + 8 * 3600_000 - 86400_000).toISOString().slice(0, 10)
   await host.install({ script: ringHost, pendingDays: [{ date: yesterday, raw_data: { steps: { count: 3000 } } }] })
-  await openApp('/home', ringUser())
+  // Not through the Today tab, which would upload the pending day before the test's own step.
+  await openApp('/social', ringUser())
   await page.waitForFunction(() => Boolean((window as unknown as DebugWindow).__zentrixDebug?.bridge))
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.bridge.useDeviceStore().fetchDeviceInfo())
   await page.evaluate(() => {

@@ -48,6 +48,8 @@ export interface HostOptions {
   channel?: 'Zentrix' | 'ZentrixDevice'
   /** `DeviceBridge.getCurrentSteps` answers this number when set. */
   currentSteps?: number
+  /** `DeviceBridge.getCurrentSteps` answers {code: 0, data: reading} (change it with `setStepsReading`). */
+  stepsReading?: Record<string, unknown>
 }
 
 export interface RecordedCall {
@@ -63,6 +65,7 @@ interface HostSetup {
   platform: 'android' | 'ios' | 'none'
   channel: 'Zentrix' | 'ZentrixDevice'
   currentSteps?: number
+  stepsReading?: Record<string, unknown>
 }
 
 /** Runs inside the page before any of its scripts. */
@@ -143,7 +146,16 @@ function installInPage(setup: HostSetup): void {
   } else {
     w.Zentrix = { call }
   }
-  if (setup.currentSteps !== undefined) {
+  if (setup.stepsReading !== undefined) {
+    const holder = { reading: setup.stepsReading }
+    w.__scriptedSteps = holder
+    w.DeviceBridge = {
+      getCurrentSteps: () => {
+        state.calls.push({ method: 'getCurrentSteps', argText: '', args: null, at: Date.now() })
+        return JSON.stringify({ code: 0, data: holder.reading })
+      },
+    }
+  } else if (setup.currentSteps !== undefined) {
     w.DeviceBridge = { getCurrentSteps: () => setup.currentSteps }
   }
   if (setup.platform !== 'none') {
@@ -165,6 +177,7 @@ export class ScriptedHost {
       platform: options.platform ?? 'android',
       channel: options.channel ?? 'Zentrix',
       currentSteps: options.currentSteps,
+      stepsReading: options.stepsReading,
     }
     await this.page.addInitScript(installInPage, setup)
   }
@@ -175,6 +188,11 @@ export class ScriptedHost {
       ([m, e]) => (window as unknown as { __scriptedHost: { setMethod(m: string, e: unknown): void } }).__scriptedHost.setMethod(m, e),
       [method, entry] as const,
     )
+  }
+
+  /** Changes what `DeviceBridge.getCurrentSteps` answers (with `stepsReading`). */
+  async setStepsReading(reading: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate((r) => ((window as unknown as { __scriptedSteps: { reading: unknown } }).__scriptedSteps.reading = r), reading)
   }
 
   /** Raises a host event as a task of its own. */

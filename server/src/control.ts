@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isPinnableDay } from './calendar.js'
 import { ApiFailure, fail, ok } from './envelope.js'
 import type { Fault } from './faults.js'
 import type { StandIn } from './context.js'
@@ -68,7 +69,11 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
   )
 
   app.post(`${CONTROL_PREFIX}/settings`, async (request) => {
-    Object.assign(standIn.settings, settingsOf(bodyOf(request)))
+    const input = bodyOf(request)
+    if ('today' in input && !isPinnableDay(input.today)) {
+      throw new ApiFailure(40001, 'today must be YYYY-MM-DD or empty', null, 400)
+    }
+    Object.assign(standIn.settings, settingsOf(input))
     return ok(standIn.settings)
   })
 

@@ -14,6 +14,8 @@ import { profileRoutes } from './routes/profile.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialFallbackRoutes, socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
+import { todayRoutes } from './routes/today.js'
+import { challengesRoutes } from './routes/challenges.js'
 import { accountSeed } from './seed/account.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
@@ -24,9 +26,9 @@ import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
+import { todaySeed } from './seed/today.js'
 import { feedRoutes } from './routes/feed.js'
 import { feedSeed } from './seed/feed.js'
-import { challengesRoutes } from './routes/challenges.js'
 import { challengesSeed } from './seed/challenges.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
@@ -42,6 +44,8 @@ export const seedModules: SeedModule[] = [
   updateSeed,
   accountSeed,
   profileSeed,
+  // Today and its challenges
+  todaySeed,
   challengesSeed,
 ]
 export const routesModules: RoutesModule[] = [
@@ -56,6 +60,8 @@ export const routesModules: RoutesModule[] = [
   updateRoutes,
   accountRoutes,
   profileRoutes,
+  // Today and its challenges
+  todayRoutes,
   feedRoutes,
   challengesRoutes,
   // Keep last: it serves only what no other module serves.

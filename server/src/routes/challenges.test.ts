@@ -95,7 +95,7 @@ describe('stand-in daily challenges', () => {
       ['/api/v1/challenges/yoga/goal', { daily_goal_value: 1, weekly_goal: 3 }, 40400],
       ['/api/v1/challenges/walk/goal', { daily_goal_value: 100, weekly_goal: 3 }, 40000],
       ['/api/v1/challenges/walk/goal', { daily_goal_value: 8000, weekly_goal: 8 }, 40000],
-      ['/api/v1/challenges/medicine/goal', { daily_goal_value: 2, weekly_goal: 7, medication_reminders: ['8:00'] }, 40000],
+      ['/api/v1/challenges/medicine/goal', { daily_goal_value: 2, weekly_goal: 7, medication_reminders: ['8 点'] }, 40000],
       ['/api/v1/challenges/run/goal', { daily_goal_value: 60, weekly_goal: 3, cardio_type: 'swim' }, 40000],
       ['/api/v1/challenges/run/goal', { daily_goal_value: 60, weekly_goal: 3, cardio_type: 'bike' }, 0],
     ] as const) {

@@ -17,7 +17,8 @@ import { addDays, standInToday } from './standInDay.js'
 import { awardXp } from './xpAward.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+// Loose on purpose: times stored by older clients (such as "7:30") must survive a save; the app skips them.
+const TIME = /^\d{1,2}:\d{2}$/
 const CARDIO_UNITS: Record<string, string> = { run: 'km', bike: '分钟', stair: '层' }
 
 const DESCRIPTIONS: Record<ChallengeCodeName, string> = {
@@ -60,12 +61,26 @@ export function challengeUser(standIn: StandIn, userId: number): ChallengeUserRe
   return user
 }
 
-function dayOf(user: ChallengeUserRecord, date: string): ChallengeDay {
-  let day = user.days[date]
-  if (!day) {
-    day = emptyDay()
-    user.days[date] = day
-  }
+function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400000)
+}
+
+/**
+ * The user's record of a day. Seeded days are kept relative to today ("@0", "@-1", ...), so they
+ * follow a pinned stand-in day; a day written to is kept under its date.
+ */
+function dayRecord(standIn: StandIn, user: ChallengeUserRecord, date: string): ChallengeDay | undefined {
+  return user.days[date] ?? user.days[`@${daysBetween(standInToday(standIn), date)}`]
+}
+
+function dayOf(standIn: StandIn, user: ChallengeUserRecord, date: string): ChallengeDay {
+  const existing = user.days[date]
+  if (existing) return existing
+  const relative = `@${daysBetween(standInToday(standIn), date)}`
+  const day = user.days[relative] ?? emptyDay()
+  // From its first write on, the day is kept under its date only.
+  delete user.days[relative]
+  user.days[date] = day
   return day
 }
 
@@ -108,7 +123,7 @@ function progressOf(value: number, target: number): number {
  */
 function settle(standIn: StandIn, userId: number, date: string): void {
   const user = challengeUser(standIn, userId)
-  const day = dayOf(user, date)
+  const day = dayOf(standIn, user, date)
   for (const code of CHALLENGE_CODES) {
     const target = targetOf(user, day, code, true)
     const value = valueOf(user, day, code)
@@ -137,7 +152,7 @@ function settle(standIn: StandIn, userId: number, date: string): void {
 
 function todayList(standIn: StandIn, userId: number, date: string) {
   const user = challengeUser(standIn, userId)
-  const day = dayOf(user, date)
+  const day = dayOf(standIn, user, date)
   const feed = feedTable(standIn.db)
   return CHALLENGE_CODES.map((code) => {
     const goal = user.goals[code]
@@ -163,10 +178,17 @@ function todayList(standIn: StandIn, userId: number, date: string) {
   })
 }
 
+/** Today's seven challenges of a user as the today answer lists them (the rings read them too). */
+export function todayChallenges(standIn: StandIn, userId: number) {
+  const date = standInToday(standIn)
+  settle(standIn, userId, date)
+  return todayList(standIn, userId, date)
+}
+
 /** The habit ring of a day: the mean progress of its seven challenges, each counted up to 100. */
 export function challengeHabitPercent(standIn: StandIn, userId: number, date: string): number {
   const user = challengeUser(standIn, userId)
-  const day = user.days[date] ?? emptyDay()
+  const day = dayRecord(standIn, user, date) ?? emptyDay()
   const isToday = date === standInToday(standIn)
   const total = CHALLENGE_CODES.reduce(
     (sum, code) => sum + Math.min(100, progressOf(valueOf(user, day, code), targetOf(user, day, code, isToday))),
@@ -205,8 +227,8 @@ function sleepSegments(hours: number) {
 function weekDetail(standIn: StandIn, userId: number, code: ChallengeCodeName, monday: string) {
   const user = challengeUser(standIn, userId)
   const today = standInToday(standIn)
-  const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i)).filter((date) => date <= today && user.days[date])
-  const days = dates.map((date) => ({ date, day: user.days[date] as ChallengeDay }))
+  const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i)).filter((date) => date <= today && dayRecord(standIn, user, date))
+  const days = dates.map((date) => ({ date, day: dayRecord(standIn, user, date) as ChallengeDay }))
   const lastAt = (times: string[]) => times.at(-1) ?? null
   const detail: Record<string, unknown> = {
     code,
@@ -240,7 +262,7 @@ function weekDetail(standIn: StandIn, userId: number, code: ChallengeCodeName, m
   if (code === 'medicine')
     detail.medicine_days = days.map(({ date, day }) => ({ date, count: day.medicine.length, last_at: lastAt(day.medicine) }))
   if (code === 'sleep') {
-    const todayDay = user.days[today]
+    const todayDay = dayRecord(standIn, user, today)
     detail.today_meta = todayDay?.values.sleep ? { efficiency_pct: 91, deep_ratio_pct: 24, resting_hr: 56 } : {}
     detail.weekly_segments = days
       .filter(({ day }) => (day.values.sleep ?? 0) > 0)
@@ -264,7 +286,7 @@ export const challengesRoutes: RoutesModule = (app, standIn) => {
     const user = standIn.requireUser(request)
     const date = standInToday(standIn)
     settle(standIn, user.user_id, date)
-    const day = dayOf(challengeUser(standIn, user.user_id), date)
+    const day = dayOf(standIn, challengeUser(standIn, user.user_id), date)
     const since = request.query.since ? Date.parse(request.query.since) : Number.NaN
     const newlyGranted = Number.isFinite(since)
       ? CHALLENGE_CODES.filter((code) => (day.grantedAt[code] ?? 0) > since).map((code) => ({ code, xp: CHALLENGE_DEFAULTS[code].xp }))
@@ -314,7 +336,7 @@ export const challengesRoutes: RoutesModule = (app, standIn) => {
 
   const checkIn = (userId: number, add: (day: ChallengeDay) => void) => {
     const date = standInToday(standIn)
-    add(dayOf(challengeUser(standIn, userId), date))
+    add(dayOf(standIn, challengeUser(standIn, userId), date))
     settle(standIn, userId, date)
     return ok({ date })
   }

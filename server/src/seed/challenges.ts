@@ -1,6 +1,7 @@
 import type { SeedModule } from '../context.js'
 import { table, type Db } from '../db.js'
 import { addDays, shanghaiDate } from '../routes/standInDay.js'
+import { RING_USERS } from './bridge.js'
 import { addFeedActivity } from './feed.js'
 
 export const CHALLENGE_CODES = ['sleep', 'run', 'walk', 'calorie', 'water', 'stand', 'medicine'] as const
@@ -111,6 +112,7 @@ function isoAt(date: string, hhmm: string): string {
  * met and published with comments; stand-up and medicine one check-in short of their goals.
  */
 export const challengesSeed: SeedModule = (db) => {
+  seedRingUser(db)
   const user = freshChallengeUser()
   user.goals.medicine.extra = { medication_reminders: [{ time: '08:00' }, { time: '7:30' }, { time: '20:00' }] }
   user.goals.water.is_enabled = false
@@ -145,9 +147,9 @@ export const challengesSeed: SeedModule = (db) => {
         max_hr: 166,
       })
     }
-    user.days[date] = day
+    user.days[`@${-back}`] = day
   }
-  const todayRecord = user.days[today] ?? emptyDay()
+  const todayRecord = user.days['@0'] ?? emptyDay()
   todayRecord.values = { sleep: 8.2, walk: 6240, calorie: 318 }
   todayRecord.water = ['08:10', '10:05', '12:30', '14:45'].map((time) => ({
     time: isoAt(today, time),
@@ -158,7 +160,7 @@ export const challengesSeed: SeedModule = (db) => {
   todayRecord.workouts = []
   todayRecord.grantedAt = { sleep: new Date(`${today}T07:30:00+08:00`).getTime() }
   todayRecord.activities = { sleep: SEEDED_ACTIVITY_ID }
-  user.days[today] = todayRecord
+  user.days['@0'] = todayRecord
   challengeTable(db).set(100001, user)
 
   addFeedActivity(db, {
@@ -176,5 +178,43 @@ export const challengesSeed: SeedModule = (db) => {
       { id: 9001, user_id: 100101, nickname: '周周', content: '睡得真好，继续保持！', created_at: isoAt(today, '08:00') },
       { id: 9002, user_id: 100102, nickname: '阿杰', content: '羡慕 😴', created_at: isoAt(today, '08:30') },
     ],
+  })
+}
+
+/**
+ * The user of the simulated ring is well into today: stand-up and medicine met and published,
+ * the rest partway. Past days stay empty, so the week sheets show only today for this user.
+ */
+function seedRingUser(db: Db): void {
+  const user = freshChallengeUser()
+  const today = shanghaiDate(Date.now())
+  const day = emptyDay()
+  day.values = { sleep: 6.1, walk: 4384, calorie: 320 }
+  day.water = [{ time: isoAt(today, '09:30'), amount_ml: 1200 }]
+  day.stand = Array.from({ length: 12 }, (_, i) => isoAt(today, `${String(8 + i).padStart(2, '0')}:00`))
+  day.medicine = [isoAt(today, '08:00'), isoAt(today, '18:00')]
+  day.grantedAt = { stand: Date.parse(isoAt(today, '19:00')), medicine: Date.parse(isoAt(today, '18:00')) }
+  day.activities = { stand: 9001, medicine: 9002 }
+  user.days['@0'] = day
+  challengeTable(db).set(RING_USERS.ringA.user_id, user)
+  addFeedActivity(db, {
+    id: 9001,
+    user_id: RING_USERS.ringA.user_id,
+    challenge_type: 'stand',
+    target_value: 12,
+    target_unit: '次',
+    desensitized_text: '今天起身 12 次',
+    created_at: `${today} 19:00:00`,
+    liked_by: [100001, 100012],
+    comments: [{ id: 9101, user_id: 100012, nickname: '陈默', content: '坚持得真好', created_at: isoAt(today, '19:30') }],
+  })
+  addFeedActivity(db, {
+    id: 9002,
+    user_id: RING_USERS.ringA.user_id,
+    challenge_type: 'medicine',
+    target_value: 2,
+    target_unit: '次',
+    desensitized_text: '按时服药 2 次',
+    created_at: `${today} 18:00:00`,
   })
 }

@@ -17,6 +17,11 @@ describe('synchronous host functions', () => {
     ],
     ['steps and calories_cal', '{"code":0,"data":{"steps":5,"calories_cal":7}}', { steps: 5, distance: null, calories: 7 }],
     ['a failure code', '{"code":-1,"data":{"current":1}}', null],
+    [
+      'an unusable first field despite a later one',
+      '{"code":0,"data":{"current":-1,"count":300,"distance":"12.5"}}',
+      { steps: null, distance: 12.5, calories: null },
+    ],
     ['text that is not JSON', 'oops', null],
   ])('reads the workout steps from %s', (_name, answer, expected) => {
     g.DeviceBridge = { getCurrentSteps: () => answer }

@@ -6,12 +6,27 @@ interface DirectHostWindow {
   Zentrix?: { call?: (method: string, argText: string) => unknown } | null
 }
 
+/**
+ * The first of the fields that is present decides: it counts when it converts to a finite number
+ * not below 0, and a present but unusable first field gives no value even if a later one would.
+ */
 function firstNumber(source: Record<string, unknown>, names: string[]): number | null {
   for (const name of names) {
     const value = source[name]
-    if (typeof value === 'number' && Number.isFinite(value)) return value
+    if (value === undefined || value === null) continue
+    const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+    return Number.isFinite(number) && number >= 0 ? number : null
   }
   return null
+}
+
+/** A workout step reading (a `getCurrentSteps` answer's data, or a "steps" push). */
+export function readWorkoutStepsReading(data: Record<string, unknown>): WorkoutStepsReading {
+  return {
+    steps: firstNumber(data, ['current', 'count', 'steps', 'value']),
+    distance: firstNumber(data, ['distance', 'distance_m', 'distance_cm']),
+    calories: firstNumber(data, ['calories', 'calories_cal']),
+  }
 }
 
 /** The workout's step reading from `DeviceBridge.getCurrentSteps`; null when it cannot be read. */
@@ -22,12 +37,7 @@ export function getCurrentSteps(): WorkoutStepsReading | null {
     const raw = bridge.getCurrentSteps()
     const answer = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { code?: unknown; data?: unknown } | null
     if (!answer || answer.code !== 0 || !answer.data || typeof answer.data !== 'object') return null
-    const data = answer.data as Record<string, unknown>
-    return {
-      steps: firstNumber(data, ['current', 'count', 'steps', 'value']),
-      distance: firstNumber(data, ['distance', 'distance_m', 'distance_cm']),
-      calories: firstNumber(data, ['calories', 'calories_cal']),
-    }
+    return readWorkoutStepsReading(answer.data as Record<string, unknown>)
   } catch {
     return null
   }

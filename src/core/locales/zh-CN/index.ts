@@ -8,10 +8,11 @@ import growth from './growth'
 import levels from './levels'
 import navigation from './navigation'
 import social from './social'
+import today from './today'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, challenges, social }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, today, challenges, social }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))

@@ -1,0 +1,137 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { bindRing } from './challengeSupport'
+import { expect, test, type StoragePreset } from './fixtures'
+
+async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
+  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
+  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
+  await bindRing(request, baseURL, data.access_token)
+  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null } } }
+}
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const live = (page: Page, picker: string) => page.getByTestId(picker).locator('[data-live="true"]')
+
+async function pick(page: Page, picker: string, column: number, text: string): Promise<void> {
+  // An option outside the wheel's window takes a click as a tap would after a swipe brought it in.
+  await page
+    .getByTestId(picker)
+    .locator('.van-picker-column')
+    .nth(column)
+    .locator('.van-picker-column__item', { hasText: text })
+    .first()
+    .dispatchEvent('click')
+}
+
+test.describe('goal editor and drinks', () => {
+  test('a drink from the water card opens at 300 ml, is recorded and the card follows', async ({ page, openApp, request, baseURL }) => {
+    await openApp('/home', await signedIn(request, baseURL!))
+    await expect(page.getByTestId('challenge-progress-water')).toHaveText('62.5%')
+    await page.getByTestId('challenge-add-water').click()
+    await expect(page.getByTestId('water-picker-sheet')).toBeVisible()
+    await expect(page.getByTestId('water-picker-sheet')).toContainText('本次饮水量')
+    await expect(live(page, 'water-picker-sheet')).toHaveText('300 ml')
+    await expect(page.getByTestId('water-picker-sheet').locator('.van-picker-column__item')).toHaveCount(39)
+    await page.getByTestId('picker-confirm').click()
+    await expect(toast(page)).toHaveText('已记录 300 ml')
+    await expect(page.getByTestId('water-picker-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('challenge-progress-water')).toHaveText('77.5%')
+    // Every opening starts again at 300 ml.
+    await page.getByTestId('challenge-add-water').click()
+    await pick(page, 'water-picker-sheet', 0, '500 ml')
+    await expect(live(page, 'water-picker-sheet')).toHaveText('500 ml')
+    await page.getByTestId('picker-cancel').click()
+    await page.getByTestId('challenge-add-water').click()
+    await expect(live(page, 'water-picker-sheet')).toHaveText('300 ml')
+  })
+
+  test('a medicine time edited in the form is saved and the reminders reach the host', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+    control,
+  }) => {
+    await host.install()
+    await openApp('/home', await signedIn(request, baseURL!))
+    await expect.poll(async () => (await host.calls('syncReminders')).length).toBe(1)
+    await page.getByTestId('challenge-list-edit').click()
+    await expect(page.getByTestId('goal-row-value-medicine')).toHaveText('2 次')
+    await expect(page.getByTestId('goal-row-value-run')).toHaveText('5 km')
+    await page.getByTestId('goal-row-medicine').click()
+    await expect(page.getByTestId('goal-form-editing')).toHaveText('正在编辑：吃药')
+    await expect(page.getByTestId('goal-medicine-time-1')).toContainText('7:30')
+    await page.getByTestId('goal-medicine-time-1').click()
+    await expect(page.getByTestId('goal-time-picker')).toContainText('第 2 次提醒时间')
+    await pick(page, 'goal-time-picker', 0, '09')
+    await pick(page, 'goal-time-picker', 1, '30')
+    await page.getByTestId('goal-time-picker').getByTestId('picker-confirm').click()
+    await expect(page.getByTestId('goal-time-picker')).toHaveCount(0)
+    await expect(page.getByTestId('goal-medicine-time-1')).toContainText('09:30')
+    await page.getByTestId('goal-save').click()
+    await expect(toast(page)).toHaveText('目标已更新')
+    // Opened from the list, the save returns to the list.
+    await expect(page.getByTestId('goal-row-medicine')).toBeVisible()
+    await expect.poll(async () => (await host.calls('syncReminders')).length).toBe(2)
+    const items = (await host.calls('syncReminders'))[1]?.args?.items as Array<{ id: string; hour: number; minute: number }>
+    expect(items.map((item) => `${item.id} ${item.hour}:${item.minute}`)).toEqual(['medicine-0 8:0', 'medicine-1 9:30', 'medicine-2 20:0'])
+    const goals = await control.table<Record<string, { goals: { medicine: { extra: unknown } } }>>('challenges')
+    expect(goals['100001']?.goals.medicine.extra).toEqual({
+      medication_reminders: [{ time: '08:00' }, { time: '09:30' }, { time: '20:00' }],
+    })
+  })
+
+  test('Back with a picker open closes only the picker; then the form goes back to the list', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+  }) => {
+    await host.install()
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-list-edit').click()
+    await page.getByTestId('goal-row-walk').click()
+    await page.getByTestId('goal-daily-card').click()
+    await expect(page.getByTestId('goal-daily-picker')).toBeVisible()
+    await expect(live(page, 'goal-daily-picker')).toHaveText('10000 步')
+    await host.raise('onAndroidBack', { backId: 1 })
+    await expect(page.getByTestId('goal-daily-picker')).toHaveCount(0)
+    await expect(page.getByTestId('goal-daily-card')).toBeVisible()
+    await host.raise('onAndroidBack', { backId: 2 })
+    await expect(page.getByTestId('goal-row-walk')).toBeVisible()
+    await host.raise('onAndroidBack', { backId: 3 })
+    await expect(page.getByTestId('goal-edit-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('home-challenge-list')).toBeVisible()
+  })
+
+  test('the bike cardio type resets the daily goal to 60 minutes, and a save failure keeps the form', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    control,
+  }) => {
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-run').click()
+    await page.getByTestId('challenge-sheet-goal').click()
+    await page.getByTestId('goal-cardio-row').click()
+    await page.getByTestId('goal-cardio-bike').click()
+    await expect(page.getByTestId('goal-daily-value')).toHaveText('60 分钟')
+    await expect(page.getByTestId('goal-form-editing')).toHaveText('正在编辑：心肺锻炼-骑单车')
+    await page.getByTestId('goal-daily-card').click()
+    await expect(page.getByTestId('goal-daily-picker').locator('.van-picker-column__item')).toHaveCount(11)
+    await page.getByTestId('goal-daily-picker').getByTestId('picker-cancel').click()
+    await control.fault({ path: '/api/v1/challenges/run/goal', status: 500, count: 1 })
+    await page.getByTestId('goal-save').click()
+    await expect(toast(page)).toHaveText('保存失败，请重试')
+    await expect(page.getByTestId('goal-daily-value')).toHaveText('60 分钟')
+    await page.getByTestId('goal-save').click()
+    await expect(toast(page)).toHaveText('目标已更新')
+    // Opened with a code, the save closes the editor; the run card follows the new goal.
+    await expect(page.getByTestId('goal-edit-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('challenge-title-run')).toHaveText('心肺锻炼-骑单车')
+    await expect(page.getByTestId('challenge-subtitle-run')).toHaveText('骑单车 60 分钟 · 稳态有氧')
+  })
+})

@@ -1,0 +1,184 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { bindRing } from './challengeSupport'
+import { expect, test, type StoragePreset } from './fixtures'
+import type { HostScript } from './scriptedHost'
+
+async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
+  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
+  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
+  await bindRing(request, baseURL, data.access_token)
+  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null } } }
+}
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const sheet = (page: Page) => page.getByTestId('workout-session-sheet')
+
+/** A ring that answers every training command, with a workout of its own when `active` is given. */
+function ringScript(active?: { session_id: string; started_at: number; ui_state: string; type: number }): HostScript {
+  return {
+    getTrainingState: {
+      events: [
+        {
+          event: 'onTrainingStateReady',
+          payload: active ? { success: true, active: true, ...active } : { success: true, active: false, ui_state: 'idle' },
+        },
+      ],
+    },
+    startWorkout: { events: [{ event: 'onWorkoutStarted', payload: { success: true, session_id: 'S-1', started_at: 0 } }] },
+    sendWorkoutState: { events: [{ event: 'onWorkoutStateChanged', payload: { success: true, state: '$arg:state' } }] },
+    getHistoryTraining: { events: [{ event: 'onHistoryTrainingReady', payload: { success: true, trainings: [] } }] },
+  }
+}
+
+type Workouts = Record<string, { days: Record<string, { workouts: Array<Record<string, unknown>> }> }>
+async function recordedWorkouts(control: { table<T>(name: string): Promise<T> }): Promise<Array<Record<string, unknown>>> {
+  const table = await control.table<Workouts>('challenges')
+  return Object.values(table['100001']?.days ?? {}).flatMap((day) => day.workouts)
+}
+
+test.describe('ring-guided workout', () => {
+  test('start, pause, resume and end a run; the record reaches the stand-in', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+    control,
+  }) => {
+    await page.clock.install()
+    await host.install({ script: ringScript(), stepsReading: { current: 1000, distance: 500, calories: 20 } })
+    await openApp('/home', await signedIn(request, baseURL!))
+    const before = (await recordedWorkouts(control)).length
+    await page.getByTestId('challenge-add-run').click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+    await expect(page.getByTestId('workout-pause')).toHaveText('暂停跑步')
+    await expect.poll(async () => (await host.calls('startWorkout'))[0]?.args).toEqual({ type: 1, goalsType: 'NOT_GOALS' })
+    await expect(page.getByTestId('workout-heart-rate')).toHaveText('唤醒中')
+    await host.setStepsReading({ current: 3000, distance: 1700, calories: 140 })
+    await host.raise('onHealthData', { type: 'heart_rate', value: 241 })
+    await host.raise('onHealthData', { type: 'heart_rate', value: 150 })
+    await host.raise('onHealthData', { type: 'heart_rate', value: 160 })
+    await page.clock.fastForward(70_000)
+    await expect(page.getByTestId('workout-heart-rate')).toHaveText('160')
+    await expect(page.getByTestId('workout-primary')).toHaveText('1.20')
+    await expect(page.getByTestId('workout-calories')).toHaveText('120')
+
+    await page.getByTestId('workout-pause').click()
+    await expect(page.getByTestId('workout-paused-badge')).toContainText('已暂停')
+    await expect.poll(async () => (await host.calls('sendWorkoutState')).map((call) => call.args?.state)).toEqual(['PAUSE'])
+    const pausedAt = await page.getByTestId('workout-duration').textContent()
+    await page.clock.fastForward(30_000)
+    await expect(page.getByTestId('workout-duration')).toHaveText(pausedAt ?? '')
+    await page.getByTestId('workout-resume').click()
+    await expect.poll(async () => (await host.calls('sendWorkoutState')).map((call) => call.args?.state)).toEqual(['PAUSE', 'RESUME'])
+    await page.clock.fastForward(5_000)
+    await page.getByTestId('workout-pause').click()
+    await page.getByTestId('workout-end').click()
+    await expect(page.locator('.van-dialog')).toContainText('是否结束本次跑步？')
+    await expect(page.locator('.van-dialog')).toContainText('结束后本次锻炼数据将被记录到挑战进度。')
+    await page.getByRole('button', { name: '结束锻炼' }).click()
+    await expect(toast(page)).toHaveText('本次跑步已记录')
+    await expect(sheet(page)).toBeHidden()
+    expect((await host.calls('sendWorkoutState')).map((call) => call.args)).toEqual([
+      { state: 'PAUSE', session_id: 'S-1' },
+      { state: 'RESUME', session_id: 'S-1' },
+      { state: 'PAUSE', session_id: 'S-1' },
+      { state: 'END', session_id: 'S-1' },
+    ])
+    const workouts = await recordedWorkouts(control)
+    expect(workouts).toHaveLength(before + 1)
+    const record = workouts.at(-1)!
+    expect(record).toMatchObject({
+      type: 'run',
+      steps: 2000,
+      distance_m_estimated: 1200,
+      calories_estimated: 120,
+      avg_hr: 155,
+      max_hr: 160,
+    })
+    expect(record.duration_s).toBeGreaterThanOrEqual(75)
+    expect(record.duration_s).toBeLessThan(90)
+    await expect(page.getByTestId('challenge-progress-run')).toHaveText('24%')
+  })
+
+  test('a workout under a minute is ended on the ring and not recorded', async ({ page, openApp, request, baseURL, host, control }) => {
+    await host.install({ script: ringScript() })
+    await openApp('/home', await signedIn(request, baseURL!))
+    const before = (await recordedWorkouts(control)).length
+    await page.getByTestId('challenge-add-run').click()
+    await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+    await expect.poll(async () => (await host.calls('startWorkout')).length).toBe(1)
+    // Back during a workout asks to end it; a second Back cancels the question.
+    await host.raise('onAndroidBack', { backId: 1 })
+    await expect(page.locator('.van-dialog')).toContainText('当前运动不足 1 分钟，结束后不会记录到挑战进度。')
+    await host.raise('onAndroidBack', { backId: 2 })
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(sheet(page)).toBeVisible()
+    await page.getByTestId('workout-back').click()
+    await page.getByRole('button', { name: '结束锻炼' }).click()
+    await expect(toast(page)).toHaveText('运动时间过短，本次不记录')
+    await expect(sheet(page)).toBeHidden()
+    expect((await host.calls('sendWorkoutState')).map((call) => call.args?.state)).toEqual(['END'])
+    expect(await recordedWorkouts(control)).toHaveLength(before)
+  })
+
+  test('the run sheet adopts a workout already running on the ring', async ({ page, openApp, request, baseURL, host }) => {
+    await page.clock.install()
+    const startedAt = Math.floor(Date.now() / 1000) - 125
+    await host.install({ script: ringScript({ session_id: 'R-9', started_at: startedAt, ui_state: 'running', type: 2 }) })
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-run').click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(page.getByTestId('runchallenge-experiment-sheet')).toHaveCount(0)
+    await expect(sheet(page)).toHaveAttribute('data-workout-type', 'bike')
+    await expect(page.getByTestId('workout-pause')).toHaveText('暂停骑行')
+    await expect(page.getByTestId('workout-primary')).toHaveText(/^02:0[5-9]$/)
+    expect(await host.calls('startWorkout')).toEqual([])
+    await page.getByTestId('workout-pause').click()
+    await expect.poll(async () => (await host.calls('sendWorkoutState'))[0]?.args).toEqual({ state: 'PAUSE', session_id: 'R-9' })
+  })
+
+  test('a failed post is offered again, and a record left unsent goes up at the next Today opening', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+    control,
+  }) => {
+    await page.clock.install()
+    await host.install({ script: ringScript() })
+    const preset = await signedIn(request, baseURL!)
+    // The record is kept for the signed-in user, whom the sign-in stored.
+    const user = preset.local?.user as Record<string, unknown>
+    user.userInfo = { user_id: 100001, user_no: '10100001', nickname: '林晓', mobile: '13800000001' }
+    await openApp('/home', preset)
+    const before = (await recordedWorkouts(control)).length
+    const runOnce = async () => {
+      await page.getByTestId('challenge-add-run').click()
+      await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+      await page.clock.fastForward(61_000)
+      await page.getByTestId('workout-pause').click()
+      await page.getByTestId('workout-end').click()
+      await page.getByRole('button', { name: '结束锻炼' }).click()
+    }
+    await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
+    await runOnce()
+    await expect(toast(page)).toHaveText('记录失败，请重试')
+    await page.getByTestId('workout-retry').click()
+    await expect(toast(page)).toHaveText('本次跑步已记录')
+    expect(await recordedWorkouts(control)).toHaveLength(before + 1)
+
+    await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
+    await runOnce()
+    await expect(toast(page)).toHaveText('记录失败，请重试')
+    await page.getByTestId('workout-back').click()
+    await expect(sheet(page)).toBeHidden()
+    expect(await recordedWorkouts(control)).toHaveLength(before + 1)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('challenges:pending-workout') ?? 'null')?.user_id)).toBe(100001)
+    await page.reload()
+    await expect.poll(async () => (await recordedWorkouts(control)).length).toBe(before + 2)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('challenges:pending-workout'))).toBeNull()
+  })
+})

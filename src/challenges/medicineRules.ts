@@ -1,0 +1,44 @@
+/** The medicine sheet's reminder rows for today, with their meal labels. */
+const pad = (value: number) => String(value).padStart(2, '0')
+const HH_MM = /^\d{2}:\d{2}$/
+
+/** n row times spread from 08:00 to 20:00 (these serve only the sheet's rows). */
+export function defaultMedicineRowTimes(n: number): string[] {
+  if (n <= 1) return ['08:00']
+  if (n === 2) return ['08:00', '18:00']
+  return Array.from({ length: n }, (_, i) => {
+    const minute = Math.floor(480 + (i * 720) / (n - 1) + 0.5)
+    return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
+  })
+}
+
+export function mealLabelForTime(time: string, index: number): string {
+  const [hours, minutes] = time.split(':').map(Number)
+  const given = Number.isFinite(hours) && Number.isFinite(minutes) && time.includes(':')
+  const minuteOfDay = Math.min(1439, Math.max(0, given ? (hours as number) * 60 + (minutes as number) : 480))
+  const hour = Math.floor(minuteOfDay / 60)
+  if (hour < 11) return '早餐后'
+  if (hour < 15) return '午餐后'
+  if (hour < 21) return '晚餐后'
+  return index === 0 ? '早餐后' : '睡前'
+}
+
+export interface MedicineReminderRow {
+  time: string
+  meal: string
+  sequence: number
+  total: number
+  taken: boolean
+}
+
+/** At most two rows: the stored times of the goal (two-digit form only), else the defaults. */
+export function medicineReminderRows(storedTimes: readonly unknown[], target: number, taken: number): MedicineReminderRow[] {
+  const stored = storedTimes.filter((time): time is string => typeof time === 'string' && HH_MM.test(time)).slice(0, Math.max(0, target))
+  const times = stored.length > 0 ? stored : defaultMedicineRowTimes(target)
+  return times.slice(0, 2).map((time, i) => ({ time, meal: mealLabelForTime(time, i), sequence: i + 1, total: target, taken: i < taken }))
+}
+
+export function medicineFootLine(target: number, taken: number): string {
+  const remaining = Math.max(0, target - taken)
+  return remaining === 0 ? '今天已完成服药记录 · 在「目标设置」中调整时间' : `今天还有 ${remaining} 次待记录 · 在「目标设置」中调整时间`
+}

@@ -1,0 +1,193 @@
+/** What each challenge's detail sheet shows beyond the shared frame: figures, texts, colours. */
+import { readNumber } from '@/core/payload'
+import type { ChallengeCode } from './stores/catalogue'
+import type { TodayChallenge } from './types'
+import { formatHoursMinutes, roundHalfUp } from './weekModel'
+
+export interface SheetStat {
+  value: string
+  unit: string
+  label: string
+}
+
+export interface SheetConfig {
+  code: ChallengeCode
+  label: string
+  unitText: string
+  gauge: [string, string]
+  bar: [string, string]
+  k: number
+  /** The figure of a day in this sheet's number form. */
+  format: (value: number) => string
+  ringFormat?: (value: number) => string
+  defaultTarget: number
+  heroValue: (record: TodayChallenge | undefined) => number
+  heroStats: (value: number, meta: Record<string, unknown> | null) => SheetStat[]
+  rule: (target: string) => string
+  advice: (achieved: number, target: string) => string
+  historyKey: string
+  historyAllDays?: boolean
+  lastWeekNoData?: boolean
+  daysMetOf: number
+  action?: { event: 'start-run' | 'add-water' | 'add-standup' | 'log-medicine'; title: string; line: string }
+}
+
+const grouped = (value: number) => roundHalfUp(value).toLocaleString('zh-CN')
+const oneDecimal = (value: number) => (Math.floor(value * 10 + 0.5) / 10).toFixed(1).replace(/\.0$/, '')
+const metaFigure = (meta: Record<string, unknown> | null, name: string) => {
+  const value = roundHalfUp(readNumber(meta?.[name]))
+  return value > 0 ? String(value) : '--'
+}
+const fewer = (achieved: number, goal: number) => Math.max(0, goal - achieved)
+
+export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
+  walk: {
+    code: 'walk',
+    label: '走路挑战详情',
+    unitText: '步',
+    gauge: ['var(--challenge-walk-gauge-from)', 'var(--challenge-walk-gauge-to)'],
+    bar: ['var(--challenge-walk-bar-from)', 'var(--challenge-walk-bar-to)'],
+    k: 1.05,
+    format: grouped,
+    defaultTarget: 10000,
+    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
+    heroStats: (steps) => [
+      { value: ((steps * 0.7) / 1000).toFixed(1), unit: 'km', label: '总距离' },
+      // Today's steps over the hours of the day gone so far.
+      { value: grouped(steps / Math.max(1, new Date().getHours() + new Date().getMinutes() / 60)), unit: '步/每小时', label: '平均步数' },
+      { value: grouped(steps * 0.04), unit: '千卡', label: '卡路里' },
+    ],
+    rule: (target) => `目标设定：每天完成 ${target} 步，本周目标是至少 5 天达标。`,
+    advice: (k) =>
+      k >= 5
+        ? `这周走路习惯已经比较稳定了，达标天数 ${k} 天 ✦ 状态保持得很好。`
+        : k >= 3
+          ? `这周已完成 ${k} 天目标，下半周再加把劲就能稳稳收尾。`
+          : `本周还差 ${fewer(k, 5)} 天就能完成目标，按今天的节奏继续走起来 ✦。`,
+    historyKey: 'challenges.detailsCommon.weekHistoryWalk',
+    daysMetOf: 7,
+  },
+  sleep: {
+    code: 'sleep',
+    label: '睡眠挑战详情',
+    unitText: '小时',
+    gauge: ['var(--challenge-sleep-gauge-from)', 'var(--challenge-sleep-gauge-to)'],
+    bar: ['var(--challenge-sleep-bar-from)', 'var(--challenge-sleep-bar-to)'],
+    k: 1.05,
+    format: formatHoursMinutes,
+    ringFormat: (hours) => `${(Math.floor(hours * 10 + 0.5) / 10).toFixed(1)}h`,
+    defaultTarget: 8,
+    heroValue: (record) => readNumber(record?.current_value),
+    heroStats: (_value, meta) => [
+      { value: metaFigure(meta, 'efficiency_pct'), unit: '%', label: '睡眠质量' },
+      { value: metaFigure(meta, 'deep_ratio_pct'), unit: '%', label: '深睡占比' },
+      { value: metaFigure(meta, 'resting_hr'), unit: 'bpm', label: '平均心率' },
+    ],
+    rule: (target) => `每天 22:30 前入睡，睡满 ${target} 小时；本周目标至少 5 天达成。`,
+    advice: (k, target) =>
+      k >= 5
+        ? `本周睡眠达标 ${k} 天，作息相当规律，「修复」会持续处理第二天的精力。`
+        : k >= 3
+          ? `已达标 ${k} 天，今晚再争取睡满 ${target} 小时收尾本周。`
+          : `本周还差 ${fewer(k, 5)} 天达标，今晚 22:30 前入睡能赶上节奏。`,
+    historyKey: 'challenges.detailsCommon.weekHistorySleep',
+    historyAllDays: true,
+    daysMetOf: 5,
+  },
+  run: {
+    code: 'run',
+    label: '心肺锻炼挑战详情',
+    unitText: 'km',
+    gauge: ['var(--challenge-run-gauge-from)', 'var(--challenge-run-gauge-to)'],
+    bar: ['var(--challenge-run-bar-from)', 'var(--challenge-run-bar-to)'],
+    k: 1.08,
+    format: oneDecimal,
+    defaultTarget: 5,
+    heroValue: (record) => readNumber(record?.current_value),
+    heroStats: (km) => [
+      { value: oneDecimal(km), unit: 'km', label: '今日距离' },
+      { value: grouped(km * 60), unit: 'kcal', label: '预估消耗' },
+      { value: grouped((km * 1000) / 0.7), unit: '步', label: '预估步数' },
+    ],
+    rule: (target) => `目标设定：每次锻炼 ${target} km，本周目标是至少 3 天达标。`,
+    advice: (k) => (k >= 3 ? `本周已锻炼达标 ${k} 天，心肺能力在稳步提升。` : `本周还差 ${fewer(k, 3)} 天达标，找个时间慢跑一次吧。`),
+    historyKey: 'challenges.detailsCommon.weekHistoryRun',
+    lastWeekNoData: true,
+    daysMetOf: 3,
+    action: { event: 'start-run', title: '开始锻炼', line: '戒指实时记录' },
+  },
+  calorie: {
+    code: 'calorie',
+    label: '消耗挑战详情',
+    unitText: 'kcal',
+    gauge: ['var(--challenge-calorie-gauge-from)', 'var(--challenge-calorie-gauge-to)'],
+    bar: ['var(--challenge-calorie-bar-from)', 'var(--challenge-calorie-bar-to)'],
+    k: 1.08,
+    format: grouped,
+    defaultTarget: 500,
+    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
+    heroStats: (kcal) => [
+      { value: grouped(kcal), unit: 'kcal', label: '活动消耗' },
+      { value: '--', unit: 'kcal', label: '静息消耗' },
+      { value: grouped(kcal / 5), unit: '分钟', label: '活跃时长' },
+    ],
+    rule: (target) => `目标设定：每天活动消耗 ${target} kcal，本周目标是至少 5 天达标。`,
+    advice: (k) => (k >= 5 ? `本周消耗达标 ${k} 天，代谢状态很好。` : `本周还差 ${fewer(k, 5)} 天达标，多走动一些就能追上。`),
+    historyKey: 'challenges.detailsCommon.weekHistoryCalorie',
+    daysMetOf: 5,
+  },
+  water: {
+    code: 'water',
+    label: '喝水挑战详情',
+    unitText: 'ml',
+    gauge: ['var(--challenge-water-gauge-from)', 'var(--challenge-water-gauge-to)'],
+    bar: ['var(--challenge-water-bar-from)', 'var(--challenge-water-bar-to)'],
+    k: 1.05,
+    format: grouped,
+    defaultTarget: 2000,
+    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
+    heroStats: (ml) => [{ value: grouped(ml), unit: 'ml', label: '今日饮水' }],
+    rule: (target) => `目标设定：每天喝水 ${target} ml，本周目标是至少 6 天达标。`,
+    advice: (k) => (k >= 6 ? `本周饮水达标 ${k} 天，补水习惯很稳。` : `本周还差 ${fewer(k, 6)} 天达标，记得每 2 小时喝一杯。`),
+    historyKey: 'challenges.detailsCommon.weekHistoryWater',
+    lastWeekNoData: true,
+    daysMetOf: 6,
+    action: { event: 'add-water', title: '记录喝水', line: '喝一杯水吧 ›' },
+  },
+  stand: {
+    code: 'stand',
+    label: '站立挑战详情',
+    unitText: '次',
+    gauge: ['var(--challenge-stand-gauge-from)', 'var(--challenge-stand-gauge-to)'],
+    bar: ['var(--challenge-stand-bar-from)', 'var(--challenge-stand-bar-to)'],
+    k: 1.05,
+    format: oneDecimal,
+    defaultTarget: 12,
+    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
+    heroStats: (count) => [{ value: String(count), unit: '次', label: '今日起身' }],
+    rule: (target) => `目标设定：每天起身 ${target} 次，本周目标是至少 5 天达标。`,
+    advice: (k) => (k >= 5 ? `本周起身达标 ${k} 天，久坐风险明显降低。` : `本周还差 ${fewer(k, 5)} 天达标，每小时起身活动一下。`),
+    historyKey: 'challenges.detailsCommon.weekHistoryStand',
+    lastWeekNoData: true,
+    daysMetOf: 5,
+    action: { event: 'add-standup', title: '记录站立', line: '起身活动一下' },
+  },
+  medicine: {
+    code: 'medicine',
+    label: '吃药挑战详情',
+    unitText: '次',
+    gauge: ['var(--challenge-medicine-gauge-from)', 'var(--challenge-medicine-gauge-to)'],
+    bar: ['var(--challenge-medicine-bar-from)', 'var(--challenge-medicine-bar-to)'],
+    k: 1.05,
+    format: oneDecimal,
+    defaultTarget: 2,
+    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
+    heroStats: (count) => [{ value: String(count), unit: '次', label: '今日已服' }],
+    rule: (target) => `目标设定：每天服药 ${target} 次，本周目标是 7 天全部按时。`,
+    advice: (k) => (k >= 7 ? '本周每天都按时服药，继续保持。' : `本周还差 ${fewer(k, 7)} 天达标，设置提醒避免漏服。`),
+    historyKey: 'challenges.detailsCommon.weekHistoryMedicine',
+    lastWeekNoData: true,
+    daysMetOf: 7,
+    action: { event: 'log-medicine', title: '记录吃药', line: '点击记录吃药' },
+  },
+}
