@@ -11,6 +11,7 @@ import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
 import { notificationsRoutes } from './routes/notifications.js'
 import { profileRoutes } from './routes/profile.js'
+import { reportsRoutes } from './routes/reports.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
@@ -21,6 +22,7 @@ import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
 import { notificationsSeed } from './seed/notifications.js'
 import { profileSeed } from './seed/profile.js'
+import { reportsSeed } from './seed/reports.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
@@ -37,6 +39,8 @@ export const seedModules: SeedModule[] = [
   updateSeed,
   accountSeed,
   profileSeed,
+  // Health reports and alerts (reads the users).
+  reportsSeed,
 ]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
@@ -50,4 +54,5 @@ export const routesModules: RoutesModule[] = [
   updateRoutes,
   accountRoutes,
   profileRoutes,
+  reportsRoutes,
 ]

@@ -6,10 +6,11 @@ import core from './core'
 import growth from './growth'
 import levels from './levels'
 import navigation from './navigation'
+import todayReport from './todayReport'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, todayReport }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))

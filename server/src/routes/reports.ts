@@ -1,0 +1,153 @@
+import type { FastifyRequest } from 'fastify'
+import type { RoutesModule, StandIn } from '../context.js'
+import { CONTROL_PREFIX } from '../control.js'
+import { ApiFailure, fail, ok } from '../envelope.js'
+import { alertsTable, reportOverridesTable, type AlertRecord, type ReportOverride } from '../seed/reports.js'
+
+const DEFAULT_PAGE_SIZE = 20
+const MAX_PAGE_SIZE = 50
+/** How many days back from today have a finished report. */
+const REPORT_DAYS = 11
+/** Today's report is still being generated. */
+const REPORT_GENERATING = 100701
+
+/** Ten grade codes, best first, then one the app does not know. */
+const gradeCodes = ['S2', 'S1', 'A2', 'A1', 'B2', 'B1', 'C2', 'C1', 'D1', 'D2', 'X9'] as const
+const gradeWords: Record<string, string> = { S: '优秀', A: '良好', B: '不错', C: '偏低', D: '较差' }
+
+function query(request: FastifyRequest): Record<string, string> {
+  const value = request.query as Record<string, unknown> | undefined
+  return Object.fromEntries(Object.entries(value ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : '']))
+}
+
+function whole(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null
+  return Number(text)
+}
+
+/** Days since the epoch of a "YYYY-MM-DD" calendar date; null for anything else. */
+function dayNumber(text: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return null
+  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+  const date = new Date(ms)
+  if (date.getUTCFullYear() !== Number(match[1]) || date.getUTCMonth() !== Number(match[2]) - 1 || date.getUTCDate() !== Number(match[3]))
+    return null
+  return Math.round(ms / 86400000)
+}
+
+/** The stand-in's today: the pinned date of the settings when one is set, else today in UTC+8. */
+export function standInToday(standIn: StandIn): string {
+  const pinned = (standIn.settings as unknown as Record<string, unknown>).today
+  if (typeof pinned === 'string' && dayNumber(pinned) !== null) return pinned
+  return new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
+}
+
+function metric(value: number | string, unit: string, change: number, grade: string, suggestion: string) {
+  return { value, unit, change, grade, suggestion }
+}
+
+/** The report of the day `age` days before today (1 … REPORT_DAYS); each age has its own grade. */
+function generatedReport(age: number, override: ReportOverride | undefined) {
+  const grade_code = override?.grade_code ?? gradeCodes[(age - 1) % gradeCodes.length]!
+  const word = gradeWords[grade_code[0] ?? ''] ?? ''
+  const score = Math.max(35, 96 - (age - 1) * 6)
+  // The changes run through negative, zero and positive values across the days.
+  const sign = (offset: number) => ((age + offset) % 3) - 1
+  const grade = override?.grade ?? word
+  const tip = (text: string) => override?.suggestion ?? text
+  const suggestions =
+    override && 'ai_suggestions' in override
+      ? override.ai_suggestions
+      : age % 3 === 0
+        ? undefined
+        : age % 3 === 1
+          ? ['今晚尽量在 23:00 前入睡，给身体更多恢复时间。', '午后安排 10 分钟散步，帮助放松。']
+          : []
+  return {
+    grade_code,
+    overall_score: score,
+    title: override?.title ?? `${word || '平稳'}的一天`,
+    summary_text: override?.summary_text ?? '整体状态平稳，睡眠与活动量基本达标，继续保持规律作息。',
+    report_payload: {
+      hrv: metric(42 + (age % 5), 'ms', sign(0) * 2.5, grade, tip('保持规律睡眠有助于提升 HRV')),
+      steps: metric(6500 + age * 310, '步', sign(1) * 820, grade, tip('再多走 1500 步就能达到目标')),
+      spo2: metric(97, '%', sign(2) * 0.5, grade, tip('血氧稳定，继续保持')),
+      resting_hr: metric(62 + (age % 4), 'bpm', sign(0) * -1, grade, tip('静息心率处于正常区间')),
+      body_temp: metric('36.6', '°C', sign(1) * 0.1, grade, tip('体温平稳')),
+      stress: metric(34 + age, '', sign(2) * 3, grade, tip('适当深呼吸，缓解压力')),
+      ...(suggestions === undefined || suggestions === null ? {} : { ai_suggestions: suggestions }),
+    },
+  }
+}
+
+function publicAlert(record: AlertRecord) {
+  const { owner_user_id: _owner, ...alert } = record
+  return alert
+}
+
+/** The daily health reports and the health alert list of the signed-in user. */
+export const reportsRoutes: RoutesModule = (app, standIn) => {
+  const ownAlerts = (userId: number) =>
+    [...alertsTable(standIn.db).values()].filter((record) => record.owner_user_id === userId).sort((a, b) => b.alert_id - a.alert_id)
+
+  app.get<{ Params: { date: string } }>('/api/v1/reports/daily/:date', async (request) => {
+    const user = standIn.requireUser(request)
+    const day = dayNumber(request.params.date)
+    if (day === null) throw fail.badInput('日期格式错误')
+    const age = (dayNumber(standInToday(standIn)) ?? day) - day
+    if (age === 0) throw new ApiFailure(REPORT_GENERATING, '日报生成中，稍后查看')
+    if (age < 1 || age > REPORT_DAYS) throw fail.notFound('暂无该日期的日报')
+    const override = reportOverridesTable(standIn.db).get(`${user.user_id}:${request.params.date}`)
+    return ok({ report_date: request.params.date, ...generatedReport(age, override) })
+  })
+
+  app.get('/api/v1/alerts', async (request) => {
+    const user = standIn.requireUser(request)
+    const q = query(request)
+    const page = Math.max(1, whole(q.page) ?? 1)
+    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, whole(q.page_size) ?? DEFAULT_PAGE_SIZE))
+    const all = ownAlerts(user.user_id)
+    const list = all.slice((page - 1) * pageSize, page * pageSize).map(publicAlert)
+    return ok({ list, total: all.length, page, page_size: pageSize })
+  })
+
+  app.post<{ Params: { id: string } }>('/api/v1/alerts/:id/read', async (request) => {
+    const user = standIn.requireUser(request)
+    const id = whole(request.params.id)
+    const record = id === null ? undefined : alertsTable(standIn.db).get(id)
+    if (!record || record.owner_user_id !== user.user_id) throw fail.notFound('预警不存在')
+    record.status = 'read'
+    return ok(null)
+  })
+
+  // Test control: a new alert for a user, pushed to the user's sockets as the server does.
+  app.post<{ Body: { user_id: number; title?: string; alert_level?: number } }>(`${CONTROL_PREFIX}/alerts`, async (request) => {
+    const { user_id, title, alert_level } = request.body
+    const alerts = alertsTable(standIn.db)
+    const alert_id = Math.max(50000, ...alerts.keys()) + 1
+    const record: AlertRecord = {
+      alert_id,
+      owner_user_id: user_id,
+      alert_type: 'heart_rate_high',
+      alert_level: alert_level ?? 3,
+      title: title ?? '心率异常升高',
+      content: '静坐时心率持续高于 110 BPM',
+      suggestion: '',
+      metric_type: 'heart_rate',
+      metric_value: 112,
+      status: 'unread',
+      created_at: new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    }
+    alerts.set(alert_id, record)
+    const { owner_user_id: _owner, suggestion: _suggestion, status: _status, created_at: _at, ...event } = record
+    return ok({ alert_id, sent: standIn.realtime.push(user_id, 'alert.created', event) })
+  })
+
+  // Test control: replaces texts of one user's report of one date (a reset restores the generated one).
+  app.post<{ Body: { user_id: number; date: string } & ReportOverride }>(`${CONTROL_PREFIX}/reports`, async (request) => {
+    const { user_id, date, ...override } = request.body
+    reportOverridesTable(standIn.db).set(`${user_id}:${date}`, override)
+    return ok(null)
+  })
+}
