@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from './envelope.js'
+import { isPinnableDay } from './calendar.js'
+import { ApiFailure, ok } from './envelope.js'
 import type { Fault } from './faults.js'
 import type { StandIn } from './context.js'
 import type { Settings } from './settings.js'
@@ -48,6 +49,9 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
   )
 
   app.post<{ Body: Partial<Settings> }>(`${CONTROL_PREFIX}/settings`, async (request) => {
+    if (request.body && 'today' in request.body && !isPinnableDay(request.body.today)) {
+      throw new ApiFailure(40001, 'today must be YYYY-MM-DD or empty', null, 400)
+    }
     Object.assign(standIn.settings, request.body)
     return ok(standIn.settings)
   })

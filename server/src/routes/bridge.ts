@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { epochDay, todayEpochDay, todayText } from '../calendar.js'
 import type { RoutesModule } from '../context.js'
 import { table, type Db, type UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
@@ -15,10 +16,6 @@ import {
 } from '../seed/bridge.js'
 
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-/** The users live in UTC+8; the server's "today" is theirs. */
-const USER_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000
-const DAY_MS = 24 * 60 * 60 * 1000
 /** How far back a ring day is still taken: the host keeps about a month. */
 const OLDEST_UPLOAD_DAYS = 60
 
@@ -30,25 +27,6 @@ function body(request: FastifyRequest): Record<string, unknown> {
 function query(request: FastifyRequest): Record<string, string> {
   const value = request.query as Record<string, unknown> | undefined
   return Object.fromEntries(Object.entries(value ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : '']))
-}
-
-/** A calendar day as epoch days, or null when the text is no real day. */
-function epochDay(text: string): number | null {
-  const match = DAY.exec(text)
-  if (!match) return null
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const time = Date.UTC(year, month - 1, day)
-  const date = new Date(time)
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null
-  return time / DAY_MS
-}
-
-function todayEpochDay(): number {
-  return Math.floor((Date.now() + USER_ZONE_OFFSET_MS) / DAY_MS)
-}
-
-function todayText(): string {
-  return new Date(todayEpochDay() * DAY_MS).toISOString().slice(0, 10)
 }
 
 /** The ring record as the app reads it (`BoundDevice`). */
@@ -154,7 +132,7 @@ export const bridgeRoutes: RoutesModule = (app, standIn) => {
     const device = ownRing(standIn.db, user, input.device_id)
     const date = typeof input.data_date === 'string' ? input.data_date : ''
     const day = epochDay(date)
-    const today = todayEpochDay()
+    const today = todayEpochDay(standIn.settings)
     const inWindow = day !== null && day <= today + 1 && day >= today - OLDEST_UPLOAD_DAYS
     if (day === null || (!inWindow && date !== SIMULATED_RING_DAY)) throw fail.badInput('数据日期无效')
     if (input.device_type !== 'myring' || !isObject(input.raw_data)) throw fail.badInput()
@@ -173,7 +151,7 @@ export const bridgeRoutes: RoutesModule = (app, standIn) => {
 
   app.get('/api/v1/health/panel', async (request) => {
     const user = standIn.requireUser(request)
-    const date = query(request).date || todayText()
+    const date = query(request).date || todayText(standIn.settings)
     if (epochDay(date) === null) throw fail.badInput()
     return ok(panels().get(`${user.user_id}:${date}`) ?? null)
   })
@@ -181,7 +159,7 @@ export const bridgeRoutes: RoutesModule = (app, standIn) => {
   app.get('/api/v1/health/timing', async (request) => {
     const user = standIn.requireUser(request)
     const { metric_type: metric = '', date: asked = '' } = query(request)
-    const date = asked || todayText()
+    const date = asked || todayText(standIn.settings)
     if (!metric || epochDay(date) === null) throw fail.badInput()
     const seeded = timings().get(`${user.user_id}:${metric}:${date}`)
     return ok(seeded ?? { metric_type: metric, date, series_type: 'slots', interval_min: 5, data_points: [] })

@@ -1,3 +1,4 @@
+import { todayText } from '../calendar.js'
 import type { RoutesModule } from '../context.js'
 import { ok } from '../envelope.js'
 import { freshGrowth, growthTable, type GrowthRecord } from '../seed/growth.js'
@@ -23,7 +24,7 @@ export const growthRoutes: RoutesModule = (app, standIn) => {
   app.get<{ Querystring: { date?: string } }>('/api/v1/tasks/daily', async (request) => {
     const user = standIn.requireUser(request)
     const { date } = request.query
-    const today = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
+    const today = todayText(standIn.settings)
     // Only today has open tasks; other days show nothing left to do.
     const tasks = date === undefined || date === today ? growthOf(standIn.db, user.user_id).tasks : []
     return ok({ date: date ?? today, task_list: tasks })
