@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { navigationController } from '@/core/navigation'
 import { router } from '@/core/router'
+import { useNavigationStore } from '@/core/stores/navigation'
 import { useUserStore } from '@/core/stores/user'
 import { hostileText } from '@/testFixtures'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
@@ -143,6 +144,8 @@ describe('health report page', () => {
     await w.find('[data-testid="health-report-previous"]').trigger('click')
     await settle()
     expect(router.currentRoute.value.path).toBe('/health-report/2026-04-17')
+    // Each step takes the place of the page: Back still leads to where the report was opened from.
+    expect(useNavigationStore().tabStacks.home).toEqual(['/home', '/health-report/2026-04-17'])
     expect(reportRequests(seen)).toEqual([
       '/api/v1/reports/daily/2026-04-19',
       '/api/v1/reports/daily/2026-04-18',

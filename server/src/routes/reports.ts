@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import type { RoutesModule, StandIn } from '../context.js'
+import { epochDay, todayEpochDay } from '../calendar.js'
+import type { RoutesModule } from '../context.js'
 import { CONTROL_PREFIX } from '../control.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { alertsTable, reportOverridesTable, type AlertRecord, type ReportOverride } from '../seed/reports.js'
@@ -23,24 +24,6 @@ function query(request: FastifyRequest): Record<string, string> {
 function whole(text: string | undefined): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null
   return Number(text)
-}
-
-/** Days since the epoch of a "YYYY-MM-DD" calendar date; null for anything else. */
-function dayNumber(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!match) return null
-  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-  const date = new Date(ms)
-  if (date.getUTCFullYear() !== Number(match[1]) || date.getUTCMonth() !== Number(match[2]) - 1 || date.getUTCDate() !== Number(match[3]))
-    return null
-  return Math.round(ms / 86400000)
-}
-
-/** The stand-in's today: the pinned date of the settings when one is set, else today in UTC+8. */
-export function standInToday(standIn: StandIn): string {
-  const pinned = (standIn.settings as unknown as Record<string, unknown>).today
-  if (typeof pinned === 'string' && dayNumber(pinned) !== null) return pinned
-  return new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
 }
 
 function metric(value: number | string, unit: string, change: number, grade: string, suggestion: string) {
@@ -93,9 +76,9 @@ export const reportsRoutes: RoutesModule = (app, standIn) => {
 
   app.get<{ Params: { date: string } }>('/api/v1/reports/daily/:date', async (request) => {
     const user = standIn.requireUser(request)
-    const day = dayNumber(request.params.date)
+    const day = epochDay(request.params.date)
     if (day === null) throw fail.badInput('日期格式错误')
-    const age = (dayNumber(standInToday(standIn)) ?? day) - day
+    const age = todayEpochDay(standIn.settings) - day
     if (age === 0) throw new ApiFailure(REPORT_GENERATING, '日报生成中，稍后查看')
     if (age < 1 || age > REPORT_DAYS) throw fail.notFound('暂无该日期的日报')
     const override = reportOverridesTable(standIn.db).get(`${user.user_id}:${request.params.date}`)
