@@ -3,6 +3,7 @@ import account from './account'
 import bridge from './bridge'
 import bugreport from './bugreport'
 import core from './core'
+import detailSheets from './detailSheets'
 import growth from './growth'
 import levels from './levels'
 import navigation from './navigation'
@@ -10,7 +11,7 @@ import todayReport from './todayReport'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, todayReport }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, todayReport, detailSheets }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
