@@ -147,8 +147,8 @@ test.describe('alert list', () => {
     await page.mouse.wheel(0, 4000)
     await expect(page.getByText('没有更多了')).toBeVisible()
     const listed = await ids(page)
-    expect(listed).toHaveLength(24)
-    expect(new Set(listed).size).toBe(24)
+    expect(listed).toHaveLength(25)
+    expect(new Set(listed).size).toBe(25)
     expect(await control.hits('/api/v1/alerts')).toBe(2)
 
     const first = rows(page).first()
@@ -179,7 +179,7 @@ test.describe('alert list', () => {
     expect(await control.hits('/api/v1/alerts')).toBe(2)
 
     await page.getByText('加载失败，点击重试').click()
-    await expect(rows(page)).toHaveCount(Math.min(40, 23 + hostileText().length))
+    await expect(rows(page)).toHaveCount(Math.min(40, 24 + hostileText().length))
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   })
 })

@@ -15,6 +15,8 @@ import { reportsRoutes } from './routes/reports.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
+import { todayRoutes } from './routes/today.js'
+import { challengesRoutes } from './routes/challenges.js'
 import { accountSeed } from './seed/account.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
@@ -22,10 +24,11 @@ import { growthSeed } from './seed/growth.js'
 import { levelsSeed } from './seed/levels.js'
 import { notificationsSeed } from './seed/notifications.js'
 import { profileSeed } from './seed/profile.js'
-import { reportsSeed } from './seed/reports.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
+import { todaySeed } from './seed/today.js'
+import { challengesSeed } from './seed/challenges.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
 export const seedModules: SeedModule[] = [
@@ -39,8 +42,9 @@ export const seedModules: SeedModule[] = [
   updateSeed,
   accountSeed,
   profileSeed,
-  // Health reports and alerts (reads the users).
-  reportsSeed,
+  // Today and its challenges
+  todaySeed,
+  challengesSeed,
 ]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
@@ -54,5 +58,9 @@ export const routesModules: RoutesModule[] = [
   updateRoutes,
   accountRoutes,
   profileRoutes,
+  // Today and its challenges
+  todayRoutes,
+  challengesRoutes,
+  // Daily health reports
   reportsRoutes,
 ]

@@ -40,3 +40,18 @@ export function addLocalDays(text: string, days: number): string | null {
 export function isSameLocalDate(a: Date, b: Date): boolean {
   return formatLocalDate(a) === formatLocalDate(b)
 }
+
+/**
+ * The "YYYY-MM-DD" text `days` after (or before) a date text. A text that is no date gives an
+ * empty text, which sorts before every date and so never passes as today or a later day.
+ */
+export function addDaysToDate(text: string, days: number): string {
+  return addLocalDays(text, days) ?? ''
+}
+
+/** The local calendar date of a moment given as epoch milliseconds; empty for anything else. */
+export function localDateOfEpochMs(ms: number): string {
+  if (!Number.isFinite(ms)) return ''
+  const date = new Date(ms)
+  return Number.isNaN(date.getTime()) ? '' : formatLocalDate(date)
+}

@@ -7,7 +7,8 @@ import { router } from '@/core/router'
 import { useUserStore } from '@/core/stores/user'
 import { hostileText } from '@/testFixtures'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
-import { alertLevelIcon, readHealthAlert } from './alerts'
+import { alertLevelIcon } from './alerts'
+import type { HealthAlert } from './types'
 import { useHealthStore } from './stores/health'
 
 const serverAlert = (id: number, status = 'unread', title = `预警 ${id}`) => ({
@@ -39,18 +40,7 @@ const alertPages = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/api/
 
 afterEach(() => vi.unstubAllGlobals())
 
-describe('alert records', () => {
-  it('reads a server alert, and refuses one without an id', () => {
-    expect(readHealthAlert({ alert_id: 7, title: 3, alert_level: '3', status: 'weird' })).toMatchObject({
-      alert_id: 7,
-      title: '3',
-      alert_level: 3,
-      status: 'unread',
-    })
-    expect(readHealthAlert({ title: 'x' })).toBeNull()
-    expect(readHealthAlert('x')).toBeNull()
-  })
-
+describe('alert rows', () => {
   it.each([
     [5, '🚨'],
     [3, '🚨'],
@@ -69,7 +59,7 @@ describe('health store alert pages', () => {
     launch()
     alertServer(() => 25)
     const store = useHealthStore()
-    store.addAlert({ ...readHealthAlert(serverAlert(99))! })
+    store.addAlert(serverAlert(99) as HealthAlert)
     await store.fetchAlerts(1, 20)
     await store.fetchAlerts(2, 20)
     expect(store.alerts.map((a) => a.alert_id)).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i))
@@ -83,7 +73,7 @@ describe('health store alert pages', () => {
     const store = useHealthStore()
     await store.fetchAlerts(1, 20)
     total = 24
-    store.addAlert(readHealthAlert(serverAlert(24))!)
+    store.addAlert(serverAlert(24) as HealthAlert)
     await store.fetchAlerts(2, 20)
     const ids = store.alerts.map((a) => String(a.alert_id))
     expect(ids).toHaveLength(24)

@@ -132,15 +132,17 @@ describe('stand-in ring routes', () => {
   })
 
   it('answers the health reads as envelopes', async () => {
+    running.standIn.settings.today = '2026-04-19'
     const panel = await call('GET', '/api/v1/health/panel?date=2026-04-19', ringA.user_id)
     expect(panel.data).toMatchObject({ steps: { total: 4384 } })
     expect((await call('GET', '/api/v1/health/panel?date=2026-04-19', noRing.user_id)).data).toBeNull()
     expect((await call('GET', '/api/v1/health/timing?metric_type=heart_rate&date=', ringA.user_id)).data).toMatchObject({
       metric_type: 'heart_rate',
-      data_points: [],
+      date: '2026-04-19',
+      series_type: 'events',
     })
     const trends = await call('GET', '/api/v1/health/trends?metric_type=hrv&start_date=2026-04-13&end_date=2026-04-19', ringA.user_id)
-    expect(trends.data).toMatchObject({ points: [] })
+    expect((trends.data as { points: unknown[] }).points).toHaveLength(7)
     expect((await call('GET', '/api/v1/health/trends?metric_type=hrv', ringA.user_id)).code).toBe(40000)
   })
 })

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { epochDay, todayEpochDay, todayText } from '../calendar.js'
+import { epochDay, todayEpochDay } from '../calendar.js'
 import type { RoutesModule } from '../context.js'
 import { table, type Db, type UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
@@ -7,8 +7,6 @@ import {
   DAILY_RAW_LOG_TABLE,
   DAILY_RAW_TABLE,
   devicesTable,
-  HEALTH_PANELS_TABLE,
-  HEALTH_TIMINGS_TABLE,
   SIMULATED_RING_DAY,
   SYNC_REPORTS_TABLE,
   type DailyRawRecord,
@@ -22,11 +20,6 @@ const OLDEST_UPLOAD_DAYS = 60
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-function query(request: FastifyRequest): Record<string, string> {
-  const value = request.query as Record<string, unknown> | undefined
-  return Object.fromEntries(Object.entries(value ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : '']))
 }
 
 /** The ring record as the app reads it (`BoundDevice`). */
@@ -57,14 +50,12 @@ function isObject(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** The ring: the bound device, binding and unbinding, sync reports, day uploads and the health reads. */
+/** The ring: the bound device, binding and unbinding, sync reports and day uploads. The health reads are the Today area's. */
 export const bridgeRoutes: RoutesModule = (app, standIn) => {
   const dailyRaw = () => table(standIn.db, DAILY_RAW_TABLE, () => new Map<string, DailyRawRecord>())
   const dailyRawLog = () =>
     table(standIn.db, DAILY_RAW_LOG_TABLE, () => [] as Array<{ user_id: number; data_date: string; received_at: string }>)
   const syncReports = () => table(standIn.db, SYNC_REPORTS_TABLE, () => [] as Array<Record<string, unknown>>)
-  const panels = () => table(standIn.db, HEALTH_PANELS_TABLE, () => new Map<string, unknown>())
-  const timings = () => table(standIn.db, HEALTH_TIMINGS_TABLE, () => new Map<string, unknown>())
 
   app.get('/api/v1/devices/current', async (request) => {
     const user = standIn.requireUser(request)
@@ -147,30 +138,5 @@ export const bridgeRoutes: RoutesModule = (app, standIn) => {
     })
     dailyRawLog().push({ user_id: user.user_id, data_date: date, received_at: receivedAt })
     return ok(null)
-  })
-
-  app.get('/api/v1/health/panel', async (request) => {
-    const user = standIn.requireUser(request)
-    const date = query(request).date || todayText(standIn.settings)
-    if (epochDay(date) === null) throw fail.badInput()
-    return ok(panels().get(`${user.user_id}:${date}`) ?? null)
-  })
-
-  app.get('/api/v1/health/timing', async (request) => {
-    const user = standIn.requireUser(request)
-    const { metric_type: metric = '', date: asked = '' } = query(request)
-    const date = asked || todayText(standIn.settings)
-    if (!metric || epochDay(date) === null) throw fail.badInput()
-    const seeded = timings().get(`${user.user_id}:${metric}:${date}`)
-    return ok(seeded ?? { metric_type: metric, date, series_type: 'slots', interval_min: 5, data_points: [] })
-  })
-
-  app.get('/api/v1/health/trends', async (request) => {
-    standIn.requireUser(request)
-    const { metric_type: metric = '', start_date: start = '', end_date: end = '' } = query(request)
-    const first = epochDay(start)
-    const last = epochDay(end)
-    if (!metric || first === null || last === null || last < first) throw fail.badInput()
-    return ok({ metric_type: metric, start_date: start, end_date: end, points: [] })
   })
 }

@@ -2,11 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES } from '../seed/session'
 
-interface Alert {
-  alert_id: number
-  status: string
-}
-
 describe('stand-in reports and alerts', () => {
   const running = useStandIn()
 
@@ -53,23 +48,5 @@ describe('stand-in reports and alerts', () => {
     expect(withSuggestions).toBeLessThan(11)
     expect((await get('/api/v1/reports/daily/2026-04-07', token)).code).toBe(40400)
     expect((await get('/api/v1/reports/daily/2026-02-30', token)).code).toBe(40000)
-  })
-
-  it("pages a user's own alerts 20 at a time and marks only the user's own alert read", async () => {
-    const token = await signIn(SEEDED_MOBILES.user)
-    const other = await signIn(SEEDED_MOBILES.admin)
-    const first = (await get<{ list: Alert[] }>('/api/v1/alerts?page=1&page_size=20', token)).data.list
-    const second = (await get<{ list: Alert[] }>('/api/v1/alerts?page=2&page_size=20', token)).data.list
-    expect([first.length, second.length]).toEqual([20, 3])
-    const ids = [...first, ...second].map((a) => a.alert_id)
-    expect(new Set(ids).size).toBe(23)
-    const otherIds = (await get<{ list: Alert[] }>('/api/v1/alerts?page=1&page_size=50', other)).data.list.map((a) => a.alert_id)
-    expect(otherIds.some((id) => ids.includes(id))).toBe(false)
-
-    const target = first[0]!
-    expect(((await (await post(`/api/v1/alerts/${target.alert_id}/read`, {}, other)).json()) as { code: number }).code).toBe(40400)
-    expect(((await (await post(`/api/v1/alerts/${target.alert_id}/read`, {}, token)).json()) as { code: number }).code).toBe(0)
-    const after = (await get<{ list: Alert[] }>('/api/v1/alerts?page=1&page_size=1', token)).data.list
-    expect(after[0]).toMatchObject({ alert_id: target.alert_id, status: 'read' })
   })
 })

@@ -1,12 +1,10 @@
-import type { FastifyRequest } from 'fastify'
 import { epochDay, todayEpochDay } from '../calendar.js'
 import type { RoutesModule } from '../context.js'
 import { CONTROL_PREFIX } from '../control.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { alertsTable, reportOverridesTable, type AlertRecord, type ReportOverride } from '../seed/reports.js'
+import { reportOverridesTable, type ReportOverride } from '../seed/reports.js'
+import { alertsTable, type AlertRecord } from '../seed/today.js'
 
-const DEFAULT_PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 50
 /** How many days back from today have a finished report. */
 const REPORT_DAYS = 11
 /** Today's report is still being generated. */
@@ -15,16 +13,6 @@ const REPORT_GENERATING = 100701
 /** Ten grade codes, best first, then one the app does not know. */
 const gradeCodes = ['S2', 'S1', 'A2', 'A1', 'B2', 'B1', 'C2', 'C1', 'D1', 'D2', 'X9'] as const
 const gradeWords: Record<string, string> = { S: '优秀', A: '良好', B: '不错', C: '偏低', D: '较差' }
-
-function query(request: FastifyRequest): Record<string, string> {
-  const value = request.query as Record<string, unknown> | undefined
-  return Object.fromEntries(Object.entries(value ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : '']))
-}
-
-function whole(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null
-  return Number(text)
-}
 
 function metric(value: number | string, unit: string, change: number, grade: string, suggestion: string) {
   return { value, unit, change, grade, suggestion }
@@ -64,16 +52,8 @@ function generatedReport(age: number, override: ReportOverride | undefined) {
   }
 }
 
-function publicAlert(record: AlertRecord) {
-  const { owner_user_id: _owner, ...alert } = record
-  return alert
-}
-
-/** The daily health reports and the health alert list of the signed-in user. */
+/** The daily health reports of the signed-in user, and test controls of reports and alerts. */
 export const reportsRoutes: RoutesModule = (app, standIn) => {
-  const ownAlerts = (userId: number) =>
-    [...alertsTable(standIn.db).values()].filter((record) => record.owner_user_id === userId).sort((a, b) => b.alert_id - a.alert_id)
-
   app.get<{ Params: { date: string } }>('/api/v1/reports/daily/:date', async (request) => {
     const user = standIn.requireUser(request)
     const day = epochDay(request.params.date)
@@ -85,33 +65,16 @@ export const reportsRoutes: RoutesModule = (app, standIn) => {
     return ok({ report_date: request.params.date, ...generatedReport(age, override) })
   })
 
-  app.get('/api/v1/alerts', async (request) => {
-    const user = standIn.requireUser(request)
-    const q = query(request)
-    const page = Math.max(1, whole(q.page) ?? 1)
-    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, whole(q.page_size) ?? DEFAULT_PAGE_SIZE))
-    const all = ownAlerts(user.user_id)
-    const list = all.slice((page - 1) * pageSize, page * pageSize).map(publicAlert)
-    return ok({ list, total: all.length, page, page_size: pageSize })
-  })
-
-  app.post<{ Params: { id: string } }>('/api/v1/alerts/:id/read', async (request) => {
-    const user = standIn.requireUser(request)
-    const id = whole(request.params.id)
-    const record = id === null ? undefined : alertsTable(standIn.db).get(id)
-    if (!record || record.owner_user_id !== user.user_id) throw fail.notFound('预警不存在')
-    record.status = 'read'
-    return ok(null)
-  })
-
   // Test control: a new alert for a user, pushed to the user's sockets as the server does.
   app.post<{ Body: { user_id: number; title?: string; alert_level?: number } }>(`${CONTROL_PREFIX}/alerts`, async (request) => {
     const { user_id, title, alert_level } = request.body
     const alerts = alertsTable(standIn.db)
-    const alert_id = Math.max(50000, ...alerts.keys()) + 1
+    const alert_id = Math.max(5000, ...alerts.map((alert) => alert.alert_id)) + 1
+    // The newest of the user's alerts: an hour before the newest listed one.
+    const hours_ago = Math.min(1, ...alerts.filter((alert) => alert.user_id === user_id).map((alert) => alert.hours_ago)) - 1
     const record: AlertRecord = {
       alert_id,
-      owner_user_id: user_id,
+      user_id,
       alert_type: 'heart_rate_high',
       alert_level: alert_level ?? 3,
       title: title ?? '心率异常升高',
@@ -120,10 +83,10 @@ export const reportsRoutes: RoutesModule = (app, standIn) => {
       metric_type: 'heart_rate',
       metric_value: 112,
       status: 'unread',
-      created_at: new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' '),
+      hours_ago,
     }
-    alerts.set(alert_id, record)
-    const { owner_user_id: _owner, suggestion: _suggestion, status: _status, created_at: _at, ...event } = record
+    alerts.push(record)
+    const { user_id: _owner, suggestion: _suggestion, status: _status, hours_ago: _hours, ...event } = record
     return ok({ alert_id, sent: standIn.realtime.push(user_id, 'alert.created', event) })
   })
 

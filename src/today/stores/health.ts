@@ -1,28 +1,29 @@
 /**
  * Health data of the Today area: the last health panel and its date (remembered across
- * launches), the heart-rate timing data and the alert list that server events fill.
+ * launches, merged with the ring's latest readings for today), the heart-rate timing series of
+ * a day, and the alert list that the alert page and the `alert.created` event fill.
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { useDeviceStore } from '@/bridge/stores/device'
+import { formatLocalDate } from '@/core/dates'
 import { isRecord, storedSerializer } from '@/core/stores/storedState'
-import { readAlertPage } from '../alerts'
-import { getAlerts } from '../reportApi'
+import { getAlerts, getHealthPanel, getHealthTiming } from '../api'
+import type { HealthAlert, HealthPanel, HealthTimingSeries } from '../types'
 
-export interface HealthAlert {
-  alert_id: number | string
-  alert_type: string
-  alert_level: number | string
-  title: string
-  content: string
-  suggestion: string
-  metric_type: string
-  metric_value: number | string | null
-  status: string
-  /** ISO 8601, UTC. */
-  created_at: string
-}
+export type { HealthAlert, HealthPanel } from '../types'
 
-export type HealthPanel = Record<string, unknown>
+/** Ring reading → panel metric. */
+const REALTIME_TO_PANEL = [
+  ['heart_rate', 'resting_hr'],
+  ['spo2', 'spo2'],
+  ['steps', 'steps'],
+  ['hrv', 'hrv'],
+  ['body_temp', 'body_temp'],
+  ['stress', 'stress'],
+] as const
+
+const countUnread = (alerts: HealthAlert[]) => alerts.filter((alert) => alert.status === 'unread').length
 
 export const useHealthStore = defineStore(
   'health',
@@ -30,36 +31,77 @@ export const useHealthStore = defineStore(
     const healthPanel = ref<HealthPanel | null>(null)
     /** "YYYY-MM-DD" of the stored panel. */
     const healthPanelDate = ref<string | null>(null)
-    const hrTimingData = ref<unknown>(null)
+    const hrTimingData = ref<HealthTimingSeries | null>(null)
     const alerts = ref<HealthAlert[]>([])
     const unreadAlertCount = ref(0)
 
+    function mergeRealtimeIntoPanel(): void {
+      const panel = healthPanel.value
+      if (!panel) return
+      const readings = useDeviceStore().realtimeData
+      for (const [reading, metric] of REALTIME_TO_PANEL) {
+        const entry = panel[metric]
+        const value = readings[reading]
+        if (!isRecord(entry) || typeof value !== 'number' || !(value > 0)) continue
+        const current = entry.value
+        if (current === undefined || current === null || current === 0) entry.value = value
+      }
+    }
+
+    async function fetchHealthPanel(date: string): Promise<HealthPanel | null> {
+      const today = formatLocalDate()
+      if (healthPanel.value && !healthPanelDate.value) healthPanel.value = null
+      if (healthPanel.value && healthPanelDate.value !== today) {
+        healthPanel.value = null
+        healthPanelDate.value = null
+      }
+      const answer = await getHealthPanel<HealthPanel | null>(date)
+      const panel = isRecord(answer.data) ? ({ ...answer.data } as HealthPanel) : null
+      healthPanel.value = panel
+      healthPanelDate.value = date || today
+      if (healthPanelDate.value === today && panel) mergeRealtimeIntoPanel()
+      return panel
+    }
+
+    async function fetchHrTiming(date: string): Promise<void> {
+      try {
+        const answer = await getHealthTiming<HealthTimingSeries>('heart_rate', date)
+        hrTimingData.value = isRecord(answer.data) ? (answer.data as HealthTimingSeries) : null
+      } catch {
+        hrTimingData.value = null
+      }
+    }
+
+    /**
+     * Page 1 replaces the list, later pages append. A page that shifted after a pushed alert
+     * may repeat rows already listed: those are left out, so no row shows or counts twice.
+     */
+    async function fetchAlerts(page = 1, pageSize = 5): Promise<{ list?: HealthAlert[] } | null> {
+      const answer = await getAlerts({ page, page_size: pageSize })
+      const data = answer.data
+      const items = (isRecord(data) && Array.isArray(data.list) ? data.list : []).filter(isRecord) as unknown as HealthAlert[]
+      const base = page === 1 ? [] : alerts.value
+      const seen = new Set(base.map((alert) => alert.alert_id))
+      const fresh: HealthAlert[] = []
+      for (const item of items) {
+        if (seen.has(item.alert_id)) continue
+        seen.add(item.alert_id)
+        fresh.push(item)
+      }
+      alerts.value = [...base, ...fresh]
+      unreadAlertCount.value = countUnread(alerts.value)
+      return data
+    }
+
+    /** A repeated event for an alert already listed adds no row and no count. */
     function addAlert(alert: HealthAlert): void {
+      if (alerts.value.some((entry) => entry.alert_id === alert.alert_id)) return
       alerts.value.unshift(alert)
       unreadAlertCount.value += 1
     }
 
-    /**
-     * One page of the server's alerts: page 1 replaces the list, a later page is appended. An
-     * alert already listed is not added again: a new alert pushes the server's pages down by
-     * one, so the next page starts with the last alert of the page before.
-     */
-    async function fetchAlerts(page = 1, pageSize = 5): Promise<unknown> {
-      const answer = await getAlerts({ page, page_size: pageSize })
-      const items = readAlertPage(answer.data)
-      if (page <= 1) {
-        alerts.value = items
-      } else {
-        const listed = new Set(alerts.value.map((alert) => String(alert.alert_id)))
-        alerts.value = [...alerts.value, ...items.filter((alert) => !listed.has(String(alert.alert_id)))]
-      }
-      unreadAlertCount.value = alerts.value.filter((alert) => alert.status === 'unread').length
-      return answer.data
-    }
-
-    /** Marks a listed alert read on the device only; the caller has told the server. */
-    function markRead(alertId: number | string): void {
-      const alert = alerts.value.find((entry) => String(entry.alert_id) === String(alertId))
+    function markRead(alertId: HealthAlert['alert_id']): void {
+      const alert = alerts.value.find((entry) => entry.alert_id === alertId)
       if (!alert || alert.status !== 'unread') return
       alert.status = 'read'
       unreadAlertCount.value = Math.max(0, unreadAlertCount.value - 1)
@@ -73,7 +115,20 @@ export const useHealthStore = defineStore(
       unreadAlertCount.value = 0
     }
 
-    return { healthPanel, healthPanelDate, hrTimingData, alerts, unreadAlertCount, addAlert, fetchAlerts, markRead, reset }
+    return {
+      healthPanel,
+      healthPanelDate,
+      hrTimingData,
+      alerts,
+      unreadAlertCount,
+      fetchHealthPanel,
+      fetchHrTiming,
+      fetchAlerts,
+      addAlert,
+      markRead,
+      mergeRealtimeIntoPanel,
+      reset,
+    }
   },
   {
     persist: {

@@ -22,14 +22,14 @@ beforeEach(() => localStorage.clear())
 afterEach(() => vi.useRealTimers())
 
 describe('health store', () => {
-  it('puts each new alert first and counts it, duplicates included', () => {
+  it('puts each new alert first and counts it; a repeated alert adds no row and no count', () => {
     launch()
     const store = useHealthStore()
     store.addAlert(alert(1))
     store.addAlert(alert(2))
     store.addAlert(alert(2))
-    expect(store.alerts.map((a) => a.alert_id)).toEqual([2, 2, 1])
-    expect(store.unreadAlertCount).toBe(3)
+    expect(store.alerts.map((a) => a.alert_id)).toEqual([2, 1])
+    expect(store.unreadAlertCount).toBe(2)
   })
 
   it('keeps the panel across launches; reset clears every field and the stored copy', async () => {
@@ -37,7 +37,7 @@ describe('health store', () => {
     const store = useHealthStore()
     store.healthPanel = { score: 82 }
     store.healthPanelDate = '2026-04-19'
-    store.hrTimingData = { points: [] }
+    store.hrTimingData = { data_points: [] }
     store.addAlert(alert(1))
     await nextTick()
     launch()
@@ -64,30 +64,29 @@ describe('health store', () => {
 })
 
 describe('home context and rings stores', () => {
-  it('reset returns to the day it is now, empties the caches and starts a new load generation', () => {
+  it('reset returns to the day it is now, empties the caches and raises the request counter', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-04-19T15:30:00Z'))
     launch()
     const store = useHomeContextStore()
     expect(store.selectedDate).toBe('2026-04-19')
-    const generation = store.loadGeneration
+    const counter = store.requestCounter
     store.selectedDate = '2026-04-12'
     store.loading = true
     store.error = 'failed'
-    store.dayCache = { '2026-04-12': {} }
-    store.weeklyTrendsCache = { '2026-W15': {} }
+    store.snapshotCache = { '2026-04-12': { date: '2026-04-12', panel: null, tasks: [], timings: {} } }
+    store.weeklyTrendsCache = { 'hrv:2026-04-12': { points: [] } }
     // 16:30 UTC is already the next day in the users' zone.
     vi.setSystemTime(new Date('2026-04-19T16:30:00Z'))
     store.reset()
-    expect([store.selectedDate, store.loading, store.error, store.dayCache, store.weeklyTrendsCache]).toEqual([
+    expect([store.selectedDate, store.loading, store.error, store.snapshotCache, store.weeklyTrendsCache]).toEqual([
       '2026-04-20',
       false,
       null,
       {},
       {},
     ])
-    expect(store.isCurrentLoad(generation)).toBe(false)
-    expect(store.isCurrentLoad(store.loadGeneration)).toBe(true)
+    expect(store.requestCounter).toBeGreaterThan(counter)
   })
 
   it('rings reset puts every field back', () => {

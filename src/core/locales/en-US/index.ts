@@ -7,11 +7,12 @@ import detailSheets from './detailSheets'
 import growth from './growth'
 import levels from './levels'
 import navigation from './navigation'
+import today from './today'
 import todayReport from './todayReport'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, todayReport, detailSheets }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, today, todayReport, detailSheets }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
