@@ -87,7 +87,13 @@ describe('steps', () => {
 
   it('groups thousands and reads the week change against the week average', () => {
     const tiles = stepsTiles({ total: 12345, chartPoints: [1200, 0, 3000] }, trend({ '2026-04-13': 8000, '2026-04-19': 10000 }))
-    expect([tiles.max, tiles.min, tiles.mean, tiles.change, tiles.changeWords]).toEqual(['12,345', '1,200', '6,173', '+22.2%', '高于最近7天均值'])
+    expect([tiles.max, tiles.min, tiles.mean, tiles.change, tiles.changeWords]).toEqual([
+      '12,345',
+      '1,200',
+      '6,173',
+      '+22.2%',
+      '高于最近7天均值',
+    ])
   })
 
   it.each([

@@ -55,7 +55,12 @@ export interface StepsDay {
 
 const num = (value: unknown): number => (isFiniteNumber(value) ? value : 0)
 
-export function stepsDay(isToday: boolean, cache: RingHealthCache | null, panel: HealthPanel | null, timings: Record<string, HealthTimingSeries | null | undefined>): StepsDay {
+export function stepsDay(
+  isToday: boolean,
+  cache: RingHealthCache | null,
+  panel: HealthPanel | null,
+  timings: Record<string, HealthTimingSeries | null | undefined>,
+): StepsDay {
   if (isToday) return { total: num(cache?.steps.count), chartPoints: cache?.steps_details.values ?? [] }
   const steps = panel?.steps
   const total = isFiniteNumber(steps?.total) ? steps.total : num(steps?.value)
@@ -185,7 +190,8 @@ const STAGES = new Set(['awake', 'rem', 'deep', 'light'])
 /** The night from its first to its last stage, in minutes that keep counting past midnight. */
 export function sleepWindow(details: readonly SleepSegment[]): { start: number; end: number } | null {
   const kept = details.filter(
-    (segment) => STAGES.has(segment?.type) && isFiniteNumber(segment.start_min) && isFiniteNumber(segment.end_min) && num(segment.total_min) > 0,
+    (segment) =>
+      STAGES.has(segment?.type) && isFiniteNumber(segment.start_min) && isFiniteNumber(segment.end_min) && num(segment.total_min) > 0,
   )
   if (kept.length === 0) return null
   let offset = 0
