@@ -98,7 +98,8 @@ test('against the scripted host the automatic test runs to its end and every ste
 }) => {
   const yesterday = new Date(Date.now() + 8 * 3600_000 - 86400_000).toISOString().slice(0, 10)
   await host.install({ script: ringHost, pendingDays: [{ date: yesterday, raw_data: { steps: { count: 3000 } } }] })
-  await openApp('/home', await ringUser(request, baseURL!))
+  // Not through the Today tab, which would upload the pending day before the test's own step.
+  await openApp('/social', await ringUser(request, baseURL!))
   await page.waitForFunction(() => Boolean((window as unknown as DebugWindow).__zentrixDebug?.bridge))
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.bridge.useDeviceStore().fetchDeviceInfo())
   await page.evaluate(() => {

@@ -171,9 +171,10 @@ test('a user who already has a ring is asked before the old one is replaced', as
   baseURL,
 }) => {
   await host.install({ script: ringHost([{ name: 'Dunmo-New', address: 'C0:FF:EE:00:00:01' }]) })
-  // The page could not learn of the user's ring, so it offers a scan.
+  // The page could not learn of the user's ring, so it offers a scan. It starts from a tab whose
+  // page asks nothing of the ring (the Today tab reads the bound ring and reconnects it).
   await control.fault({ path: '/api/v1/devices/current', method: 'GET', count: 1, status: 500, code: 50000 })
-  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await openApp('/social', await signedIn(request, baseURL!, USERS.ringA.mobile))
   await openBindPage(page)
   await page.getByTestId('ring-connect').click()
   await expect(dialog(page)).toContainText('你已绑定戒指「AABBCCDDEEFF」，继续绑定将自动解绑旧戒指，是否继续？')
@@ -280,7 +281,8 @@ test('a remembered ring shows at once; when the server says there is none, a sca
     await new Promise((resolve) => setTimeout(resolve, 800))
     await route.continue()
   })
-  await openApp('/home', preset)
+  // From a tab that leaves the remembered ring alone (the Today tab would reconnect it).
+  await openApp('/social', preset)
   await openBindPage(page)
   await expect(page.getByTestId('ring-info-card')).toBeVisible()
   await expect(page.getByTestId('ring-last-sync')).toHaveText('未同步')
