@@ -61,3 +61,38 @@ test('the recovery sheet opens through its address in the dark theme, with its f
   await hostBack(page, 1)
   await expect(shown).toBeHidden()
 })
+
+test('the ring source sheet opens from the rings, and the ring choice is saved, followed and kept across a reload', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  const preset = await signedIn(request, baseURL!, USERS.ringA.mobile)
+  await openApp('/home', preset)
+  await ringRead(page)
+  await expect(page.getByTestId('home-score-item')).toHaveCount(3)
+  await page.getByTestId('perfect-day-ring').click()
+  const shown = sheet(page, 'RingSource')
+  await expect(shown.getByTestId('metric-sheet-heading')).toHaveText('圆环来源')
+  await expect(shown.getByTestId('ring-source-pill')).toHaveText(/\/ 3 环$/)
+  const careSwitch = shown.getByRole('switch', { name: '显示关心圆环' })
+  await expect(careSwitch).toHaveAttribute('aria-checked', 'true')
+  await careSwitch.click()
+  await expect(careSwitch).toHaveAttribute('aria-checked', 'false')
+  await hostBack(page, 1)
+  await expect(shown).toBeHidden()
+  await expect(page.getByTestId('home-score-item')).toHaveCount(2)
+
+  await page.reload()
+  await ringRead(page)
+  await expect(page.getByTestId('home-score-item')).toHaveCount(2)
+  await page.getByTestId('perfect-day-ring').click()
+  await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示关心圆环' })).toHaveAttribute('aria-checked', 'false')
+  // Hiding the other two as well is refused on the device, before any request.
+  await sheet(page, 'RingSource').getByRole('switch', { name: '显示成长圆环' }).click()
+  await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示成长圆环' })).toHaveAttribute('aria-checked', 'false')
+  await sheet(page, 'RingSource').getByRole('switch', { name: '显示习惯圆环' }).click()
+  await expect(page.locator('.van-toast__text')).toHaveText('至少保留 1 个圆环')
+  await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示习惯圆环' })).toHaveAttribute('aria-checked', 'true')
+})
