@@ -106,3 +106,40 @@ test.describe('metric sheets with the simulated ring', () => {
     await expect(button.getByTestId('manual-measure-helper')).toHaveText('33 已同步到压力数据')
   })
 })
+
+test.describe('metric sheets of a past day and across closing', () => {
+  test.beforeEach(async ({ page, control }) => {
+    await pinRingDay(page, control)
+  })
+
+  test("a past day's sheets show the stand-in's snapshot, filled in once it arrives", async ({ page, openApp, request, baseURL }) => {
+    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    await page.locator('[data-date="2026-04-18"]').click()
+    await expect(page.locator('[data-date="2026-04-18"]')).toHaveAttribute('data-active', 'true')
+    for (const [index, key] of ['HRV', 'SpO2', 'Heart', 'Temp'].entries()) {
+      await card(page, key).click()
+      const shown = sheet(page, key)
+      await expect(shown.getByTestId('metric-sheet-hero-value')).not.toHaveText('—')
+      await expect(shown.getByTestId('metric-sheet-tile-mean')).not.toContainText('—')
+      await hostBack(page, index + 1)
+      await expect(shown).toBeHidden()
+    }
+  })
+
+  test('closing a sheet in the middle of a measurement and opening it again shows an idle button', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    await card(page, 'SpO2').click()
+    const button = sheet(page, 'SpO2').getByTestId('manual-measure-button')
+    await button.click()
+    await expect(button).toHaveAttribute('data-status', 'measuring')
+    await sheet(page, 'SpO2').getByTestId('detail-sheet-back').click()
+    await expect(sheet(page, 'SpO2')).toBeHidden()
+    await card(page, 'SpO2').click()
+    await expect(sheet(page, 'SpO2').getByTestId('manual-measure-button')).toHaveAttribute('data-status', 'idle')
+  })
+})
