@@ -8,6 +8,8 @@ import { useUserStore } from '@/core/stores/user'
 import { hostileText } from '@/testFixtures'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
 import { alertLevelIcon } from './alerts'
+// Loaded with the file, so that no test waits for the page's first transform.
+import './pages/AlertList.vue'
 import type { HealthAlert } from './types'
 import { useHealthStore } from './stores/health'
 

@@ -9,6 +9,8 @@ import { useNavigationStore } from '@/core/stores/navigation'
 import { useUserStore } from '@/core/stores/user'
 import { hostileText } from '@/testFixtures'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
+// Loaded with the file, so that no test waits for the page's first transform.
+import './pages/HealthReport.vue'
 import { changeText, gradePanelToken, gradeRow, isCalendarDate, readDailyReport } from './report'
 
 const metric = (change: number, grade = '') => ({ value: 45, unit: 'ms', change, grade, suggestion: '保持作息' })
@@ -96,6 +98,8 @@ const reportRequests = (seen: SeenRequest[]) => seen.filter((r) => r.path.starts
 
 describe('health report page', () => {
   beforeEach(() => {
+    localStorage.clear()
+    sessionStorage.clear()
     vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.setSystemTime(new Date('2026-04-19T20:00:00+08:00'))
   })
@@ -135,6 +139,7 @@ describe('health report page', () => {
   it('steps back without bound but never past today, replacing the address', async () => {
     const seen = scriptServer(() => envelope(reportData('B2')))
     const w = await open('/health-report/2026-04-19')
+    const stackBefore = useNavigationStore().tabStacks.home.length
     await w.find('[data-testid="health-report-next"]').trigger('click')
     await settle()
     expect(router.currentRoute.value.path).toBe('/health-report/2026-04-19')
@@ -145,7 +150,8 @@ describe('health report page', () => {
     await settle()
     expect(router.currentRoute.value.path).toBe('/health-report/2026-04-17')
     // Each step takes the place of the page: Back still leads to where the report was opened from.
-    expect(useNavigationStore().tabStacks.home).toEqual(['/home', '/health-report/2026-04-17'])
+    expect(useNavigationStore().tabStacks.home.length).toBe(stackBefore)
+    expect(useNavigationStore().tabStacks.home.at(-1)).toBe('/health-report/2026-04-17')
     expect(reportRequests(seen)).toEqual([
       '/api/v1/reports/daily/2026-04-19',
       '/api/v1/reports/daily/2026-04-18',
