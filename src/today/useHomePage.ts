@@ -103,7 +103,9 @@ export function useHomePage() {
     selecting.value = true
     try {
       await context.selectDate(date)
-      if (online.value) await rings.fetchRings(date)
+      // The rings of the day now shown: a failed past day has put the previous day back, whose
+      // rings must not be replaced by those of the day that could not be shown.
+      if (online.value) await rings.fetchRings(context.selectedDate)
     } finally {
       selecting.value = false
     }
