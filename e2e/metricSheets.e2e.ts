@@ -43,6 +43,7 @@ test.describe('metric sheets with the simulated ring', () => {
       openApp,
       request,
       baseURL,
+      control,
     }) => {
       await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
       await card(page, entry.key).click()
@@ -55,10 +56,14 @@ test.describe('metric sheets with the simulated ring', () => {
 
       const button = shown.getByTestId('manual-measure-button')
       await expect(button.getByTestId('manual-measure-label')).toHaveText(entry.idle)
+      // The page's own upload at activation has run by now; a measured day is sent again afterwards.
+      await page.waitForTimeout(300)
+      const uploadsBefore = await control.hits('/api/v1/health/daily-raw')
       await button.click()
       await expect(button).toHaveAttribute('data-status', 'measuring')
       await expect(button).toHaveAttribute('data-status', 'completed', { timeout: 15000 })
       await expect(button.getByTestId('manual-measure-helper')).toHaveText(entry.done)
+      await expect.poll(() => control.hits('/api/v1/health/daily-raw')).toBeGreaterThan(uploadsBefore)
 
       await hostBack(page, index + 1)
       await expect(shown).toBeHidden()
