@@ -99,22 +99,19 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
     const { context, page } = await phone(browser, session)
     await page.goto(`${baseUrl}/#/home`)
     await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
-    // Timed inside the page, from the tap to the first frame with the other tab shown.
+    // Timed inside the page, from the tap to the first frame with the other tab shown. Written as
+    // text: the script runner would put helper calls of its own into a function passed here.
     const show = (tab: string, visible: string) =>
-      page.evaluate(
-        ([name, selector]) =>
-          new Promise<number>((done) => {
-            const started = performance.now()
-            document.querySelector<HTMLElement>(`[data-testid="app-tab-${name}"]`)!.click()
-            const check = () => {
-              const el = document.querySelector<HTMLElement>(selector!)
-              if (el && el.offsetParent !== null) requestAnimationFrame(() => done(performance.now() - started))
-              else requestAnimationFrame(check)
-            }
-            check()
-          }),
-        [tab, visible],
-      )
+      page.evaluate<number>(`new Promise((done) => {
+        const started = performance.now()
+        document.querySelector('[data-testid="app-tab-${tab}"]').click()
+        const check = () => {
+          const el = document.querySelector('${visible}')
+          if (el && el.offsetParent !== null) requestAnimationFrame(() => done(performance.now() - started))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })`)
     const switches: number[] = []
     for (let i = 0; i < 5; i += 1) {
       switches.push(await show('social', '[data-testid="page-placeholder"]'))
