@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { useDeviceStore } from '@/bridge/stores/device'
+import { useAppStore } from '@/core/stores/app'
 import { useChallengeStore } from '@/challenges/stores/challenge'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
 import { useHomeContextStore } from './stores/homeContext'
@@ -115,5 +116,42 @@ describe('the Today page', () => {
     await page.onPullRefresh()
     expect([page.pulling.value, seen.length]).toEqual([false, count])
     expect(useDeviceStore().isBound).toBe(true)
+  })
+
+  it('tapping the shown day again asks for no snapshot but reads its rings again, not quietly', async () => {
+    const seen = server((date) => ({ date }))
+    await mountPage().mount()
+    await flushPromises()
+    await page.selectDay('2026-04-17')
+    await flushPromises()
+    const before = seen.length
+    const again = page.selectDay('2026-04-17')
+    expect(page.ringLoading.value).toBe(true)
+    await again
+    expect(seen.slice(before).map((r) => `${r.path} ${r.query.date ?? ''}`)).toEqual(['/api/v1/home/rings 2026-04-17'])
+  })
+
+  it('offline: the load asks the server nothing and a selection reads no rings', async () => {
+    const seen = server((date) => ({ date }))
+    const setup = mountPage()
+    useAppStore(setup.pinia).networkStatus = 'offline'
+    await setup.mount()
+    await flushPromises()
+    expect(seen).toEqual([])
+    await page.selectDay('2026-04-17')
+    expect(seen.some((r) => r.path === '/api/v1/home/rings')).toBe(false)
+  })
+
+  it('while a past day is shown, a window focus reads the ring again (its cache counts as stale)', async () => {
+    server((date) => ({ date }))
+    await mountPage().mount()
+    await flushPromises()
+    const device = useDeviceStore()
+    const read = vi.spyOn(device, 'fetchHealthCache').mockResolvedValue(undefined)
+    await useHomeContextStore().selectDate('2026-04-17')
+    expect(page.isHealthCacheStale()).toBe(true)
+    window.dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect(read).toHaveBeenCalled()
   })
 })
