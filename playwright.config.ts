@@ -8,6 +8,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
+  // A stray test.only must not shrink the CI run to one test.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: 'list',
@@ -18,7 +20,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    trace: 'off',
+    // A failing test keeps its trace (test-results/) to replay what the page did.
+    trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },

@@ -9,6 +9,8 @@ export default defineConfig((env) =>
     test: {
       // Generous: a busy CI machine must not turn a slow import into a failure.
       testTimeout: 15000,
+      // A set-up that imports the whole app compiles it first, which on a busy machine is slow too.
+      hookTimeout: 30000,
       projects: [
         {
           extends: true,

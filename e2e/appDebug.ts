@@ -3,40 +3,24 @@
  * a sign-in screen takes, run through the stores.
  */
 import type { Page } from '@playwright/test'
+import type { DebugStores } from '../src/app/sessionStores'
 import type * as api from '../src/core/api'
 import type * as http from '../src/core/http'
 import type { AppLocale } from '../src/core/i18n'
-import type { useDeviceStore } from '../src/bridge/stores/device'
-import type { useAppStore } from '../src/core/stores/app'
-import type { useNotificationStore } from '../src/core/stores/notification'
-import type { useUserStore } from '../src/core/stores/user'
-import type { useGamificationStore } from '../src/growth/stores/gamification'
-import type { useHarvestStore } from '../src/growth/stores/harvest'
-import type { useLevelStore } from '../src/levels/stores/level'
-import type { useSocialStore } from '../src/social/stores/social'
-import type { useHealthStore } from '../src/today/stores/health'
 
 export interface AppDebug {
   http: Pick<typeof http, 'httpGet' | 'httpPost' | 'httpPut' | 'httpDelete' | 'httpClient'>
   api: typeof api
-  stores: {
-    user: () => ReturnType<typeof useUserStore>
-    app: () => ReturnType<typeof useAppStore>
-    notification: () => ReturnType<typeof useNotificationStore>
-    device: () => ReturnType<typeof useDeviceStore>
-    gamification: () => ReturnType<typeof useGamificationStore>
-    harvest: () => ReturnType<typeof useHarvestStore>
-    health: () => ReturnType<typeof useHealthStore>
-    level: () => ReturnType<typeof useLevelStore>
-    social: () => ReturnType<typeof useSocialStore>
-  }
+  stores: DebugStores
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
   update: { checkAppUpdateManually: () => Promise<void> }
+  /** What the sign-in pages do with the server's answer: the tokens, the record, the post-sign-in work. */
+  completeSignIn: (answer: unknown) => Promise<void>
 }
 
 export type DebugWindow = Window & { __zentrixDebug: AppDebug }
 
-/** Signs in by SMS code the way the sign-in page finishes: tokens, the record, then the post-sign-in work. */
+/** Signs in by SMS code and finishes the way the sign-in pages do (without their card and redirect). */
 export async function signInThroughStores(page: Page, mobile: string, code = '123456'): Promise<void> {
   await page.evaluate(
     async ([m, c]) => {
@@ -46,10 +30,7 @@ export async function signInThroughStores(page: Page, mobile: string, code = '12
         if (error.code !== 100104) throw error
       })
       const { data } = await debug.api.smsLogin({ mobile: m, verify_code: c })
-      const user = debug.stores.user()
-      user.setToken(data.access_token, data.refresh_token)
-      await user.fetchUserInfo().catch(() => undefined)
-      void user.onLoginSuccess()
+      await debug.completeSignIn(data)
     },
     [mobile, code] as const,
   )

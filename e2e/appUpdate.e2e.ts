@@ -1,7 +1,8 @@
 /** The update check in Chromium: the launch check through the scripted host, and the settings page's check against the stand-in. */
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { toast } from './locators'
 import type { StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
@@ -24,30 +25,17 @@ const hostUpdate = (fields: Record<string, unknown> = {}) => ({
   },
 })
 
-async function signedIn(request: APIRequestContext, baseURL: string): Promise<StoragePreset> {
-  const mobile = '13800000001'
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  return {
-    local: {
-      user: {
-        token: answer.data.access_token,
-        refreshToken: answer.data.refresh_token,
-        userInfo: { user_id: 100001, nickname: '林晓', mobile },
-      },
-    },
-  }
-}
+/** The seeded user, stored with a hand-made record. */
+const signedIn = (): StoragePreset => ({
+  signedInAs: { mobile: '13800000001', userInfo: { user_id: 100001, nickname: '林晓', mobile: '13800000001' } },
+})
 
 const updateDialog = (page: Page) => page.locator('.van-dialog')
-const toast = (page: Page) => page.locator('.van-toast')
 
 test('the launch check shows the dialog once per launch, and the download hands the host the package digest', async ({
   page,
   host,
   openApp,
-  request,
-  baseURL,
 }) => {
   await host.install({
     script: {
@@ -56,7 +44,7 @@ test('the launch check shows the dialog once per launch, and the download hands 
       getNotificationPermissionStatus: { answer: { code: 0, message: 'ok', data: { status: 'granted' } } },
     },
   })
-  await openApp('/home', await signedIn(request, baseURL!))
+  await openApp('/home', signedIn())
   const dialog = updateDialog(page)
   await expect(dialog).toBeVisible()
   await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本')
@@ -78,9 +66,9 @@ test('the launch check shows the dialog once per launch, and the download hands 
   expect(await host.calls('getAppUpdateInfo')).toEqual([])
 })
 
-test('an update without a digest gets the failure toast and no host call', async ({ page, host, openApp, request, baseURL }) => {
+test('an update without a digest gets the failure toast and no host call', async ({ page, host, openApp }) => {
   await host.install({ script: { getAppUpdateInfo: { answer: hostUpdate({ apk_sha256: '' }) } } })
-  await openApp('/home', await signedIn(request, baseURL!))
+  await openApp('/home', signedIn())
   await updateDialog(page).getByRole('button', { name: '立即下载' }).click()
   await expect(toast(page)).toHaveText('下载启动失败，请重试')
   expect(await host.calls('downloadApk')).toEqual([])
@@ -88,15 +76,9 @@ test('an update without a digest gets the failure toast and no host call', async
   expect(await host.calls('exitApp')).toEqual([])
 })
 
-test('a forced update without a digest never downloads, and its failed start closes the app', async ({
-  page,
-  host,
-  openApp,
-  request,
-  baseURL,
-}) => {
+test('a forced update without a digest never downloads, and its failed start closes the app', async ({ page, host, openApp }) => {
   await host.install({ script: { getAppUpdateInfo: { answer: hostUpdate({ apk_sha256: '', force_update: true }) } } })
-  await openApp('/home', await signedIn(request, baseURL!))
+  await openApp('/home', signedIn())
   const dialog = updateDialog(page)
   await expect(dialog.locator('.van-dialog__header')).toHaveText('需要立即更新')
   await expect(dialog.getByRole('button', { name: '退出应用' })).toBeVisible()
@@ -106,10 +88,10 @@ test('a forced update without a digest never downloads, and its failed start clo
   expect(await host.calls('downloadApk')).toEqual([])
 })
 
-test("the host's update texts are shown as plain text", async ({ page, host, openApp, request, baseURL }) => {
+test("the host's update texts are shown as plain text", async ({ page, host, openApp }) => {
   const lines = hostileText()
   await host.install({ script: { getAppUpdateInfo: { answer: hostUpdate({ title: lines[0], changelog: lines.join('\n') }) } } })
-  await openApp('/home', await signedIn(request, baseURL!))
+  await openApp('/home', signedIn())
   const dialog = updateDialog(page)
   await expect(dialog.locator('.van-dialog__header')).toHaveText(lines[0]!)
   const message = await dialog.locator('.van-dialog__message').evaluate((el) => ({ text: el.textContent, children: el.children.length }))
@@ -120,7 +102,7 @@ test("the host's update texts are shown as plain text", async ({ page, host, ope
   await expect(page).toHaveURL(/#\/home$/)
 })
 
-test('the manual check asks the stand-in and offers what it answers', async ({ page, host, control, openApp, request, baseURL }) => {
+test('the manual check asks the stand-in and offers what it answers', async ({ page, host, control, openApp }) => {
   await host.install({
     script: {
       getH5RuntimeInfo: {
@@ -137,7 +119,7 @@ test('the manual check asks the stand-in and offers what it answers', async ({ p
       },
     },
   })
-  await openApp('/home', await signedIn(request, baseURL!))
+  await openApp('/home', signedIn())
   // Not awaited in the page: a check that offers an update waits for the user's answer.
   const check = () =>
     page.evaluate(() => {

@@ -57,3 +57,15 @@ test('the stand-alone sleep page opens offline with the bundled chart library', 
   await expect(page.getByTestId('test-sleep-chart').locator('canvas')).toHaveCount(1)
   expect(outside).toEqual([])
 })
+
+test('the sign-in route loads no chart code', async ({ page, openApp }) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await openApp('/login/sms')
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  await page.waitForLoadState('networkidle')
+  expect(scripts.length).toBeGreaterThan(0)
+  expect(scripts.filter((path) => /echartsModules|installCanvasRenderer/.test(path))).toEqual([])
+})

@@ -43,6 +43,11 @@ export class Control {
     return (await this.get<{ open: number }>(`/sockets?user_id=${userId}`)).open
   }
 
+  /** Expires the user's (or everyone's) access tokens now; answers how many were live. */
+  async expireTokens(userId?: number): Promise<number> {
+    return (await this.post<{ expired: number }>('/expire-tokens', { user_id: userId })).expired
+  }
+
   fault(fault: Fault): Promise<unknown> {
     return this.post('/fault', fault)
   }

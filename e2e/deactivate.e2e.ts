@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test, type StoragePreset } from './fixtures'
+import { dialog, toast } from './locators'
 
 const USER = { id: 100001, mobile: '13800000001', password: 'Passw0rd!' }
 const SEND = '/api/v1/auth/sms/send'
@@ -17,9 +18,7 @@ async function signedIn(request: APIRequestContext, baseURL: string, withRecord 
   return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: withRecord ? me.data : null } } }
 }
 
-const toast = (page: Page) => page.locator('.van-toast')
 const cells = (page: Page) => page.getByTestId('code-cell')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('code-field').fill(code)

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
 import type { HostScript } from './scriptedHost'
 
@@ -8,17 +8,7 @@ const RING = 'AA:BB:CC:DD:EE:FF'
 const ok = (data: unknown = null) => ({ code: 0, message: 'ok', data })
 
 /** The ring user's stored session, so the page's uploads have a ring to file days under. */
-async function ringUser(request: APIRequestContext, baseURL: string): Promise<StoragePreset> {
-  const mobile = '13800000011'
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const login = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  return {
-    local: {
-      user: { token: login.data.access_token, refreshToken: login.data.refresh_token, userInfo: { user_id: 100011, mobile } },
-      'app-privacy-consent': 'true',
-    },
-  }
-}
+const ringUser = (): StoragePreset => ({ signedInAs: { mobile: '13800000011', userInfo: { user_id: 100011, mobile: '13800000011' } } })
 
 /** A host that answers every ring method the run uses; it pushes "connected" together with the connect result. */
 const ringHost: HostScript = {
@@ -88,18 +78,11 @@ test('with the simulated ring alone the automatic test stops at its first step; 
   await expect(page.getByTestId('debug-log-entry').first()).toContainText('[INIT] Zentrix=false')
 })
 
-test('against the scripted host the automatic test runs to its end and every step passes', async ({
-  page,
-  openApp,
-  host,
-  request,
-  baseURL,
-  control,
-}) => {
+test('against the scripted host the automatic test runs to its end and every step passes', async ({ page, openApp, host, control }) => {
   const yesterday = new Date(Date.now() + 8 * 3600_000 - 86400_000).toISOString().slice(0, 10)
   await host.install({ script: ringHost, pendingDays: [{ date: yesterday, raw_data: { steps: { count: 3000 } } }] })
   // Not through the Today tab, which would upload the pending day before the test's own step.
-  await openApp('/social', await ringUser(request, baseURL!))
+  await openApp('/social', ringUser())
   await page.waitForFunction(() => Boolean((window as unknown as DebugWindow).__zentrixDebug?.bridge))
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.bridge.useDeviceStore().fetchDeviceInfo())
   await page.evaluate(() => {
@@ -145,6 +128,8 @@ test('the manual upload says so when the pending days were not taken', async ({ 
   await page.getByTestId('debug-upload').click()
   await expect(page.getByTestId('debug-upload-result')).toContainText('FAIL: pending data not taken (2026-04-18)')
   await expect(page.getByTestId('debug-log-entry').last()).toContainText('[uploadPendingData] FAIL: pending data not taken')
+  // The check after the run is the verdict, not a result of its own.
+  await expect(page.locator('[data-testid^="debug-result-getPendingUploadData"]')).toHaveCount(0)
 })
 
 test('load modes, the offline pack and manual scan and connect go to the host as recorded calls', async ({ page, host, openApp }) => {
@@ -175,6 +160,11 @@ test('load modes, the offline pack and manual scan and connect go to the host as
   await expect(page.getByTestId('debug-address')).toHaveValue(RING)
   await expect(page.getByTestId('debug-result-connectDevice')).toContainText('"success": true')
   await expect(page.getByTestId('debug-log')).toContainText('total=2, Dunmo=1')
+
+  // A typed address goes to the host exactly as typed.
+  await page.getByTestId('debug-address').fill(' AA:BB ')
+  await page.getByTestId('debug-connect').click()
+  await expect.poll(async () => (await host.calls('connectDevice')).map((c) => c.args).at(-1)).toEqual({ address: ' AA:BB ' })
 
   await page.getByTestId('debug-call-clearUploadedData').click()
   await expect.poll(async () => (await host.calls('clearUploadedData')).map((c) => c.argText)).toEqual(['{"date":""}'])

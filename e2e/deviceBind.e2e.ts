@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
+import { dialog } from './locators'
 import { hostileText } from './hostileFixtures'
 import type { HostScript } from './scriptedHost'
 
@@ -24,11 +25,7 @@ async function tokenOf(request: APIRequestContext, baseURL: string, mobile: stri
 }
 
 /** A stored session of a seeded account, with the first-run consent already given. */
-async function signedIn(request: APIRequestContext, baseURL: string, mobile: string): Promise<StoragePreset> {
-  const { access, refresh } = await tokenOf(request, baseURL, mobile)
-  const me = await (await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${access}` } })).json()
-  return { local: { user: { token: access, refreshToken: refresh, userInfo: me.data }, 'app-privacy-consent': 'true' } }
-}
+const signedIn = (mobile: string): StoragePreset => ({ signedInAs: mobile, local: {} })
 
 async function currentRing(request: APIRequestContext, baseURL: string, mobile: string): Promise<{ code: number; sn?: string }> {
   const { access } = await tokenOf(request, baseURL, mobile)
@@ -50,7 +47,6 @@ async function openBindPage(page: Page, query = ''): Promise<void> {
 }
 
 const viewState = (page: Page) => page.getByTestId('device-bind-page').getAttribute('data-view-state')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** A host whose scan finds the given devices and whose connect succeeds, as a phone with the ring nearby. */
 function ringHost(devices: Array<{ name: string; address: string; rssi?: number }>, extra: HostScript = {}): HostScript {
@@ -81,7 +77,7 @@ test('a new user finds the simulated ring, binds it, sees it connected on its ca
     headers: { authorization: `Bearer ${previous.access}` },
   })
 
-  await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile))
+  await openApp('/home', signedIn(USERS.noRing.mobile))
   await openBindPage(page, '?from=profile')
   await expect(page.getByText('正在搜索设备')).toBeVisible()
 
@@ -131,7 +127,7 @@ test('a ring bound to another account: declined, then confirmed, it is rebound b
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/devices/bind')) bindBodies.push(r.postDataJSON())
   })
-  await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile))
+  await openApp('/home', signedIn(USERS.noRing.mobile))
   await openBindPage(page)
 
   // Only our rings are listed.
@@ -174,7 +170,7 @@ test('a user who already has a ring is asked before the old one is replaced', as
   // The page could not learn of the user's ring, so it offers a scan. It starts from a tab whose
   // page asks nothing of the ring (the Today tab reads the bound ring and reconnects it).
   await control.fault({ path: '/api/v1/devices/current', method: 'GET', count: 1, status: 500, code: 50000 })
-  await openApp('/social', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await openApp('/social', signedIn(USERS.ringA.mobile))
   await openBindPage(page)
   await page.getByTestId('ring-connect').click()
   await expect(dialog(page)).toContainText('你已绑定戒指「AABBCCDDEEFF」，继续绑定将自动解绑旧戒指，是否继续？')
@@ -194,8 +190,6 @@ test('while connecting every Back shows the wait toast and keeps the page; a fai
   page,
   openApp,
   host,
-  request,
-  baseURL,
 }) => {
   await host.install({
     script: ringHost([{ name: 'Dunmo-Slow', address: 'AA:BB:CC:DD:EE:01' }], {
@@ -204,7 +198,7 @@ test('while connecting every Back shows the wait toast and keeps the page; a fai
       },
     }),
   })
-  await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile))
+  await openApp('/home', signedIn(USERS.noRing.mobile))
   await openBindPage(page)
   await page.getByTestId('ring-connect').click()
   await expect(page.getByTestId('ring-connect')).toHaveText('连接中…')
@@ -228,8 +222,6 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
   page,
   openApp,
   host,
-  request,
-  baseURL,
 }) => {
   await host.install({
     script: {
@@ -238,7 +230,7 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
     },
   })
   await page.clock.install()
-  await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile))
+  await openApp('/home', signedIn(USERS.noRing.mobile))
   await openBindPage(page)
   await expect.poll(async () => (await host.calls('startBleScan')).length).toBe(1)
   await page.clock.fastForward(29000)
@@ -264,8 +256,8 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
   expect(await viewState(page)).toBe('searching')
 })
 
-test('a remembered ring shows at once; when the server says there is none, a scan starts', async ({ page, openApp, request, baseURL }) => {
-  const preset = await signedIn(request, baseURL!, USERS.noRing.mobile)
+test('a remembered ring shows at once; when the server says there is none, a scan starts', async ({ page, openApp }) => {
+  const preset = signedIn(USERS.noRing.mobile)
   preset.local!.device = {
     deviceInfo: {
       device_id: 7001,
@@ -290,13 +282,7 @@ test('a remembered ring shows at once; when the server says there is none, a sca
   await expect(page.getByTestId('ring-found-name')).toHaveText(['Dunmo-MOCK-A', 'Dunmo-MOCK-B'])
 })
 
-test('hostile ring names and a hostile nickname of the other account are shown as plain text', async ({
-  page,
-  openApp,
-  host,
-  request,
-  baseURL,
-}) => {
+test('hostile ring names and a hostile nickname of the other account are shown as plain text', async ({ page, openApp, host }) => {
   // One conflict dialog per hostile line, each opening and closing with its animation.
   test.setTimeout(60_000)
   const lines = hostileText()
@@ -307,7 +293,7 @@ test('hostile ring names and a hostile nickname of the other account are shown a
   await page.route('**/api/v1/devices/bind', (route) =>
     route.fulfill({ json: { code: 100202, message: '设备已被其他账号绑定', data: { occupied_by: { nickname } } } }),
   )
-  await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile))
+  await openApp('/home', signedIn(USERS.noRing.mobile))
   await openBindPage(page)
   await expect(page.getByTestId('ring-found-name')).toHaveCount(lines.length)
   const names = await page.getByTestId('ring-found-name').evaluateAll((nodes) => nodes.map((n) => n.textContent))

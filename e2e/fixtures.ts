@@ -3,12 +3,21 @@
  * reset before every test; the scripted host; storage presets.
  */
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { startStandIn, type RunningStandIn } from '../server/src/app'
 import { Control } from './control'
 import { ScriptedHost } from './scriptedHost'
 
+/** Whom a test opens the app signed in as: a seeded number, and the record stored with the session. */
+export interface SignedInAs {
+  mobile: string
+  /** The user record the session store keeps; by default the server's own (`/users/me`). */
+  userInfo?: object | null
+}
+
 export interface StoragePreset {
+  /** Opens the app with a real session of this account stored, as a past sign-in would leave it. */
+  signedInAs?: string | SignedInAs
   local?: Record<string, string | object>
   session?: Record<string, string | object>
   /**
@@ -24,7 +33,10 @@ export const PRIVACY_CONSENT_KEY = 'app-privacy-consent'
 interface TestFixtures {
   control: Control
   host: ScriptedHost
-  /** Opens a hash route of the app, after presetting storage (the privacy agreement by default). */
+  /**
+   * Opens a hash route of the app, after presetting storage (the privacy agreement by default),
+   * signed in when the preset says as whom: `openApp('/profile', { signedInAs: '13800000001' })`.
+   */
   openApp: (route?: string, preset?: StoragePreset) => Promise<void>
   /** Console lines of the page, for tests that check what the app logs. */
   consoleLines: string[]
@@ -44,6 +56,23 @@ interface WorkerFixtures {
 }
 
 const appDir = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-demo', import.meta.url))
+
+/**
+ * Signs the account in at the stand-in (code sent, then the SMS sign-in) and answers the session
+ * store's stored form: the tokens and the user record.
+ */
+export async function storedSession(request: APIRequestContext, baseURL: string, as: string | SignedInAs): Promise<object> {
+  const { mobile, userInfo } = typeof as === 'string' ? { mobile: as, userInfo: undefined } : as
+  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
+  const login = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
+  const tokens = login.data as { access_token: string; refresh_token: string }
+  const record =
+    userInfo !== undefined
+      ? userInfo
+      : (await (await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${tokens.access_token}` } })).json())
+          .data
+  return { token: tokens.access_token, refreshToken: tokens.refresh_token, userInfo: record }
+}
 
 async function presetStorage(page: Page, preset: StoragePreset): Promise<void> {
   const local = { ...(preset.privacyConsent === false ? {} : { [PRIVACY_CONSENT_KEY]: 'true' }), ...(preset.local ?? {}) }
@@ -90,8 +119,12 @@ export const test = base.extend<TestFixtures & TestOptions, WorkerFixtures>({
     page.on('console', (message) => lines.push(message.text()))
     await use(lines)
   },
-  openApp: async ({ page, control: _control }, use) => {
+  openApp: async ({ page, request, standIn, control: _control }, use) => {
     await use(async (route = '/', preset = {}) => {
+      if (preset.signedInAs !== undefined) {
+        const user = await storedSession(request, standIn.url, preset.signedInAs)
+        preset = { ...preset, local: { user, ...(preset.local ?? {}) } }
+      }
       await presetStorage(page, preset)
       await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
     })

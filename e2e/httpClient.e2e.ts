@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { toast } from './locators'
 import { hostileText } from './hostileFixtures'
 
 /** Sends one GET through the app's client; answers what the caller would see. */
@@ -18,8 +19,6 @@ function get(page: Page, path: string, silent = false) {
     [path, silent] as const,
   )
 }
-
-const toast = (page: Page) => page.locator('.van-toast')
 
 test.describe('the HTTP client against faulty answers', () => {
   test.beforeEach(async ({ openApp }) => {

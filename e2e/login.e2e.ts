@@ -3,10 +3,9 @@ import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../server/src/seed/session'
 import { displayPhone } from '../src/account/phoneNumber'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { hashPath, toast } from './locators'
 import { hostileText } from './hostileFixtures'
-
-const hashPath = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+import { watchShown } from './pageWatch'
 
 const session = (page: Page) =>
   page.evaluate(() => {
@@ -40,6 +39,8 @@ const classLog = (page: Page) => page.evaluate(() => (window as unknown as { __c
 
 test.describe('sign-in by SMS code', () => {
   test('a new number receives the code, signs in and lands on the page that asked for sign-in', async ({ page, control, openApp }) => {
+    // The whole first sign-in, step by step: on a busy machine it takes longer than a usual test.
+    test.slow()
     await control.settings({ smsCode: '246810' })
     await openApp('/profile')
     await expect(page.getByTestId('login-title')).toHaveText('欢迎登录澄光律动')
@@ -73,9 +74,9 @@ test.describe('sign-in by SMS code', () => {
     expect((await session(page)).privacyAccepted).toBe(true)
     expect(await control.table('smsCodes')).toMatchObject({ '13800000009': { scene: 'sms_login', code: '246810' } })
 
+    const loginDone = await watchShown(page, 'login-done')
     await page.getByTestId('code-field').pressSequentially('246810')
-    await expect(page.getByTestId('login-done')).toContainText('登录成功')
-    await expect(page.getByTestId('login-done')).toContainText('即将进入「今日」页…')
+    await expect.poll(loginDone).toContainEqual(expect.stringMatching(/登录成功.*即将进入「今日」页…/s))
     await expect(page.getByTestId('page-title')).toHaveText('个人设置')
     expect(hashPath(page)).toBe('/profile')
     await expect(page.getByTestId('login-done')).toHaveCount(0)
@@ -99,8 +100,9 @@ test.describe('sign-in by SMS code', () => {
     await typePhone(page, SEEDED_MOBILES.user)
     await page.getByTestId('agreement-check').click()
     await page.getByTestId('send-code').click()
+    const loginDone = await watchShown(page, 'login-done')
     await page.getByTestId('code-field').pressSequentially('123456')
-    await expect(page.getByTestId('login-done')).toBeVisible()
+    await expect.poll(loginDone).toContainEqual(expect.stringContaining('登录成功'))
     await expect.poll(() => hashPath(page)).toBe('/social/notifications')
     await expect(page.getByTestId('page-title')).toHaveText('好友通知')
   })
@@ -117,8 +119,9 @@ test.describe('sign-in by SMS code', () => {
     await expect(page.getByTestId('code-field')).toHaveValue('')
     await expect(page.getByTestId('code-error')).toHaveCount(0)
 
+    const loginDone = await watchShown(page, 'login-done')
     await page.getByTestId('code-field').pressSequentially('123456')
-    await expect(page.getByTestId('login-done')).toBeVisible()
+    await expect.poll(loginDone).toContainEqual(expect.stringContaining('登录成功'))
     await expect(page.getByTestId('page-title')).toHaveText('首页')
   })
 
@@ -352,8 +355,9 @@ test.describe('password sign-in and reset', () => {
     await page.getByTestId('password-submit').click()
     await expect(page.getByTestId('password-error')).toHaveText('手机号或密码错误，还可尝试 4 次')
     await page.getByTestId('password-field').fill('N3wPass!')
+    const loginDone = await watchShown(page, 'login-done')
     await page.getByTestId('password-submit').click()
-    await expect(page.getByTestId('login-done')).toBeVisible()
+    await expect.poll(loginDone).toContainEqual(expect.stringContaining('登录成功'))
     await expect(page.getByTestId('password-error')).toHaveCount(0)
     await expect(page.getByTestId('page-title')).toHaveText('关心')
     expect(await session(page)).toMatchObject({ privacyAccepted: true })

@@ -1,25 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
+import { toast } from './locators'
 import { hostileText } from './hostileFixtures'
 
 const PATH = '/api/v1/membership/current'
 
-async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null } } }
-}
+const signedIn = (mobile = '13800000001'): StoragePreset => ({ signedInAs: { mobile, userInfo: null } })
 
-const toast = (page: Page) => page.locator('.van-toast')
 const benefit = (page: Page, key: string) => page.getByTestId(`membership-benefit-${key}`).getByTestId('membership-benefit-value')
 
-test('an active membership shows its end, its bonus on the card and no subscribe button; plans only toast', async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-}) => {
-  await openApp('/membership', await signedIn(request, baseURL!))
+test('an active membership shows its end, its bonus on the card and no subscribe button; plans only toast', async ({ page, openApp }) => {
+  await openApp('/membership', signedIn())
   await expect(page.getByTestId('page-title')).toHaveText('会员中心')
   await expect(page.getByTestId('membership-badge')).toHaveText('已开通')
   await expect(page.getByText('会员权益进行中')).toBeVisible()
@@ -39,14 +30,8 @@ test('an active membership shows its end, its bonus on the card and no subscribe
   expect(sent).toEqual([])
 })
 
-test('with the server failing, the page shows the fallback after the central toast', async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-  control,
-}) => {
-  const preset = await signedIn(request, baseURL!)
+test('with the server failing, the page shows the fallback after the central toast', async ({ page, openApp, control }) => {
+  const preset = signedIn()
   await control.fault({ path: PATH, status: 500, count: 1 })
   await openApp('/membership', preset)
   await expect(toast(page)).toBeVisible()
@@ -62,11 +47,9 @@ test('with the server failing, the page shows the fallback after the central toa
 test('a user without membership sees it as not active; a status other than "active" counts the same', async ({
   page,
   openApp,
-  request,
-  baseURL,
   control,
 }) => {
-  await openApp('/membership', await signedIn(request, baseURL!, '13800000002'))
+  await openApp('/membership', signedIn('13800000002'))
   await expect(page.getByTestId('membership-badge')).toHaveText('未开通')
   await expect(page.getByTestId('membership-subscribe')).toBeVisible()
 
@@ -82,8 +65,8 @@ test('a user without membership sees it as not active; a status other than "acti
   await expect(benefit(page, 'team')).toHaveText('5 人')
 })
 
-test('hostile server texts show as literal text', async ({ page, openApp, request, baseURL, control }) => {
-  const preset = await signedIn(request, baseURL!)
+test('hostile server texts show as literal text', async ({ page, openApp, control }) => {
+  const preset = signedIn()
   await openApp('/home', preset)
   for (const text of hostileText()) {
     await control.fault({

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { pageTitle as title } from './locators'
 import type { StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
@@ -28,19 +29,11 @@ function model(page: Page) {
   return page.evaluate(() => (window as unknown as NavWindow).__zentrixNavigation.model())
 }
 
-const title = (page: Page) => page.getByTestId('page-title')
-
 /** A real session of a seeded account, stored as the session store keeps it. */
-async function signedIn(
-  request: APIRequestContext,
-  baseURL: string,
-  options: { mobile?: string; userInfo?: object | null } = {},
-): Promise<StoragePreset> {
+function signedIn(options: { mobile?: string; userInfo?: object | null } = {}): StoragePreset {
   const mobile = options.mobile ?? '13800000001'
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
   const userInfo = options.userInfo === undefined ? { user_id: 100001, nickname: '林晓', mobile, is_admin: false } : options.userInfo
-  return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo } } }
+  return { signedInAs: { mobile, userInfo } }
 }
 
 /** Opens two overlays that note their closing, most recent last. */
@@ -74,10 +67,8 @@ test.describe('with the host', () => {
     page,
     host,
     openApp,
-    request,
-    baseURL,
   }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await expect(title(page)).toHaveText('首页')
     await nav(page, 'push', '/health/challenges/3')
     await nav(page, 'push', '/social/me')
@@ -99,14 +90,8 @@ test.describe('with the host', () => {
     await expect(title(page)).toHaveText('收获')
   })
 
-  test("a push into another tab's sub-page remembers the tab left, and Back returns there", async ({
-    page,
-    host,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test("a push into another tab's sub-page remembers the tab left, and Back returns there", async ({ page, host, openApp }) => {
+    await openApp('/home', signedIn())
     await nav(page, 'push', '/social/me')
     await nav(page, 'push', '/health/challenges/3')
     await expect(title(page)).toHaveText('挑战详情')
@@ -132,10 +117,8 @@ test.describe('with the host', () => {
     page,
     host,
     openApp,
-    request,
-    baseURL,
   }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await nav(page, 'push', '/profile')
     await openTwoOverlays(page)
 
@@ -168,10 +151,8 @@ test.describe('without a host', () => {
   test('browser Back closes the top overlay first, then goes back; with nothing left it leaves the pop alone', async ({
     page,
     openApp,
-    request,
-    baseURL,
   }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await nav(page, 'push', '/alert-list')
     await openTwoOverlays(page)
 
@@ -191,13 +172,8 @@ test.describe('without a host', () => {
     expect(await page.evaluate(() => (history.state as Record<string, unknown>).__zentrixBackSentinel)).toBeUndefined()
   })
 
-  test('after a tab switch, a browser Back with nothing left keeps showing that tab at its own address', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('after a tab switch, a browser Back with nothing left keeps showing that tab at its own address', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await sentinelArmed(page)
     await nav(page, 'switchTab', 'health')
     await expect(title(page)).toHaveText('维度')
@@ -207,8 +183,8 @@ test.describe('without a host', () => {
     await expect(page).toHaveURL(/#\/health$/)
   })
 
-  test('scroll positions come back on Back, from a header arrow and from the browser', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/health/challenges', await signedIn(request, baseURL!))
+  test('scroll positions come back on Back, from a header arrow and from the browser', async ({ page, openApp }) => {
+    await openApp('/health/challenges', signedIn())
     await expect(title(page)).toHaveText('全部挑战')
     await page.addStyleTag({ content: 'body { min-height: 5000px; }' })
     const scrollTop = () => page.evaluate(() => Math.round(window.scrollY))
@@ -254,26 +230,26 @@ test.describe('the guard', () => {
     expect(redirect).toBe('/notifications/detail/task?id=7')
   })
 
-  test('a non-administrator never reaches an admin route; an administrator does', async ({ page, openApp, request, baseURL, control }) => {
+  test('a non-administrator never reaches an admin route; an administrator does', async ({ page, openApp, control }) => {
     // Stored record says no: no fetch, straight to the Today tab.
-    await openApp('/admin/bug-replays', await signedIn(request, baseURL!))
+    await openApp('/admin/bug-replays', signedIn())
     await expect(title(page)).toHaveText('首页')
     await nav(page, 'push', '/admin/bug-replays/5')
     await expect(title(page)).toHaveText('首页')
     expect(await control.hits('/api/v1/users/me')).toBe(0)
 
     // No stored record: one fetch decides.
-    await openApp('/admin/bug-replays/5', await signedIn(request, baseURL!, { userInfo: null }))
+    await openApp('/admin/bug-replays/5', signedIn({ userInfo: null }))
     await expect(title(page)).toHaveText('首页')
     expect(await control.hits('/api/v1/users/me')).toBe(1)
 
-    await openApp('/admin/bug-replays', await signedIn(request, baseURL!, { mobile: '13800000002', userInfo: null }))
+    await openApp('/admin/bug-replays', signedIn({ mobile: '13800000002', userInfo: null }))
     await expect(title(page)).toHaveText('BUG 反馈管理')
     await expect(page).toHaveTitle('BUG 反馈管理 - Zentrix')
   })
 
-  test('a failed user-record fetch lands on the Today tab', async ({ page, openApp, request, baseURL, control }) => {
-    const preset = await signedIn(request, baseURL!, { mobile: '13800000002', userInfo: null })
+  test('a failed user-record fetch lands on the Today tab', async ({ page, openApp, control }) => {
+    const preset = signedIn({ mobile: '13800000002', userInfo: null })
     await control.fault({ path: '/api/v1/users/me', status: 500, code: 50000, count: 10 })
     await openApp('/admin/bug-replays', preset)
     await expect(title(page)).toHaveText('首页')
@@ -289,8 +265,8 @@ test.describe('unknown and hostile routes', () => {
     await expect(page).toHaveURL(/#\/login\/sms\?redirect=\/home$/)
   })
 
-  test('targets built from outside text stay inside the app', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('targets built from outside text stay inside the app', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     const origin = new URL(page.url()).origin
     for (const target of [
       '//example.invalid/',

@@ -1,8 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { seededAvatarPng } from '../server/src/seed/profile'
 import type { DebugWindow } from './appDebug'
-import { expect, test, type StoragePreset } from './fixtures'
+import { expect, storedSession, test, type StoragePreset } from './fixtures'
+import { toast } from './locators'
 import { hostileText } from './hostileFixtures'
+import { watchShown } from './pageWatch'
 
 const USER_ID = 100001
 const NEWCOMER = '13800000009'
@@ -19,20 +21,8 @@ interface StoredUser {
 }
 
 /** A real session of a seeded account, stored as the session store keeps it. */
-async function session(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const tokens = (await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()).data
-  const me = await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${tokens.access_token}` } })
-  const userInfo = (await me.json()).data
-  return {
-    local: {
-      user: { token: tokens.access_token, refreshToken: tokens.refresh_token, userInfo },
-      'app-privacy-consent': 'true',
-    },
-  }
-}
+const session = (): StoragePreset => ({ signedInAs: '13800000001' })
 
-const toast = (page: Page) => page.locator('.van-toast')
 const wheel = (page: Page, title: string) => page.getByTestId(`wheel-picker-${title}`)
 
 /** Taps a number on an open wheel and confirms it. */
@@ -51,12 +41,10 @@ test.beforeEach(async ({ page, host }) => {
 
 test('the nickname, an emoji avatar and the age are edited on the settings page and kept by the server', async ({
   page,
-  request,
-  baseURL,
   openApp,
   control,
 }) => {
-  await openApp('/profile', await session(request, baseURL!))
+  await openApp('/profile', session())
   const nickname = page.getByTestId('settings-nickname')
   await expect(nickname).toHaveText('林晓')
 
@@ -89,8 +77,18 @@ test('the nickname, an emoji avatar and the age are edited on the settings page 
   await expect.poll(async () => (await control.user<StoredUser>(USER_ID)).birthday).toBe('1995-06-18')
 })
 
-test('a photo is cropped, uploaded and served back as the avatar', async ({ page, request, baseURL, openApp, control }) => {
-  await openApp('/profile', await session(request, baseURL!))
+test('a photo is cropped, uploaded and served back as the avatar', async ({ page, openApp, control, host }) => {
+  await openApp('/profile', session())
+  await page.getByTestId('settings-avatar').click()
+
+  // Back while cropping cancels the crop and keeps the page.
+  await page.getByTestId('avatar-file-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: seededAvatarPng(400) })
+  await expect(page.getByTestId('avatar-cropper')).toBeVisible()
+  await host.raise('onAndroidBack', { backId: 3 })
+  await expect(page.getByTestId('avatar-cropper')).toHaveCount(0)
+  await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((call) => call.args?.consumed)).toEqual([true])
+  await expect(page).toHaveURL(/#\/profile$/)
+  expect((await control.user<StoredUser>(USER_ID)).avatar_url).not.toMatch(/^\/uploads\//)
   await page.getByTestId('settings-avatar').click()
 
   // Anything but a picture is turned away before the cropper.
@@ -121,14 +119,14 @@ test('a photo is cropped, uploaded and served back as the avatar', async ({ page
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([240, 240])
 })
 
-test('a refused edit takes its field back and the server says why', async ({ page, request, baseURL, openApp, control }) => {
-  await openApp('/profile', await session(request, baseURL!))
+test('a refused edit takes its field back and says it was not saved', async ({ page, openApp, control }) => {
+  await openApp('/profile', session())
   const height = page.getByTestId('settings-height')
   await expect(height).toContainText('165 cm')
   await control.fault({ path: '/api/v1/users/me', method: 'PUT', status: 400, code: 40000, message: '请检查输入内容', count: 1 })
   await height.click()
   await pickOnWheel(page, '选择身高', '167')
-  await expect(toast(page)).toHaveText('请检查输入内容')
+  await expect(toast(page)).toHaveText('保存失败，请重试')
   await expect(height).toContainText('165 cm')
   expect((await control.user<StoredUser>(USER_ID)).height_cm).toBe(165)
 
@@ -139,14 +137,8 @@ test('a refused edit takes its field back and the server says why', async ({ pag
   await expect(page.getByTestId('settings-tag-失眠')).toHaveAttribute('aria-pressed', 'true')
 })
 
-test('English: the texts switch at once, the host is told, and the choice survives a reload', async ({
-  page,
-  request,
-  baseURL,
-  openApp,
-  host,
-}) => {
-  await openApp('/profile', await session(request, baseURL!))
+test('English: the texts switch at once, the host is told, and the choice survives a reload', async ({ page, openApp, host }) => {
+  await openApp('/profile', session())
   await expect(page.getByRole('heading', { name: '个人设置' })).toBeVisible()
   await page.getByTestId('settings-language').click()
   await expect(page.getByTestId('language-sheet-zh-CN')).toHaveAttribute('aria-checked', 'true')
@@ -180,8 +172,8 @@ test('English: the texts switch at once, the host is told, and the choice surviv
   await expect(page.locator('html')).toHaveAttribute('lang', 'ja-JP')
 })
 
-test('the theme switches and is kept; sign-out asks first and lands on sign-in', async ({ page, request, baseURL, openApp }) => {
-  await openApp('/profile', await session(request, baseURL!))
+test('the theme switches and is kept; sign-out asks first and lands on sign-in', async ({ page, openApp }) => {
+  await openApp('/profile', session())
   await page.getByTestId('settings-theme').click()
   await page.getByTestId('theme-sheet-dark').click()
   await expect(toast(page)).toHaveText('已切换为深色')
@@ -205,8 +197,8 @@ test('the theme switches and is kept; sign-out asks first and lands on sign-in',
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
 })
 
-test('hostile nicknames are shown as the literal text', async ({ page, request, baseURL, openApp }) => {
-  await openApp('/profile', await session(request, baseURL!))
+test('hostile nicknames are shown as the literal text', async ({ page, openApp }) => {
+  await openApp('/profile', session())
   await expect(page.getByTestId('settings-nickname')).toHaveText('林晓')
   await page.getByTestId('settings-open-profile').click()
   const sheetNickname = page.getByTestId('profile-edit-nickname')
@@ -232,8 +224,9 @@ test('hostile nicknames are shown as the literal text', async ({ page, request, 
 })
 
 test('onboarding saves the first profile in one update and goes on to Today', async ({ page, request, baseURL, openApp, control }) => {
-  const preset = await session(request, baseURL!, NEWCOMER)
-  const userId = (preset.local?.user as { userInfo: { user_id: number } }).userInfo.user_id
+  const user = (await storedSession(request, baseURL!, NEWCOMER)) as { userInfo: { user_id: number } }
+  const userId = user.userInfo.user_id
+  const preset: StoragePreset = { local: { user } }
   await openApp('/onboarding/profile', preset)
   const nickname = page.getByTestId('onboarding-nickname')
   await expect(nickname).toHaveValue(/^..的.\d{4}$/)
@@ -249,9 +242,10 @@ test('onboarding saves the first profile in one update and goes on to Today', as
   await pickOnWheel(page, '选择身高', '122')
   await page.getByTestId('health-tag-失眠').click()
   await page.getByTestId('health-tag-高血压关注').click()
+  const loginDone = await watchShown(page, 'login-done')
   await page.getByTestId('onboarding-done').click()
 
-  await expect(page.getByTestId('login-done')).toBeVisible()
+  await expect.poll(loginDone).toContainEqual(expect.stringContaining('登录成功'))
   await expect(page).toHaveURL(/#\/home$/)
   const saved = await control.user<StoredUser>(userId)
   expect(saved).toMatchObject({
@@ -272,7 +266,7 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
   control,
   host,
 }) => {
-  await openApp('/profile', await session(request, baseURL!))
+  await openApp('/profile', session())
   await page.getByTestId('settings-open-profile').click()
   const sheet = page.getByTestId('profile-edit-sheet')
   await expect(sheet.getByTestId('profile-edit-gender')).toContainText('女')
@@ -292,6 +286,8 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
 
   await page.getByTestId('settings-password').click()
   const submit = page.getByTestId('password-submit')
+  // The recorder masks both entries, whatever their visibility.
+  for (const field of ['password-first', 'password-second']) await expect(page.getByTestId(field)).toHaveClass(/\brr-mask\b/)
   await page.getByTestId('password-first').fill('abcde')
   await page.getByTestId('password-second').fill('abcde')
   await expect(submit).toBeDisabled()
@@ -311,13 +307,7 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
   await expect(page.getByTestId('password-first')).toHaveAttribute('type', 'password')
 })
 
-test('the host drives the notification row and the version footer; the developer switches are kept', async ({
-  page,
-  request,
-  baseURL,
-  openApp,
-  host,
-}) => {
+test('the host drives the notification row and the version footer; the developer switches are kept', async ({ page, openApp, host }) => {
   await host.install({
     script: {
       getNotificationPermissionStatus: { answer: { code: 0, message: 'ok', data: { status: 'not_granted' } } },
@@ -325,7 +315,7 @@ test('the host drives the notification row and the version footer; the developer
       getH5RuntimeInfo: { answer: { code: 0, message: 'ok', data: { nativeVersionName: '3.4.10', nativeVersionCode: 0 } } },
     },
   })
-  await openApp('/profile', await session(request, baseURL!))
+  await openApp('/profile', session())
   await expect(page.getByTestId('settings-version')).toHaveText('v3.4.10 (0)')
   await page.getByTestId('settings-notifications-on').click()
   await expect(toast(page)).toHaveText('请前往系统设置开启通知权限')
@@ -338,4 +328,34 @@ test('the host drives the notification row and the version footer; the developer
   await expect(page.getByTestId('settings-bug-report-switch')).toHaveAttribute('aria-checked', 'true')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}'))
   expect(stored).toMatchObject({ bugReportEnabled: true, bleDebugToastEnabled: true })
+})
+
+test("an edit still in flight at sign-out never lands in the next account's record", async ({ page, openApp, control }) => {
+  test.setTimeout(60_000)
+  const ADMIN = { id: 100002, mobile: '13800000002' }
+  const before = (await control.user<StoredUser>(ADMIN.id)).nickname
+  await openApp('/profile', session())
+  // The server holds the save past the client's 15 s time-out, so the client would send it again.
+  await control.fault({ path: '/api/v1/users/me', method: 'PUT', delayMs: 20_000, count: 1 })
+  const savedAt = Date.now()
+  await page.getByTestId('settings-nickname').click()
+  await page.getByTestId('single-field-input').fill('A的新名字')
+  await page.getByTestId('single-field-save').click()
+
+  await page.getByTestId('settings-logout').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认退出' }).click()
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  await page.getByTestId('phone-field').pressSequentially(ADMIN.mobile)
+  await page.getByTestId('agreement-check').click()
+  await page.getByTestId('send-code').click()
+  const loginDone = await watchShown(page, 'login-done')
+  await page.getByTestId('code-field').pressSequentially('123456')
+  // The browser holds a read of the same address until the held save gives up, at its time-out.
+  await expect.poll(loginDone, { timeout: 25_000 }).toContainEqual(expect.stringContaining('登录成功'))
+
+  // Past the time-out and the retry it would have made with the new token.
+  await page.waitForTimeout(Math.max(0, savedAt + 17_000 - Date.now()))
+  expect((await control.user<StoredUser>(ADMIN.id)).nickname).toBe(before)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'))
+  expect(stored.userInfo).toMatchObject({ user_id: ADMIN.id, nickname: before })
 })

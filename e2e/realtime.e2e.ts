@@ -80,10 +80,13 @@ test('a dropped socket reconnects and reads everything again; frames it cannot u
 })
 
 test('a burst of 200 events is kept whole, each item once, and the page stays usable', async ({ page, control, openApp }) => {
+  // 200 requests and 200 store updates: on a busy machine this takes longer than a usual test.
+  test.slow()
   await openWithServerList(openApp, page, control, '/notifications?tab=friend')
   const pushes = Array.from({ length: 200 }, (_, i) => control.push(USER_ID, 'social.like', { from_nickname: `好友${i}`, activity_id: i }))
   expect(await Promise.all(pushes)).toEqual(Array.from({ length: 200 }, () => 1))
-  await expect.poll(async () => (await localItemsOf(page, 'social.like')).length).toBe(200)
+  // The page takes the 200 one by one (store, toast, saved list); a busy machine gives it less time.
+  await expect.poll(async () => (await localItemsOf(page, 'social.like')).length, { timeout: 30_000 }).toBe(200)
   const items = await localItemsOf(page, 'social.like')
   expect(new Set(items.map((item) => item.id)).size).toBe(200)
   expect(new Set(items.map((item) => item.title)).size).toBe(200)

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { signInThroughStores, type DebugWindow } from './appDebug'
 import { expect, test, type StoragePreset } from './fixtures'
+import { pageTitle as title } from './locators'
 import { hostileText } from './hostileFixtures'
 
 type RootWindow = DebugWindow & {
@@ -17,8 +18,6 @@ const FIRST_USER = {
 }
 const OTHER_USER = { id: 100013, mobile: '13800000013' }
 
-const title = (page: Page) => page.getByTestId('page-title')
-
 const route = (page: Page) =>
   page.evaluate(() => {
     const current = (window as unknown as RootWindow).__zentrixDebug.router.currentRoute.value
@@ -28,11 +27,7 @@ const route = (page: Page) =>
 const token = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().token)
 
 /** A real session of a seeded account, stored as the session store keeps it. */
-async function storedSession(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo: null } } }
-}
+const signedIn = (mobile = '13800000001'): StoragePreset => ({ signedInAs: { mobile, userInfo: null } })
 
 const pendingPush = (payload: object) => ({
   consumePendingPushOpen: {
@@ -72,9 +67,9 @@ test.describe('the session and the host', () => {
     expect(await host.calls('getBluetoothEnabled')).toHaveLength(1)
   })
 
-  test('a stored session is passed to the host at launch', async ({ page, host, openApp, request, baseURL }) => {
+  test('a stored session is passed to the host at launch', async ({ page, host, openApp }) => {
     await host.install()
-    await openApp('/home', await storedSession(request, baseURL!))
+    await openApp('/home', signedIn())
     await expect(title(page)).toHaveText('首页')
     await expect.poll(async () => (await host.calls('updatePushLogin')).length).toBe(1)
     expect(await host.calls('handleLogout')).toEqual([])
@@ -175,15 +170,9 @@ test.describe('opened pushes', () => {
     ])
   })
 
-  test('a push that started the app while signed in opens over the Today tab, and Back returns there', async ({
-    page,
-    host,
-    openApp,
-    request,
-    baseURL,
-  }) => {
+  test('a push that started the app while signed in opens over the Today tab, and Back returns there', async ({ page, host, openApp }) => {
     await host.install({ script: pendingPush({ event: 'alert.created', alert_id: 5 }) })
-    await openApp('/social', await storedSession(request, baseURL!))
+    await openApp('/social', signedIn())
     await expect(title(page)).toHaveText('预警列表')
     expect(await page.evaluate(() => (window as unknown as RootWindow).__zentrixNavigation.model().tabStacks.home)).toEqual([
       '/home',
@@ -198,9 +187,9 @@ test.describe('opened pushes', () => {
     await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((c) => c.args?.consumed)).toEqual([true])
   })
 
-  test('a push opened while the app runs lands on its page over the current one', async ({ page, host, openApp, request, baseURL }) => {
+  test('a push opened while the app runs lands on its page over the current one', async ({ page, host, openApp }) => {
     await host.install()
-    await openApp('/health', await storedSession(request, baseURL!))
+    await openApp('/health', signedIn())
     await expect(title(page)).toHaveText('维度')
     // The list the socket reads at its open would replace an item added before it arrives.
     await expect
@@ -213,15 +202,9 @@ test.describe('opened pushes', () => {
     expect(item).toMatchObject({ event: 'device_low_battery_5', category: 'system', title: '系统通知', read: false })
   })
 
-  test('a report date from a push stays one segment of the report page, whatever it holds', async ({
-    page,
-    host,
-    openApp,
-    request,
-    baseURL,
-  }) => {
+  test('a report date from a push stays one segment of the report page, whatever it holds', async ({ page, host, openApp }) => {
     await host.install()
-    await openApp('/home', await storedSession(request, baseURL!))
+    await openApp('/home', signedIn())
     await expect(title(page)).toHaveText('首页')
     for (const date of [...hostileText(), '../../admin/bug-replays', '2026-04-18/../../debug/bridge?x=1#/profile']) {
       await host.raise('onPushOpen', { event: 'report.ready', report_date: date })
@@ -233,15 +216,9 @@ test.describe('opened pushes', () => {
 })
 
 test.describe('tab bar', () => {
-  test('switches tabs, marks the current one, and host Back on a tab root is left to the host', async ({
-    page,
-    host,
-    openApp,
-    request,
-    baseURL,
-  }) => {
+  test('switches tabs, marks the current one, and host Back on a tab root is left to the host', async ({ page, host, openApp }) => {
     await host.install()
-    await openApp('/home', await storedSession(request, baseURL!))
+    await openApp('/home', signedIn())
     const bar = page.getByTestId('app-tabbar')
     await expect(bar).toHaveAttribute('aria-label', '主导航')
     // The seeded account has one friend request waiting: the social tab carries its badge.
@@ -299,13 +276,8 @@ test.describe('page slides', () => {
     }
   }
 
-  test('a pushed page slides in over the one left, which slides back on Back; tab switches do not slide', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await storedSession(request, baseURL!))
+  test('a pushed page slides in over the one left, which slides back on Back; tab switches do not slide', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await expect(title(page)).toHaveText('首页')
     const nav = (method: string, arg?: string) =>
       page.evaluate(

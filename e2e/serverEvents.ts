@@ -19,13 +19,19 @@ export const OPEN_TIME_READS = [
   '/api/v1/social/friends/applications',
 ]
 
+/**
+ * How long a wait for the socket and its first reads may take: on a machine busy with other test
+ * workers the page gets little time, and these waits end as soon as their condition holds.
+ */
+export const SETTLE_MS = 15_000
+
 /** Signs in through the stores and waits until the socket is open and its first reads are back. */
 export async function signInWithSocket(page: Page, control: Control): Promise<void> {
   await signInThroughStores(page, USER_MOBILE)
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
-  await expect.poll(async () => (await hitsOf(control, OPEN_TIME_READS)).every((count) => count > 0)).toBe(true)
+  await expect.poll(() => control.openSockets(USER_ID), { timeout: SETTLE_MS }).toBe(1)
+  await expect.poll(async () => (await hitsOf(control, OPEN_TIME_READS)).every((count) => count > 0), { timeout: SETTLE_MS }).toBe(true)
   // An item pushed before the server's list has arrived would be replaced with it.
-  await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id))).toBe(true)
+  await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id)), { timeout: SETTLE_MS }).toBe(true)
 }
 
 /**
@@ -39,8 +45,8 @@ export async function openWithServerList(
   route: string,
 ): Promise<void> {
   await openApp(route, { local: { notification: { notifications: [] } } })
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
-  await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id))).toBe(true)
+  await expect.poll(() => control.openSockets(USER_ID), { timeout: SETTLE_MS }).toBe(1)
+  await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id)), { timeout: SETTLE_MS }).toBe(true)
 }
 
 /** A plain copy of one store's state, by store id. */

@@ -2,6 +2,7 @@ import { concurrentGets, signInThroughStores, type DebugWindow } from './appDebu
 import { expect, test } from './fixtures'
 
 const USER = '13800000001'
+const USER_ID = 100001
 const userState = (page: import('@playwright/test').Page) =>
   page.evaluate(() => {
     const user = (window as unknown as DebugWindow).__zentrixDebug.stores.user()
@@ -17,7 +18,6 @@ test('a session survives a reload, refreshes once for many requests at the expir
   baseURL,
 }) => {
   await host.install({ script: { markAllCacheDirty: { answer: { code: 0, message: 'ok', data: { count: 0 } } } } })
-  await control.settings({ accessTokenTtlMs: 1500 })
   await openApp('/')
   await signInThroughStores(page, USER)
 
@@ -25,9 +25,7 @@ test('a session survives a reload, refreshes once for many requests at the expir
   const restored = await userState(page)
   expect(restored.userInfo).toMatchObject({ user_id: 100001, nickname: '林晓', avatar_url: '/uploads/avatars/100001.png?v=2' })
 
-  // Tokens issued from now on live long enough for the replayed requests.
-  await control.settings({ accessTokenTtlMs: 60_000 })
-  await page.waitForTimeout(1600)
+  expect(await control.expireTokens(USER_ID)).toBeGreaterThan(0)
   const outcomes = await concurrentGets(
     page,
     Array.from({ length: 6 }, () => '/api/v1/users/me'),
@@ -51,12 +49,11 @@ test('a session survives a reload, refreshes once for many requests at the expir
 
 test('a refused refresh rejects every waiting request and signs out once', async ({ page, control, openApp, host }) => {
   await host.install()
-  await control.settings({ accessTokenTtlMs: 500 })
   await openApp('/')
   await signInThroughStores(page, USER)
-  await page.waitForTimeout(600)
   // Both the requests' refresh and the one the sign-out request starts are refused.
   await control.fault({ path: '/api/v1/auth/refresh', code: 40102, status: 401, count: 2 })
+  expect(await control.expireTokens(USER_ID)).toBeGreaterThan(0)
 
   const outcomes = await concurrentGets(page, ['/api/v1/users/me', '/api/v1/users/me', '/api/v1/users/me'])
   expect(outcomes).toEqual(Array.from({ length: 3 }, () => ({ ok: false, value: '登录已过期' })))
@@ -65,11 +62,10 @@ test('a refused refresh rejects every waiting request and signs out once', async
 })
 
 test('a refresh answered 40101 is a failed refresh that waits for nothing', async ({ page, control, openApp }) => {
-  await control.settings({ accessTokenTtlMs: 500 })
   await openApp('/')
   await signInThroughStores(page, USER)
-  await page.waitForTimeout(600)
   await control.fault({ path: '/api/v1/auth/refresh', code: 40101, status: 401, count: 5 })
+  expect(await control.expireTokens(USER_ID)).toBeGreaterThan(0)
 
   const outcomes = await concurrentGets(page, ['/api/v1/users/me', '/api/v1/users/me'])
   expect(outcomes).toEqual([

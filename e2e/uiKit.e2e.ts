@@ -1,22 +1,19 @@
 /**
- * The shared UI kit in Chromium, through the demo build's preview on the Today placeholder:
+ * The shared UI kit in Chromium, through the demo build's preview page (`/debug/ui-kit`):
  * sheets under touch and host Back, the back-aware dialog, avatars in frames, the top bar and
  * the theme.
  */
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
 import type { StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
 import type { ScriptedHost } from './scriptedHost'
 
-async function signedIn(request: APIRequestContext, baseURL: string, extra: StoragePreset['local'] = {}): Promise<StoragePreset> {
-  const mobile = '13800000001'
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  const userInfo = { user_id: 100001, nickname: '林晓', mobile, avatar_url: '' }
-  return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo }, ...extra } }
-}
+const signedIn = (extra: StoragePreset['local'] = {}): StoragePreset => ({
+  signedInAs: { mobile: '13800000001', userInfo: { user_id: 100001, nickname: '林晓', mobile: '13800000001', avatar_url: '' } },
+  local: extra,
+})
 
 /** A one-finger swipe as the touch screen delivers it, in small steps. */
 async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
@@ -44,9 +41,9 @@ async function hostBack(host: ScriptedHost, backId: number) {
 }
 
 test.describe('with the host', () => {
-  test.beforeEach(async ({ host, openApp, request, baseURL, page }) => {
+  test.beforeEach(async ({ host, openApp, page }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/debug/ui-kit', signedIn())
     await expect(page.getByTestId('uikit-preview')).toBeVisible()
   })
 
@@ -70,11 +67,11 @@ test.describe('with the host', () => {
     const first = await hostBack(host, 1)
     expect(first).toMatchObject({ consumed: true, debug: { after: { reason: 'overlay' } } })
     await expect(sheet).toBeHidden()
-    await expect(page.getByTestId('page-title')).toHaveText('首页')
-    await expect(page).toHaveURL(/#\/home$/)
+    await expect(page.getByTestId('page-title')).toHaveText('UI Kit')
+    await expect(page).toHaveURL(/#\/debug\/ui-kit$/)
 
-    // Nothing left over the tab root: the next Back is the host's.
-    expect((await hostBack(host, 2)).consumed).toBe(false)
+    // Nothing left over the page: the next Back is the page's own, not an overlay's.
+    expect((await hostBack(host, 2)).debug.after.reason).not.toBe('overlay')
   })
 
   test('with its content scrolled down, a swipe on the content scrolls it and the same swipe on the handle closes the sheet', async ({
@@ -112,13 +109,13 @@ test.describe('with the host', () => {
     await page.getByTestId('uikit-open-dialog').click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('confirmed')
-    expect((await hostBack(host, 4)).consumed).toBe(false)
+    expect((await hostBack(host, 4)).debug.after.reason).not.toBe('overlay')
   })
 })
 
 test.describe('without a host', () => {
-  test('avatars show a picture, an emoji and the hashed fallback, each inside its frame', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('avatars show a picture, an emoji and the hashed fallback, each inside its frame', async ({ page, openApp }) => {
+    await openApp('/debug/ui-kit', signedIn())
     const picture = page.getByTestId('uikit-avatar-picture')
     const emoji = page.getByTestId('uikit-avatar-emoji')
     const fallback = page.getByTestId('uikit-avatar-fallback')
@@ -140,13 +137,8 @@ test.describe('without a host', () => {
     expect((await fallback.getByTestId('emoji-avatar').boundingBox())!.width).toBeCloseTo(48, 0)
   })
 
-  test('the top bar shows the signed-in user their own avatar, every hostile value as plain text', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('the top bar shows the signed-in user their own avatar, every hostile value as plain text', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     const avatar = page.getByTestId('home-header-avatar')
     await expect(avatar.getByRole('img', { name: '🦄' })).toBeVisible()
     for (const text of hostileText()) {
@@ -167,14 +159,9 @@ test.describe('without a host', () => {
     await expect(page).toHaveURL(/#\/device-bind\?from=home$/)
   })
 
-  test('the dark theme sets data-theme on the root, and following the system tracks its colour scheme', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
+  test('the dark theme sets data-theme on the root, and following the system tracks its colour scheme', async ({ page, openApp }) => {
     await page.emulateMedia({ colorScheme: 'light' })
-    await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
+    await openApp('/debug/ui-kit', signedIn({ theme: { current: 'dark' } }))
     const root = page.locator('html')
     await expect(root).toHaveAttribute('data-theme', 'dark')
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(15, 18, 26)')

@@ -1,3 +1,5 @@
+// The design tokens apply to every page, both themes, from the first paint.
+import '@/core/styles/tokens.css'
 import * as bridge from '@/bridge'
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { startApp } from './app/startup'

@@ -51,6 +51,22 @@ export class TokenStore {
     return this.issue(entry.userId)
   }
 
+  /**
+   * Makes the live access tokens of one user (or of everyone) expired now, as their lifetime
+   * running out would; refresh tokens stay valid. Answers how many were live.
+   */
+  expireAccess(userId?: number): number {
+    const now = Date.now()
+    let expired = 0
+    for (const value of this.access.values()) {
+      if ((userId === undefined || value.userId === userId) && value.expiresAt > now) {
+        value.expiresAt = now
+        expired += 1
+      }
+    }
+    return expired
+  }
+
   revokeAccess(token: string | undefined): void {
     if (token) this.access.delete(token)
   }

@@ -1,6 +1,8 @@
 /** What every sign-in does once the server has answered with tokens. */
+import { markAllCacheDirty, useDeviceStore } from '@/bridge'
 import type { AuthTokens } from '@/core/api'
 import { ApiError } from '@/core/http'
+import { isRecord } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
 
 /**
@@ -25,6 +27,24 @@ export async function completeSignIn(tokens: AuthTokens, finish: () => void): Pr
   } catch {
     // The record is fetched again wherever it is needed; the session itself stands.
   }
-  void user.onLoginSuccess()
+  void startPostSignInWork()
   finish()
+}
+
+/**
+ * After a sign-in: the host marks the ring days it holds as not yet uploaded, and when there are
+ * any their upload starts, without waiting for it. Never rejects.
+ */
+export async function startPostSignInWork(): Promise<void> {
+  try {
+    const marked = await markAllCacheDirty()
+    const count = isRecord(marked.data) && typeof marked.data.count === 'number' ? marked.data.count : 0
+    if (marked.code === 0 && count > 0) {
+      void Promise.resolve()
+        .then(() => useDeviceStore().uploadPendingData())
+        .catch(() => undefined)
+    }
+  } catch {
+    // The host is optional here: a plain browser signs in the same way.
+  }
 }

@@ -2,6 +2,8 @@
  * What the membership page shows of a status record. The record is the server's: any field may be
  * missing or of another type, and each then counts as absent.
  */
+import { readNumber } from '@/core/payload'
+
 export interface MembershipView {
   active: boolean
   /** Under the hero's heading. */
@@ -18,14 +20,10 @@ function field(record: unknown, name: string): unknown {
   return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined
 }
 
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
-}
-
 export function membershipView(record: unknown): MembershipView {
   const active = field(record, 'subscription_status') === 'active'
-  const rate = numberOr(field(record, 'xp_bonus_rate'), 0)
-  const teamLimit = numberOr(field(record, 'team_limit'), 0)
+  const rate = readNumber(field(record, 'xp_bonus_rate'), 0)
+  const teamLimit = readNumber(field(record, 'team_limit'), 0)
   const endTime = field(record, 'end_time')
   const endDate = typeof endTime === 'string' ? endTime.slice(0, 10) : ''
   return {

@@ -2,22 +2,17 @@
  * The first-run consent record. It is separate from `privacyAccepted` of the app store (set by
  * sign-in), survives sign-out, and only the exact text "true" counts as consent.
  */
+import { readStored, writeStored } from '@/core/storage'
+
 export const PRIVACY_CONSENT_KEY = 'app-privacy-consent'
 
 export function hasPrivacyConsent(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(PRIVACY_CONSENT_KEY) === 'true'
-  } catch {
-    return false
-  }
+  return readStored(PRIVACY_CONSENT_KEY) === 'true'
 }
 
+/** A blocked storage asks again at the next launch; this launch goes on. */
 export function recordPrivacyConsent(): void {
-  try {
-    globalThis.localStorage?.setItem(PRIVACY_CONSENT_KEY, 'true')
-  } catch {
-    // A blocked storage asks again at the next launch; this launch goes on.
-  }
+  writeStored(PRIVACY_CONSENT_KEY, 'true')
 }
 
 /** The two documents the dialog links to, readable before consent. */

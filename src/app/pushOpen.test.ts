@@ -9,8 +9,8 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 import type { PushOpenPayload } from '@/bridge'
 import { setAppLocale } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
-import { router } from '@/core/router'
-import { useNotificationStore } from '@/core/stores/notification'
+import { router } from '@/testRouter'
+import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
 import { handlePushOpen, pushRouteForEvent, pushTextForEvent } from './pushOpen'
 

@@ -6,7 +6,7 @@
 import type { PushOpenPayload } from '@/bridge'
 import { translate } from '@/core/i18n'
 import { encodePathSegment, navigationController } from '@/core/navigation'
-import { useNotificationStore } from '@/core/stores/notification'
+import { useNotificationStore } from '@/core/notifications/store'
 import { SIGN_IN_PATH, useUserStore } from '@/core/stores/user'
 
 const pushTexts: Readonly<Record<string, readonly [title: string, content: string]>> = {

@@ -2,6 +2,7 @@
  * What the root screen makes of the four server events it owns (the overlays' data) and of the
  * host's Bluetooth debug event (a toast text). Payloads come from outside: every field is checked.
  */
+import { isFiniteNumber, readNumber, readText } from '@/core/payload'
 import type { LevelEvolution, LevelUpNotice, XpGainNotice } from '@/growth/types'
 
 export type { LevelEvolution, LevelUpNotice, XpGainNotice }
@@ -15,41 +16,33 @@ export interface ChallengeCompletion {
 
 type Payload = Record<string, unknown> | null | undefined
 
-function num(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
-}
-
-function str(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The stage or, from servers that send none, the title. */
 function phaseOf(data: Record<string, unknown>): string {
-  return data.new_phase !== undefined && data.new_phase !== null ? str(data.new_phase) : str(data.new_title)
+  return data.new_phase !== undefined && data.new_phase !== null ? readText(data.new_phase) : readText(data.new_title)
 }
 
 /** `xp.changed`: a toast only for XP actually awarded, so never "+0" or "+undefined XP". */
 export function xpGainNoticeOf(data: Payload): XpGainNotice | null {
   if (!data) return null
-  const award = num(data.award_xp)
+  const award = readNumber(data.award_xp)
   if (!(award > 0)) return null
-  return { awardXp: award, baseXp: num(data.base_xp), bonusXp: num(data.bonus_xp), sourceLabel: str(data.source_label) }
+  return { awardXp: award, baseXp: readNumber(data.base_xp), bonusXp: readNumber(data.bonus_xp), sourceLabel: readText(data.source_label) }
 }
 
 /** `level.upgraded`: an evolution brings its own overlay instead. */
 export function levelUpNoticeOf(data: Payload): LevelUpNotice | null {
   if (!data || data.is_evolution === true) return null
-  return { newLevel: num(data.new_level), newPhase: phaseOf(data) }
+  return { newLevel: readNumber(data.new_level), newPhase: phaseOf(data) }
 }
 
 export function levelEvolutionOf(data: Payload): LevelEvolution | null {
   if (!data) return null
   const features = Array.isArray(data.unlocked_features) ? data.unlocked_features.filter((f): f is string => typeof f === 'string') : []
   return {
-    newLevel: num(data.new_level),
+    newLevel: readNumber(data.new_level),
     newPhase: phaseOf(data),
-    newMultiplier: num(data.new_multiplier, 1),
-    currentXp: num(data.current_xp),
+    newMultiplier: readNumber(data.new_multiplier, 1),
+    currentXp: readNumber(data.current_xp),
     unlockedFeatures: features,
   }
 }
@@ -58,21 +51,21 @@ export function levelEvolutionOf(data: Payload): LevelEvolution | null {
 export function challengeCompletionOf(data: Payload): ChallengeCompletion | null {
   if (!data || data.milestone !== 'finished') return null
   const id = data.theme_challenge_id
-  if (typeof id !== 'number' || !Number.isFinite(id)) return null
+  if (!isFiniteNumber(id)) return null
   return {
     themeChallengeId: id,
-    title: str(data.theme_name) || '挑战',
-    completionText: str(data.completion_text),
-    rewardXp: num(data.reward_xp),
+    title: readText(data.theme_name) || '挑战',
+    completionText: readText(data.completion_text),
+    rewardXp: readNumber(data.reward_xp),
   }
 }
 
 /** "BLE {category} {name} 成功|失败[ · reason] · 820ms|1.5s" */
 export function bleDebugToastText(payload: unknown): string {
   const event = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {}
-  const elapsed = num(event.elapsedMs)
+  const elapsed = readNumber(event.elapsedMs)
   const duration = elapsed < 1000 ? `${elapsed}ms` : `${(elapsed / 1000).toFixed(1)}s`
-  const reason = str(event.reason)
+  const reason = readText(event.reason)
   const outcome = event.result === true ? '成功' : '失败'
-  return `BLE ${str(event.category)} ${str(event.name)} ${outcome}${reason ? ` · ${reason}` : ''} · ${duration}`
+  return `BLE ${readText(event.category)} ${readText(event.name)} ${outcome}${reason ? ` · ${reason}` : ''} · ${duration}`
 }

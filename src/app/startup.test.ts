@@ -8,9 +8,9 @@ const crash = vi.hoisted(() => ({
   setCrashReportUser: vi.fn(),
 }))
 vi.mock('@/core/crash', () => crash)
-vi.mock('@/bridge', async (importOriginal) => ({
+vi.mock('@/bridge/host', async (importOriginal) => ({
   // Navigation reaches the host through the real channel, which answers as without a host here.
-  ...(await importOriginal<typeof import('@/bridge')>()),
+  ...(await importOriginal<typeof import('@/bridge/host')>()),
   markAllCacheDirty: vi.fn(),
   clearAllReminders: vi.fn(),
   setLocale: vi.fn(async () => ({ code: -1, message: '', data: null })),

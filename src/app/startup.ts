@@ -1,12 +1,15 @@
 /**
- * Start-up, in a fixed order: the stores and localisation before the router (the guard reads the
- * session), crash reporting before the global error handler (so the app's handler is the one that
- * stays), and everything before the root screen mounts.
+ * Start-up, in a fixed order: the simulated ring's console handle first, the stores and
+ * localisation before the router (the guard reads the session), the areas' routes before the
+ * router is installed, crash reporting before the global error handler (so the app's handler is
+ * the one that stays), and everything before the root screen mounts.
  */
 import { createPinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
+import { installMockConsoleHandle } from '@/bridge'
 import { useDeviceStore } from '@/bridge/stores/device'
+import { completeSignIn, tokensOf } from '@/account/loginSuccess'
 import { replayBuffer } from '@/bugreport/replayBuffer'
 import * as api from '@/core/api'
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
@@ -16,15 +19,12 @@ import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
-import { useNotificationStore } from '@/core/stores/notification'
 import { useUserStore } from '@/core/stores/user'
-import { useGamificationStore } from '@/growth/stores/gamification'
-import { useHarvestStore } from '@/growth/stores/harvest'
-import { useLevelStore } from '@/levels/stores/level'
-import { useSocialStore } from '@/social/stores/social'
-import { useHealthStore } from '@/today/stores/health'
+import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
 import { exposeDebugHandle } from './debugHandle'
+import { installAppRoutes } from './routes'
+import { debugStores } from './sessionStores'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -50,7 +50,8 @@ export function installNetworkStatus(pinia: Pinia): void {
 /**
  * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
  * the store container, the router, the HTTP helpers, the auth and user REST operations, the
- * session-wide stores, the locale switch and the settings page's update check.
+ * stores of `debugStores`, the sign-in pages' own completion of a sign-in (from the server's
+ * answer with the tokens), the locale switch and the settings page's update check.
  * The shipped build never defines it.
  */
 function exposeSessionDebugHandle(pinia: Pinia): void {
@@ -59,29 +60,24 @@ function exposeSessionDebugHandle(pinia: Pinia): void {
     router,
     http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
     api,
-    stores: {
-      user: () => useUserStore(pinia),
-      app: () => useAppStore(pinia),
-      notification: () => useNotificationStore(pinia),
-      device: () => useDeviceStore(pinia),
-      gamification: () => useGamificationStore(pinia),
-      harvest: () => useHarvestStore(pinia),
-      health: () => useHealthStore(pinia),
-      level: () => useLevelStore(pinia),
-      social: () => useSocialStore(pinia),
-    },
+    stores: Object.fromEntries(Object.entries(debugStores).map(([name, use]) => [name, () => use(pinia)])),
+    completeSignIn: (answer: unknown) => completeSignIn(tokensOf(answer), () => undefined),
     locale: { setAppLocale, translate },
     update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
   })
 }
 
 export async function startApp(): Promise<VueApp> {
+  // The simulated ring's console handle exists in every build, from the first moment of the run.
+  installMockConsoleHandle()
   const app = createApp(App)
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   app.use(pinia)
   app.use(i18n)
+  app.use(wornFramePlugin)
   applyDocumentLanguage()
+  installAppRoutes()
   app.use(router)
   installNavigationSync()
   if (useAppStore(pinia).privacyAccepted) {

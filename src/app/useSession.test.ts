@@ -14,7 +14,7 @@ vi.mock('@/bridge', async (original) => ({
     throw new Error('no ring')
   }),
 }))
-vi.mock('@/core/realtime/handlers', () => ({ registerRealtimeHandlers: () => calls.push('registerRealtimeHandlers') }))
+vi.mock('./serverEvents', () => ({ installServerEvents: () => calls.push('installServerEvents') }))
 vi.mock('@/core/realtime/realtimeClient', () => ({
   realtimeClient: { connect: () => calls.push('connect'), disconnect: () => calls.push('disconnect'), on: () => undefined },
 }))
@@ -26,31 +26,11 @@ vi.mock('@/core/crash', async (original) => ({
 
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
-import { useChallengeStore } from '@/challenges/stores/challenge'
-import { router } from '@/core/router'
+import { router } from '@/testRouter'
 import { useAppStore } from '@/core/stores/app'
-import { useNotificationStore } from '@/core/stores/notification'
 import { useUserStore } from '@/core/stores/user'
-import { useGamificationStore } from '@/growth/stores/gamification'
-import { useHarvestStore } from '@/growth/stores/harvest'
-import { useLevelStore } from '@/levels/stores/level'
-import { useSocialStore } from '@/social/stores/social'
-import { useHealthStore } from '@/today/stores/health'
-import { useHomeContextStore } from '@/today/stores/homeContext'
-import { useHomeRingsStore } from '@/today/stores/homeRings'
+import { sessionStores } from './sessionStores'
 import { usePrivacyAcceptance, useSessionLifecycle } from './useSession'
-
-const sessionStores = {
-  health: useHealthStore,
-  gamification: useGamificationStore,
-  harvest: useHarvestStore,
-  level: useLevelStore,
-  notification: useNotificationStore,
-  homeContext: useHomeContextStore,
-  homeRings: useHomeRingsStore,
-  social: useSocialStore,
-  challenge: useChallengeStore,
-}
 
 /** Mounts a root that owns the watcher, after the stores hold what a launch restored. */
 function launch(token = '') {
@@ -93,7 +73,7 @@ describe('the session watcher', () => {
     launch('a1')
     await settled()
     expect(calls).toEqual([
-      'registerRealtimeHandlers',
+      'installServerEvents',
       'connect',
       'registerBridgeCallbacks',
       'refreshBluetoothEnabled',
@@ -143,7 +123,7 @@ describe('the session watcher', () => {
     useUserStore().setToken('b1', 'r2')
     await settled()
     expect(calls).toEqual([
-      'registerRealtimeHandlers',
+      'installServerEvents',
       'connect',
       'registerBridgeCallbacks',
       'refreshBluetoothEnabled',
@@ -154,7 +134,7 @@ describe('the session watcher', () => {
   it('resets the stores after one of them fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     launch('a1')
-    vi.mocked(useLevelStore().reset).mockImplementation(() => {
+    vi.mocked(sessionStores.level().reset).mockImplementation(() => {
       throw new Error('broken')
     })
     await settled()

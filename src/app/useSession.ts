@@ -9,33 +9,12 @@ import type { Router } from 'vue-router'
 import { disconnectDevice, handleNativeLogout, updatePushLogin } from '@/bridge'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
-import { useChallengeStore } from '@/challenges/stores/challenge'
 import { initCrashReporting, isCrashReportingEnabled } from '@/core/crash'
-import { registerRealtimeHandlers } from '@/core/realtime/handlers'
+import { installServerEvents } from './serverEvents'
 import { realtimeClient } from '@/core/realtime/realtimeClient'
 import { useAppStore } from '@/core/stores/app'
-import { useNotificationStore } from '@/core/stores/notification'
 import { useUserStore } from '@/core/stores/user'
-import { useGamificationStore } from '@/growth/stores/gamification'
-import { useHarvestStore } from '@/growth/stores/harvest'
-import { useLevelStore } from '@/levels/stores/level'
-import { useSocialStore } from '@/social/stores/social'
-import { useHealthStore } from '@/today/stores/health'
-import { useHomeContextStore } from '@/today/stores/homeContext'
-import { useHomeRingsStore } from '@/today/stores/homeRings'
-
-/** The stores holding one account's data, reset in this order at sign-out. */
-const sessionStores: ReadonlyArray<readonly [name: string, use: () => { reset(): void }]> = [
-  ['health', useHealthStore],
-  ['gamification', useGamificationStore],
-  ['harvest', useHarvestStore],
-  ['level', useLevelStore],
-  ['notification', useNotificationStore],
-  ['homeContext', useHomeContextStore],
-  ['homeRings', useHomeRingsStore],
-  ['social', useSocialStore],
-  ['challenge', useChallengeStore],
-]
+import { resetSessionStores } from './sessionStores'
 
 /** Host calls on this path are optional: without a host, or when it fails, the app goes on. */
 function tellHost(call: () => Promise<unknown>): void {
@@ -43,17 +22,6 @@ function tellHost(call: () => Promise<unknown>): void {
     void call().catch(() => undefined)
   } catch {
     // Same as a failed answer.
-  }
-}
-
-function resetSessionStores(): void {
-  for (const [name, use] of sessionStores) {
-    // One store failing to reset must not leave the next account the others' data.
-    try {
-      use().reset()
-    } catch (error) {
-      console.error(`[session] reset of ${name} failed`, error)
-    }
   }
 }
 
@@ -70,7 +38,7 @@ export function useSessionLifecycle(): void {
     (token) => {
       if (token && !running) {
         // Realtime handlers register once per run of the app, however many sign-ins follow.
-        registerRealtimeHandlers()
+        installServerEvents()
         realtimeClient.connect()
         device.registerBridgeCallbacks()
         tellHost(() => device.refreshBluetoothEnabled())

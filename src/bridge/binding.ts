@@ -3,8 +3,8 @@
  * the words of the ring's card, and the texts of failed connects and binding conflicts.
  */
 import { ApiError } from '@/core/http'
-import { isRecord } from '@/core/stores/storedState'
-import type { BleScanDevice, ConnectResult } from './types'
+import { isRecord } from '@/core/payload'
+import type { BleScanDevice, ConnectResult } from './host/types'
 
 /** Our rings advertise a name containing this (case-sensitive); every other device is ignored. */
 export const RING_NAME_FILTER = 'Dunmo'

@@ -5,9 +5,10 @@
  */
 import { computed, getCurrentInstance, onMounted, onUnmounted, ref, type ComputedRef } from 'vue'
 import { translate } from '@/core/i18n'
+import type { ConnectionState } from '@/core/ui/connectionState'
 import { useDeviceStore } from './stores/device'
 
-export type ConnectionState = 'good' | 'normal' | 'detecting' | 'warning' | 'danger' | 'bluetooth-off'
+export type { ConnectionState }
 
 export const DETECTING_GRACE_MS = 1500
 

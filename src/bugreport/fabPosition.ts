@@ -3,7 +3,8 @@
  * top in page pixels). A stored value is only a wish: it is dropped when malformed and pulled
  * back inside the screen, which may be smaller than the one it was saved on.
  */
-import { isRecord } from '@/core/stores/storedState'
+import { isFiniteNumber } from '@/core/payload'
+import { readStoredRecord, writeStoredJson } from '@/core/storage'
 
 export const FAB_POSITION_KEY = 'bug-fab-position'
 export const FAB_SIZE = 48
@@ -35,30 +36,14 @@ export function defaultPosition(viewport: Viewport): FabPosition {
   return clampPosition({ x: viewport.width - FAB_SIZE - FAB_MARGIN, y: viewport.height - FAB_SIZE - FAB_BOTTOM_CLEARANCE }, viewport)
 }
 
+/** Blocked storage or a stored value that is not a position: the default corner. */
 export function loadPosition(viewport: Viewport): FabPosition {
-  let text: string | null = null
-  try {
-    text = localStorage.getItem(FAB_POSITION_KEY)
-  } catch {
-    // Blocked storage: the default corner.
-  }
-  if (text !== null) {
-    try {
-      const stored: unknown = JSON.parse(text)
-      if (isRecord(stored) && Number.isFinite(stored.x) && Number.isFinite(stored.y)) {
-        return clampPosition({ x: stored.x as number, y: stored.y as number }, viewport)
-      }
-    } catch {
-      // Not JSON: the default corner.
-    }
-  }
+  const stored = readStoredRecord(FAB_POSITION_KEY)
+  if (stored && isFiniteNumber(stored.x) && isFiniteNumber(stored.y)) return clampPosition({ x: stored.x, y: stored.y }, viewport)
   return defaultPosition(viewport)
 }
 
+/** Storage full or blocked: the button stays where it is for this run. */
 export function savePosition(position: FabPosition): void {
-  try {
-    localStorage.setItem(FAB_POSITION_KEY, JSON.stringify(position))
-  } catch {
-    // Storage full or blocked: the button stays where it is for this run.
-  }
+  writeStoredJson(FAB_POSITION_KEY, position)
 }

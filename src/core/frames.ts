@@ -12,7 +12,7 @@ import frameSpringWalk2026 from './assets/frames/frame_spring_walk_2026.svg'
 import frameSummer from './assets/frames/frame_summer.svg'
 import frameSummerSleep2026 from './assets/frames/frame_summer_sleep_2026.svg'
 import frameWinter from './assets/frames/frame_winter.svg'
-import { isRecord } from './stores/storedState'
+import { isRecord } from '@/core/payload'
 
 /**
  * Geometry of one frame picture, in the picture's own pixels: half the side of the square

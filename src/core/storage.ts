@@ -17,10 +17,16 @@ function area(which: StorageArea): Storage | null {
 
 /** The stored text, or null when nothing is stored or storage cannot be read. */
 export function readStored(key: string, which: StorageArea = 'local'): string | null {
+  return peekStored(key, which) ?? null
+}
+
+/** Like `readStored`, but undefined when storage cannot be read at all (so nothing could be kept). */
+export function peekStored(key: string, which: StorageArea = 'local'): string | null | undefined {
   try {
-    return area(which)?.getItem(key) ?? null
+    const store = area(which)
+    return store ? store.getItem(key) : undefined
   } catch {
-    return null
+    return undefined
   }
 }
 

@@ -2,7 +2,7 @@
  * What the recovery, steps and sleep sheets derive: the recovery week scores, the steps bars,
  * tiles and scales, and the sleep window, hypnogram labels and stage tiles. Pure functions.
  */
-import type { RingHealthCache } from '@/bridge/healthCache'
+import type { RingHealthCache } from '@/bridge/host/healthCache'
 import { addDaysToDate, formatLocalDate } from '@/core/dates'
 import { clampScore } from './homeDay'
 import { averagePositivePoints, describeVsWeekAverage, formatPercentChange, isFiniteNumber, trendDelta } from './series'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { normalizeHealthCache, type RealtimeReadings } from '@/bridge/healthCache'
+import { normalizeHealthCache, type RealtimeReadings } from '@/bridge/host/healthCache'
 import {
   dayChart,
   downsampleAverage,

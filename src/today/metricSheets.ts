@@ -3,7 +3,7 @@
  * derived from the day's sources: the ring's cache and latest readings for today, the server's
  * snapshot for a past day. Everything here is a pure function of those inputs.
  */
-import type { RealtimeReadings, RingHealthCache } from '@/bridge/healthCache'
+import type { RealtimeReadings, RingHealthCache } from '@/bridge/host/healthCache'
 import { formatLocalDate } from '@/core/dates'
 import {
   averagePositivePoints,

@@ -37,6 +37,27 @@ describe('stand-in session routes', () => {
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.newcomer, password: 'x' })).envelope.code).toBe(100108)
   })
 
+  it("expires one user's access tokens on the control call; the refresh token then gives a working pair", async () => {
+    const signIn = async (mobile: string) => {
+      await call('POST', '/api/v1/auth/sms/send', { mobile, scene: 'sms_login' })
+      return (await call('POST', '/api/v1/auth/sms/login', { mobile, verify_code: '123456' })).envelope.data
+    }
+    const user = await signIn(SEEDED_MOBILES.user)
+    const other = await signIn(SEEDED_MOBILES.newcomer)
+    const expire = await fetch(`${running.url}/__control/expire-tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: 100001 }),
+    })
+    expect(((await expire.json()) as { data: unknown }).data).toEqual({ expired: 1 })
+
+    expect((await call('GET', '/api/v1/users/me', undefined, user.access_token)).envelope.code).toBe(40101)
+    expect((await call('GET', '/api/v1/users/me', undefined, other.access_token)).envelope.code).toBe(0)
+    const renewed = (await call('POST', '/api/v1/auth/refresh', { refresh_token: user.refresh_token })).envelope
+    expect(renewed.code).toBe(0)
+    expect((await call('GET', '/api/v1/users/me', undefined, renewed.data.access_token)).envelope.code).toBe(0)
+  })
+
   async function settings(values: Record<string, unknown>) {
     await fetch(`${running.url}/__control/settings`, {
       method: 'POST',

@@ -3,8 +3,8 @@
  * connect, readings, upload and disconnect. Each step adds one row; a step that cannot go on
  * ends the run with a summary saying why.
  */
-import { isRecord } from '@/core/stores/storedState'
-import { connectDevice, CONNECT_TIMEOUT_MS } from '../waiting'
+import { isRecord } from '@/core/payload'
+import { connectDevice, CONNECT_TIMEOUT_MS } from '../host/waiting'
 import {
   getDeviceStatus,
   getH5RuntimeInfo,
@@ -13,8 +13,8 @@ import {
   getRealtimeData,
   disconnectDevice,
   stopBleScan,
-} from '../methods'
-import type { ConnectResult, NativeResult } from '../types'
+} from '../host/methods'
+import type { ConnectResult, NativeResult } from '../host/types'
 import { armSlot, type SignalSlot, type WaitTimers } from './signals'
 
 export const SCAN_WAIT_MS = 15000

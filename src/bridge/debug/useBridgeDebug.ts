@@ -6,13 +6,13 @@
 import { showToast } from 'vant'
 import { nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { translate } from '@/core/i18n'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { ringsInScan, type FoundRing } from '../binding'
-import { isNativeHostPresent, registerHandler } from '../channel'
-import { clearOfflinePack, getH5RuntimeInfo, getPendingUploadData, reloadH5, setH5LoadMode, startBleScan } from '../methods'
+import { isNativeHostPresent, registerHandler } from '../host/channel'
+import { clearOfflinePack, getH5RuntimeInfo, getPendingUploadData, reloadH5, setH5LoadMode, startBleScan } from '../host/methods'
 import { useDeviceStore } from '../stores/device'
-import type { H5LoadMode, H5RuntimeInfo, NativeResult } from '../types'
-import { connectDevice } from '../waiting'
+import type { H5LoadMode, H5RuntimeInfo, NativeResult } from '../host/types'
+import { connectDevice } from '../host/waiting'
 import { runFullAutoTest, type AutoTestStep, type UploadOutcome } from './autoTest'
 import { completeSlot, createSlot, WaitTimers } from './signals'
 
@@ -173,8 +173,9 @@ export function useBridgeDebug() {
   }
 
   function manualConnect(): void {
-    const target = address.value.trim()
-    if (!target) {
+    // The address goes out as typed: the page is for trying the host with exactly what was entered.
+    const target = address.value
+    if (target === '') {
       showToast(translate('debug.bridge.b30d49'))
       return
     }
@@ -192,7 +193,8 @@ export function useBridgeDebug() {
    */
   async function uploadAndCheck(): Promise<UploadOutcome> {
     await device.uploadPendingData()
-    const after = await recorded('getPendingUploadData(after upload)', getPendingUploadData)
+    // Asked quietly: the check is the upload's verdict, not a call of its own in the results.
+    const after = await getPendingUploadData()
     if (after.code !== 0) return { ok: false, reason: `pending check failed: ${after.message}` }
     const held: unknown = after.data
     const data = isRecord(held) ? held : {}

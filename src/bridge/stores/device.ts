@@ -7,10 +7,12 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { formatLocalDate, formatLocalDateTime } from '@/core/dates'
 import { ApiError } from '@/core/http'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { useAppStore } from '@/core/stores/app'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isRecord, readNumberOrNull } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import { CODE_NO_DEVICE_BOUND, getCurrentDevice, reportSyncStatus, uploadDailyRaw, type BoundDevice } from '../api'
-import { registerHandler } from '../channel'
+import { registerHandler } from '../host/channel'
 import {
   emptyRealtimeReadings,
   isRealtimeReadingKey,
@@ -18,7 +20,7 @@ import {
   type RealtimeReadingKey,
   type RealtimeReadings,
   type RingHealthCache,
-} from '../healthCache'
+} from '../host/healthCache'
 import {
   clearUploadedData,
   getBluetoothEnabled,
@@ -26,42 +28,49 @@ import {
   getHealthDataCache,
   getPendingUploadData,
   getRealtimeData,
-} from '../methods'
+} from '../host/methods'
 
 export type BleState = 'connecting' | 'connected' | 'disconnected' | 'scanning' | (string & {})
 
 const DEVICE_TYPE = 'myring'
 
-function finiteNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
 /** The ring's id as the server wants it back: a number, also when it came as numeric text. */
 export function deviceIdNumber(value: unknown): number | null {
-  if (typeof value === 'string' && value.trim() !== '') return finiteNumber(Number(value))
-  return finiteNumber(value)
+  if (typeof value === 'string' && value.trim() !== '') return readNumberOrNull(Number(value))
+  return readNumberOrNull(value)
 }
 
-/** A bound-ring record from storage or the server, or null when it names no ring we could use. */
+/**
+ * A bound-ring record from the server, or null when it is no record at all. An id that is no
+ * number and no numeric text is left out (the ring stays bound; what needs the id checks for it).
+ */
 export function sanitizeBoundDevice(value: unknown): BoundDevice | null {
-  if (!isRecord(value) || deviceIdNumber(value.device_id) === null) return null
+  if (!isRecord(value)) return null
   const text = (field: unknown) => (typeof field === 'string' ? field : '')
+  const { device_id: id, ...rest } = value
   return {
-    ...value,
-    device_id: value.device_id as number | string,
+    ...rest,
+    ...(deviceIdNumber(id) === null ? {} : { device_id: id as number | string }),
     device_sn: text(value.device_sn),
     device_mac: text(value.device_mac),
-    bind_status: finiteNumber(value.bind_status) ?? 0,
+    bind_status: readNumberOrNull(value.bind_status) ?? 0,
     last_sync_at: text(value.last_sync_at),
     firmware_version: text(value.firmware_version),
   }
 }
 
+/** A remembered ring is only trusted with a usable id. */
+function rememberedRing(value: unknown): BoundDevice | null {
+  const ring = sanitizeBoundDevice(value)
+  return ring && deviceIdNumber(ring.device_id) !== null ? ring : null
+}
+
+/** A reading as the store keeps it: a number (also from numeric text), null, or the time text. */
 function readingValue(key: RealtimeReadingKey, value: unknown): number | string | null | undefined {
   if (value === null) return null
-  if (finiteNumber(value) !== null) return value as number
   if (key === 'updated_at' && typeof value === 'string') return value
-  return undefined
+  if (typeof value === 'string' && value.trim() !== '') return readNumberOrNull(Number(value)) ?? undefined
+  return readNumberOrNull(value) ?? undefined
 }
 
 export const useDeviceStore = defineStore(
@@ -85,19 +94,25 @@ export const useDeviceStore = defineStore(
     // Kept apart from `syncing`, which sign-out clears mid-run: a second run must still wait.
     let uploadRunning = false
     let callbacksRegistered = false
+    const answers = createLatestGuard()
 
     function patchReadings(patch: Partial<RealtimeReadings>): void {
       realtimeData.value = { ...realtimeData.value, ...patch }
     }
 
     async function fetchDeviceInfo(): Promise<void> {
+      const asked = answers.session()
       try {
         const envelope = await getCurrentDevice()
+        // An answer for a session that has ended since (a sign-out) leaves the next one's ring alone.
+        if (!answers.isCurrent(asked)) return
         const device = sanitizeBoundDevice(envelope.data)
         deviceInfo.value = device
-        lastSyncAt.value = device ? device.last_sync_at : null
+        // The server's time replaces the local one, also when it has none.
+        lastSyncAt.value = isRecord(envelope.data) && typeof envelope.data.last_sync_at === 'string' ? envelope.data.last_sync_at : null
         hasResolvedCurrentDevice.value = true
       } catch (error) {
+        if (!answers.isCurrent(asked)) return
         if (error instanceof ApiError && error.code === CODE_NO_DEVICE_BOUND) {
           deviceInfo.value = null
           lastSyncAt.value = null
@@ -119,7 +134,7 @@ export const useDeviceStore = defineStore(
         hasReceivedStatePush.value = true
       }
       deviceAddress.value = typeof data.deviceId === 'string' && data.deviceId ? data.deviceId : null
-      battery.value = finiteNumber(data.battery)
+      battery.value = readNumberOrNull(data.battery)
     }
 
     async function fetchRealtimeData(): Promise<void> {
@@ -152,7 +167,7 @@ export const useDeviceStore = defineStore(
       const push = isRecord(payload) ? payload : {}
       bleState.value = typeof push.state === 'string' && push.state ? push.state : 'disconnected'
       deviceAddress.value = typeof push.deviceId === 'string' && push.deviceId ? push.deviceId : null
-      battery.value = finiteNumber(push.battery)
+      battery.value = readNumberOrNull(push.battery)
       hasReceivedStatePush.value = true
     }
 
@@ -167,17 +182,17 @@ export const useDeviceStore = defineStore(
 
     function onHealthData(payload: unknown): void {
       if (!isRecord(payload)) return
-      const updated_at = finiteNumber(payload.timestamp)
+      const updated_at = readNumberOrNull(payload.timestamp)
       if (payload.type === 'blood_pressure') {
         patchReadings({
-          blood_pressure_sbp: finiteNumber(payload.sbp),
-          blood_pressure_dbp: finiteNumber(payload.dbp),
+          blood_pressure_sbp: readNumberOrNull(payload.sbp),
+          blood_pressure_dbp: readNumberOrNull(payload.dbp),
           updated_at,
         })
         return
       }
       if (!isRealtimeReadingKey(payload.type) || payload.type === 'updated_at') return
-      patchReadings({ [payload.type]: finiteNumber(payload.value), updated_at })
+      patchReadings({ [payload.type]: readNumberOrNull(payload.value), updated_at })
     }
 
     function onSliceReady(payload: unknown): void {
@@ -268,6 +283,7 @@ export const useDeviceStore = defineStore(
     }
 
     function clearDevice(): void {
+      answers.invalidate()
       bleState.value = 'disconnected'
       deviceAddress.value = null
       battery.value = null
@@ -315,7 +331,8 @@ export const useDeviceStore = defineStore(
     persist: {
       pick: ['deviceInfo', 'lastSyncAt'],
       serializer: storedSerializer((stored) => ({
-        deviceInfo: sanitizeBoundDevice(stored.deviceInfo),
+        // A remembered ring is only trusted with a usable id; the server is asked again anyway.
+        deviceInfo: rememberedRing(stored.deviceInfo),
         lastSyncAt: typeof stored.lastSyncAt === 'string' ? stored.lastSyncAt : null,
       })),
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const bridge = vi.hoisted(() => ({ setLocale: vi.fn(async () => ({ code: -1, message: '', data: null })) }))
-vi.mock('@/bridge', () => bridge)
+const bridge = vi.hoisted(() => ({ setLocale: vi.fn(async () => ({ code: -1, message: '', data: null })), setNotInHostMessage: vi.fn() }))
+vi.mock('@/bridge/host', () => bridge)
 
 type I18nModule = typeof import('./index')
 

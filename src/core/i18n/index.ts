@@ -9,9 +9,10 @@ import { createI18n } from 'vue-i18n'
 import { Locale as VantLocale } from 'vant'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
-import { setLocale } from '@/bridge'
+import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import enUS from '../locales/en-US'
 import type { MessageTable } from '../locales/merge'
+import { readStored, writeStored } from '../storage'
 import zhCN from '../locales/zh-CN'
 
 export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'vi-VN', 'th-TH'] as const
@@ -78,11 +79,7 @@ export function detectSystemLocale(): AppLocale {
 }
 
 function readStoredLocale(): string | null {
-  try {
-    return localStorage.getItem(LOCALE_STORAGE_KEY)
-  } catch {
-    return null
-  }
+  return readStored(LOCALE_STORAGE_KEY)
 }
 
 export function resolveStartLocale(): AppLocale {
@@ -126,11 +123,8 @@ export function setAppLocale(code: string): void {
   if (!isSupportedLocale(code)) return
   i18n.global.locale.value = code
   applyVantLocale(code)
-  try {
-    localStorage.setItem(LOCALE_STORAGE_KEY, code)
-  } catch {
-    // Storage full or blocked: the switch still holds for this session.
-  }
+  // Storage full or blocked: the switch still holds for this session.
+  writeStored(LOCALE_STORAGE_KEY, code)
   applyDocumentLanguage(code)
   // The host's answer is not used and a failure leaves the switch complete.
   void Promise.resolve()
@@ -139,3 +133,6 @@ export function setAppLocale(code: string): void {
 }
 
 applyVantLocale(currentLocale())
+
+// The host layer's "not in the host" answer speaks the app's language.
+setNotInHostMessage(() => translate('bridge.index.301c5b'))

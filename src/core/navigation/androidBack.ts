@@ -1,5 +1,5 @@
 /** The host's Back key: one Back of the app, answered to the host with what it did. */
-import { notifyBackConsumed, registerHandler, type BackDebugRecord } from '@/bridge'
+import { notifyBackConsumed, registerHandler, type BackDebugRecord } from '@/bridge/host'
 import { getBackDebugSnapshot } from './backState'
 import { navigationController } from './navigationController'
 

@@ -10,7 +10,7 @@
  */
 import { watch } from 'vue'
 import type { Router } from 'vue-router'
-import { callNative, isNativeHostPresent } from '@/bridge'
+import { callNative, isNativeHostPresent } from '@/bridge/host'
 import { useNavigationStore } from '@/core/stores/navigation'
 import type { BackSource } from './backState'
 

@@ -7,6 +7,7 @@ import { START_LOCATION, type RouteLocationNormalizedLoaded, type RouteLocationR
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { router as appRouter } from '@/core/router'
 import { useNavigationStore } from '@/core/stores/navigation'
+import { bindSignOutNavigation } from '@/core/stores/user'
 import { armBackSentinel, installBrowserBack, mirrorBackInterceptable } from './backChannels'
 import { blurEditableFocus, getBackDebugSnapshot, setBackResolution, type BackSource } from './backState'
 import { belongsStandalone, effectivePolicy, isTabPage, tabOfRoute, type RoutePlace } from './routeRules'
@@ -207,6 +208,9 @@ export function installStackSync(router: Router, afterSync: () => void = () => {
 }
 
 export const navigationController = createNavigationController(() => appRouter)
+
+// Every sign-out lands on the sign-in page as a fresh stack.
+bindSignOutNavigation((path) => navigationController.reset(path))
 
 let installed = false
 

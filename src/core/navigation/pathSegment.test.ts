@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { routes } from '@/core/router/routes'
+import { appRoutes as routes } from '@/app/routes'
 import { encodePathSegment } from './pathSegment'
 
 // Every hostile text of the shared fixtures, plus texts shaped like paths and queries.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hostileText } from '@/testFixtures'
-import type { NotificationItem } from '../stores/notification'
+import type { NotificationItem } from './store'
 import { dayGroupOf, greetTarget, groupByDay, patchedQuery, relativeTime, tabFromQuery, targetOf } from './centre'
 
 // Local time in the users' zone (UTC+8): 19 April 2026, 09:30.

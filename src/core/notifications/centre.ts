@@ -6,7 +6,7 @@ import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { formatLocalDate } from '../dates'
 import { translate } from '../i18n'
 import { encodePathSegment } from '../navigation/pathSegment'
-import type { NotificationItem } from '../stores/notification'
+import type { NotificationItem } from './store'
 
 export const centreTabs = ['all', 'friend', 'level', 'health', 'system'] as const
 export type CentreTab = (typeof centreTabs)[number]

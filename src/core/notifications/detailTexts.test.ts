@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { i18n } from '../i18n'
-import type { NotificationItem } from '../stores/notification'
+import type { NotificationItem } from './store'
 import { deviceHero, levelUpHero, streakHero, taskHero, type DetailHero } from './detailTexts'
 
 function item(fields: Partial<NotificationItem>): NotificationItem {

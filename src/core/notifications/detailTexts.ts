@@ -3,7 +3,7 @@
  * say something, the page's fixed texts otherwise.
  */
 import { translate } from '../i18n'
-import type { NotificationItem } from '../stores/notification'
+import type { NotificationItem } from './store'
 
 export type DetailPageKey = 'levelUp' | 'streak' | 'ringBattery' | 'ringDisconnect' | 'task'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { launch } from '@/testStores'
-import { isServerId, useNotificationStore } from '../stores/notification'
+import { isServerId, useNotificationStore } from './store'
 
 describe('ids of items added on the device', () => {
   afterEach(() => {

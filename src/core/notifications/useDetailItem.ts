@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
 import { useRoute } from 'vue-router'
-import { useNotificationStore, type NotificationItem } from '../stores/notification'
+import { useNotificationStore, type NotificationItem } from './store'
 
 /**
  * The item a detail page explains: the one whose id is the query's `id`. Read from the store on

@@ -31,18 +31,20 @@ function setUp(token = 'at_1') {
   const sockets: FakeSocket[] = []
   const state = { token }
   const onOpen = vi.fn()
+  const checkSession = vi.fn(async () => undefined)
   const client = new RealtimeClient({
     token: () => state.token,
+    checkSession,
     endpoint: () => 'wss://events.example/ws/v1/connect',
     createSocket: (url) => {
       const socket = new FakeSocket(url)
       sockets.push(socket)
       return socket
     },
-    onOpen,
   })
+  client.onOpen(onOpen)
   const last = () => sockets[sockets.length - 1]!
-  return { client, sockets, state, onOpen, last }
+  return { client, sockets, state, onOpen, last, checkSession }
 }
 
 /** Runs the close events that are due now and reports the instants of the next attempts. */
@@ -189,5 +191,76 @@ describe('frames', () => {
     ['', null],
   ])('%s', (frame, expected) => {
     expect(parseFrame(frame)).toEqual(expected)
+  })
+})
+
+describe('handlers and open listeners', () => {
+  it('hands each handler the checked payload: fields of the wrong type are left out, the rest kept', () => {
+    const run = setUp()
+    const seen: unknown[] = []
+    run.client.on('challenge.progress', (data) => seen.push(data))
+    run.client.dispatch({
+      event: 'challenge.progress',
+      data: { theme_challenge_id: '7', current_value: 3, milestone: 5, theme_name: '晨跑', extra: { a: 1 } },
+    })
+    expect(seen).toEqual([{ current_value: 3, theme_name: '晨跑', extra: { a: 1 } }])
+  })
+
+  it('a frame without a payload reaches only the events that read none', () => {
+    const run = setUp()
+    const seen: string[] = []
+    run.client.on('xp.changed', () => seen.push('xp'))
+    run.client.on('challenge.joined', (data) => seen.push(`joined ${JSON.stringify(data)}`))
+    run.client.dispatch({ event: 'xp.changed', data: undefined })
+    run.client.dispatch({ event: 'challenge.joined', data: undefined })
+    expect(seen).toEqual(['joined {}'])
+  })
+
+  it('on() and onOpen() return their removal; the others stay in order, and a failing listener stops none', () => {
+    const run = setUp()
+    const seen: string[] = []
+    const offFirst = run.client.on('report.ready', () => seen.push('first'))
+    run.client.on('report.ready', () => seen.push('second'))
+    offFirst()
+    offFirst()
+    run.client.dispatch({ event: 'report.ready', data: {} })
+    expect(seen).toEqual(['second'])
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    run.client.onOpen(() => {
+      throw new Error('refresh fault')
+    })
+    const offLate = run.client.onOpen(() => seen.push('late'))
+    run.client.onOpen(() => seen.push('last'))
+    offLate()
+    run.client.connect()
+    run.last().open()
+    expect(run.onOpen).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual(['second', 'last'])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+})
+
+describe('a socket refused at the handshake', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('checks the session over HTTP, then reconnects with the refreshed token; a dropped open socket does not', async () => {
+    const run = setUp('at_expired')
+    run.checkSession.mockImplementation(async () => {
+      run.state.token = 'at_fresh'
+    })
+    run.client.connect()
+    run.last().fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(run.checkSession).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(run.last().url).toMatch(/token=at_fresh$/)
+    run.last().open()
+    run.last().fail()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(run.checkSession).toHaveBeenCalledTimes(1)
+    run.client.disconnect()
   })
 })

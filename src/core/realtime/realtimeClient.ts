@@ -1,24 +1,24 @@
 /**
  * The server-events socket: one receive-only WebSocket while a user is signed in, reconnected with
- * a doubling back-off, and a table of handlers per event name. The app never sends a frame.
+ * a doubling back-off, a table of handlers per event name and the listeners of every open. The
+ * app never sends a frame. The areas put their handlers on it (see each area's `serverEvents.ts`).
  */
-import { useGamificationStore } from '@/growth/stores/gamification'
-import { useSocialStore } from '@/social/stores/social'
+import { checkSession } from '../api'
 import { wsUrl } from '../config'
-import { useNotificationStore } from '../stores/notification'
-import { isRecord } from '../stores/storedState'
+import { isRecord, type PayloadRecord } from '../payload'
 import { useUserStore } from '../stores/user'
+import { isServerEventName, readServerEvent, type ServerEventName, type ServerEventPayloads } from './events'
+
+export type { ServerEventName, ServerEventPayloads } from './events'
 
 export interface RealtimeMessage {
   event: string
-  data: Record<string, unknown>
+  /** Absent when the frame carried no object. */
+  data: PayloadRecord | undefined
 }
 
-/**
- * A frame without a payload still reaches the handlers (some read nothing); a handler that reads
- * a field of the missing payload throws, and the client swallows that.
- */
-export type RealtimeHandler = (data: Record<string, unknown>) => void
+/** A handler of one event, given that event's checked payload. */
+export type RealtimeHandler<K extends ServerEventName = ServerEventName> = (payload: ServerEventPayloads[K]) => void
 
 export const INITIAL_RETRY_DELAY_MS = 1000
 export const MAX_RETRY_DELAY_MS = 30000
@@ -38,8 +38,12 @@ export interface RealtimeClientOptions {
   /** The endpoint without the query. */
   endpoint: () => string
   createSocket: (url: string) => RealtimeSocket
-  /** The refreshes that every successful open starts; never awaited. */
-  onOpen: () => void
+  /**
+   * Run when a socket closed before it opened: the server refuses an expired token at the
+   * handshake, which the browser does not tell apart from a lost connection, so the session is
+   * checked (and refreshed) over HTTP before the next attempt, which takes the newest token.
+   */
+  checkSession?: () => Promise<unknown>
 }
 
 /** A text frame as a message, or null when it is not a JSON object with an event name. */
@@ -53,15 +57,16 @@ export function parseFrame(frame: unknown): RealtimeMessage | null {
   }
   if (!isRecord(parsed) || typeof parsed.event !== 'string') return null
   // A payload that is not an object counts as none, so no handler reads fields of a text or a list.
-  const data = isRecord(parsed.data) ? parsed.data : undefined
-  return { event: parsed.event, data: data as Record<string, unknown> }
+  return { event: parsed.event, data: isRecord(parsed.data) ? parsed.data : undefined }
 }
 
 export class RealtimeClient {
   ws: RealtimeSocket | null = null
   retryDelay = INITIAL_RETRY_DELAY_MS
   retryTimer: ReturnType<typeof setTimeout> | null = null
-  readonly handlers = new Map<string, RealtimeHandler[]>()
+  readonly handlers = new Map<ServerEventName, Array<(payload: PayloadRecord) => void>>()
+  /** What every successful open starts, in the order given; never awaited. */
+  readonly openListeners: Array<() => void> = []
 
   constructor(private readonly options: RealtimeClientOptions) {}
 
@@ -79,10 +84,12 @@ export class RealtimeClient {
       return
     }
     this.ws = socket
+    let opened = false
     socket.onopen = () => {
       if (this.ws !== socket) return
+      opened = true
       this.retryDelay = INITIAL_RETRY_DELAY_MS
-      this.options.onOpen()
+      this.notifyOpen()
     }
     socket.onmessage = (event) => {
       if (this.ws !== socket) return
@@ -99,6 +106,9 @@ export class RealtimeClient {
     socket.onclose = () => {
       if (this.ws !== socket) return
       this.ws = null
+      if (!opened && this.options.checkSession && globalThis.navigator?.onLine !== false) {
+        this.options.checkSession().catch(() => undefined)
+      }
       this.scheduleReconnect()
     }
   }
@@ -109,15 +119,52 @@ export class RealtimeClient {
     this.forgetSocket()
   }
 
-  on(event: string, handler: RealtimeHandler): void {
+  /** Adds a handler of the event, after those already there; returns its removal. */
+  on<K extends ServerEventName>(event: K, handler: RealtimeHandler<K>): () => void {
+    // Stored untyped: dispatch hands each handler the payload read for its own event name.
+    const entry = handler as (payload: PayloadRecord) => void
     const list = this.handlers.get(event) ?? []
-    list.push(handler)
+    list.push(entry)
     this.handlers.set(event, list)
+    return () => {
+      const current = this.handlers.get(event)
+      const index = current?.indexOf(entry) ?? -1
+      if (current && index >= 0) current.splice(index, 1)
+    }
   }
 
-  /** Runs the event's handlers in order; a throw stops the rest of the list for this message. */
+  /** Adds a listener of every successful open, after those already there; returns its removal. */
+  onOpen(listener: () => void): () => void {
+    this.openListeners.push(listener)
+    return () => {
+      const index = this.openListeners.indexOf(listener)
+      if (index >= 0) this.openListeners.splice(index, 1)
+    }
+  }
+
+  /**
+   * Runs the event's handlers in order with its checked payload; a throw stops the rest of the
+   * list for this message. Events the app does not know, and frames without the payload their
+   * event needs, reach no handler.
+   */
   dispatch(message: RealtimeMessage): void {
-    for (const handler of [...(this.handlers.get(message.event) ?? [])]) handler(message.data)
+    if (!isServerEventName(message.event)) return
+    const list = this.handlers.get(message.event)
+    if (!list?.length) return
+    const payload = readServerEvent(message.event, message.data)
+    if (payload === null) return
+    for (const handler of [...list]) handler(payload)
+  }
+
+  /** Starts every open listener; one that throws does not keep the others from starting. */
+  private notifyOpen(): void {
+    for (const listener of [...this.openListeners]) {
+      try {
+        listener()
+      } catch (error) {
+        console.warn('[realtime] open listener failed', error)
+      }
+    }
   }
 
   scheduleReconnect(): void {
@@ -147,28 +194,9 @@ export class RealtimeClient {
   }
 }
 
-function logFailure(name: string): (error: unknown) => void {
-  return (error) => console.warn(`[realtime] ${name} failed`, error)
-}
-
-/** What every open refreshes: XP state, daily tasks, the notification list, friends and requests. */
-export function refreshAfterOpen(): void {
-  const gamification = useGamificationStore()
-  gamification.fetchLevelState().catch(logFailure('fetchLevelState'))
-  gamification.fetchDailyTasks().catch(logFailure('fetchDailyTasks'))
-  void useNotificationStore().loadFromBackend()
-  void Promise.resolve()
-    .then(() => {
-      const social = useSocialStore()
-      void social.loadFriends()
-      void social.loadApplications()
-    })
-    .catch(() => undefined)
-}
-
 export const realtimeClient = new RealtimeClient({
   token: () => useUserStore().token,
   endpoint: wsUrl,
   createSocket: (url) => new WebSocket(url),
-  onOpen: refreshAfterOpen,
+  checkSession,
 })

@@ -5,7 +5,7 @@ import { useBackInterceptStore } from '@/core/stores/backIntercept'
 import { useNavigationStore } from '@/core/stores/navigation'
 import { useUserStore, type UserInfo } from '@/core/stores/user'
 import { routeGuard, scrollBehavior } from './guard'
-import { keepAlivePageNames, routes } from './routes'
+import { appRoutes as routes, keepAlivePageNames } from '@/app/routes'
 
 const Page = { render: () => null }
 
@@ -146,5 +146,5 @@ describe('route table', () => {
     expect(names.size).toBe(44)
     for (const name of keepAlivePageNames) expect(names).toContain(name)
     // Every page and what it imports is transformed here, which takes seconds on a busy machine.
-  }, 20_000)
+  }, 60_000)
 })

@@ -4,8 +4,17 @@
  */
 import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
-import { router } from '@/core/router'
 import { useNavigationStore } from './navigation'
+
+/**
+ * The page a sheet is opened on. The router hands in its current location when it is created
+ * (the guard clears this store, so the store does not import the router).
+ */
+let currentRoutePath: () => string = () => '/'
+
+export function bindCurrentRoutePath(read: () => string): void {
+  currentRoutePath = read
+}
 
 export interface BackInterceptEntry {
   id: number
@@ -25,7 +34,7 @@ export const useBackInterceptStore = defineStore('backIntercept', () => {
     useNavigationStore().openOverlay({
       id: entry.overlayId,
       close,
-      ownerRoute: router.currentRoute.value.fullPath,
+      ownerRoute: currentRoutePath(),
     })
     return entry
   }

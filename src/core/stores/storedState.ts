@@ -1,8 +1,5 @@
 import type { Serializer } from 'pinia-plugin-persistedstate'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '../payload'
 
 /**
  * A serializer whose reading side distrusts storage: text that is not a JSON object restores

@@ -7,13 +7,13 @@ const bridge = vi.hoisted(() => ({
   markAllCacheDirty: vi.fn(),
   clearAllReminders: vi.fn(),
   setLocale: vi.fn(async () => ({ code: -1, message: '', data: null })),
+  setNotInHostMessage: vi.fn(),
 }))
-vi.mock('@/bridge', () => bridge)
+vi.mock('@/bridge/host', () => bridge)
 const crash = vi.hoisted(() => ({ setCrashReportUser: vi.fn() }))
 vi.mock('../crash', () => crash)
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
-import { useDeviceStore } from '@/bridge/stores/device'
 import { navigationController } from '../navigation/navigationController'
 import { useAppStore } from './app'
 import { useUserStore, type UserInfo } from './user'
@@ -149,26 +149,6 @@ describe('user store', () => {
     server = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: { ...record, nickname: '新' } }))
     await expect(user.fetchUserInfo()).resolves.toMatchObject({ nickname: '新' })
     expect(user.userInfo?.nickname).toBe('新')
-  })
-
-  it.each([
-    [0, 0],
-    [3, 1],
-  ])('after sign-in with %i dirty cache entries starts %i uploads, without waiting for it', async (count, uploads) => {
-    launch()
-    const device = useDeviceStore()
-    let finish!: () => void
-    const upload = vi.spyOn(device, 'uploadPendingData').mockImplementation(() => new Promise((resolve) => (finish = () => resolve())))
-    bridge.markAllCacheDirty.mockResolvedValue({ code: 0, message: 'ok', data: { count } })
-    await useUserStore().onLoginSuccess()
-    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(uploads))
-    finish?.()
-  })
-
-  it('never rejects after sign-in, even when the host call throws', async () => {
-    launch()
-    bridge.markAllCacheDirty.mockRejectedValue(new Error('no host'))
-    await expect(useUserStore().onLoginSuccess()).resolves.toBeUndefined()
   })
 })
 

@@ -1,38 +1,20 @@
 /**
  * The session: tokens and the user's own record (persisted under `user`), the user REST calls
- * the store owns, the post-sign-in work and the sign-out sequence.
+ * the store owns and the sign-out sequence.
  */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { clearAllReminders, markAllCacheDirty } from '@/bridge'
-import { useDeviceStore } from '@/bridge/stores/device'
+import { clearAllReminders } from '@/bridge/host'
 import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, type ProfileUpdate } from '../api'
 import { setCrashReportUser } from '../crash'
-import { bindHttpSession } from '../http'
-import { navigationController } from '../navigation/navigationController'
-import { isRecord, storedSerializer } from './storedState'
+import { bindHttpSession, SessionChangedError } from '../http'
+import { createLatestGuard } from '../latestAnswer'
+import { isRecord } from '../payload'
+import { removeStored } from '../storage'
+import type { UserInfo } from '../userInfo'
+import { storedSerializer } from './storedState'
 
-export interface UserInfo {
-  user_id: number
-  user_no: string
-  mobile: string
-  nickname: string
-  avatar_url: string
-  /** 1 male, 2 female, 0 not given. */
-  gender: number
-  /** "YYYY-MM-DD". */
-  birthday: string
-  height_cm: number | null
-  weight_kg: number | null
-  health_tags: string[]
-  /** "friends_only" or "self". */
-  share_audience: string
-  nearby_enabled: boolean
-  city_location_id: string
-  city_name: string
-  /** Absent when the server has not said; the admin routes then ask once. */
-  is_admin?: boolean
-}
+export type { UserInfo }
 
 const textFields = ['user_no', 'mobile', 'nickname', 'avatar_url', 'birthday', 'share_audience', 'city_location_id', 'city_name'] as const
 
@@ -46,7 +28,8 @@ export function sanitizeUserInfo(value: unknown): UserInfo | null {
   const record: Record<string, unknown> = { ...value }
   for (const name of textFields) if (typeof record[name] !== 'string') record[name] = ''
   const isNumber = (field: unknown): field is number => typeof field === 'number' && Number.isFinite(field)
-  if (!isNumber(record.gender)) record.gender = 0
+  // An absent gender stays absent (no choice is the current one); a malformed one is dropped.
+  if (!isNumber(record.gender)) delete record.gender
   // Body data is absent (null) until onboarding; anything else that is not a number is dropped.
   for (const name of ['height_cm', 'weight_kg'] as const) if (!isNumber(record[name])) record[name] = null
   const tags = record.health_tags
@@ -60,6 +43,16 @@ export function sanitizeUserInfo(value: unknown): UserInfo | null {
 /** Where every sign-out lands. */
 export const SIGN_IN_PATH = '/login/sms'
 
+/**
+ * How a sign-out leaves for the sign-in page. The navigation handles it in (as this store hands
+ * the session to the HTTP client), so the session does not import the navigation it guards.
+ */
+let signOutNavigation: (path: string) => Promise<unknown> = async () => undefined
+
+export function bindSignOutNavigation(navigate: (path: string) => Promise<unknown>): void {
+  signOutNavigation = navigate
+}
+
 export const useUserStore = defineStore(
   'user',
   () => {
@@ -72,10 +65,33 @@ export const useUserStore = defineStore(
 
     // Several requests may end the session at once; they share one run of the sequence.
     let logoutRun: Promise<void> | null = null
+    // The session's number for the HTTP client, and the guard that keeps a late answer of an ended
+    // session out of the record, its storage and the crash reports.
+    let sessionNumber = 0
+    const answers = createLatestGuard()
 
+    function endSession(): void {
+      sessionNumber += 1
+      answers.invalidate()
+    }
+
+    /** A new sign-in: the tokens of another session, which ends the one before. */
     function setToken(accessToken: string, newRefreshToken?: string): void {
+      if (token.value !== accessToken) endSession()
       token.value = accessToken
       if (newRefreshToken) refreshToken.value = newRefreshToken
+    }
+
+    function sessionId(): number {
+      return sessionNumber
+    }
+
+    /** Runs a request of this session; its answer is refused once the session has ended. */
+    async function inSession<T>(request: () => Promise<T>): Promise<T> {
+      const asked = answers.session()
+      const answer = await request()
+      if (!answers.isCurrent(asked)) throw new SessionChangedError()
+      return answer
     }
 
     function setUserInfo(info: UserInfo): void {
@@ -91,37 +107,25 @@ export const useUserStore = defineStore(
     }
 
     async function fetchUserInfo(): Promise<UserInfo> {
-      const envelope = await getCurrentUser()
+      const envelope = await inSession(getCurrentUser)
       return acceptRecord(envelope.data)
     }
 
     async function updateProfile(changes: ProfileUpdate): Promise<UserInfo> {
-      const envelope = await updateCurrentUser(changes)
+      const envelope = await inSession(() => updateCurrentUser(changes))
       return acceptRecord(envelope.data)
     }
 
+    /** The same session with a new token: requests in flight stay its own. */
     async function refreshAccessToken(): Promise<string> {
-      const envelope = await refreshAuthToken(refreshToken.value)
+      const envelope = await inSession(() => refreshAuthToken(refreshToken.value))
       const data: unknown = envelope.data
       if (!isRecord(data) || typeof data.access_token !== 'string' || data.access_token === '') {
         throw new Error('登录已过期')
       }
-      setToken(data.access_token, typeof data.refresh_token === 'string' ? data.refresh_token : undefined)
+      token.value = data.access_token
+      if (typeof data.refresh_token === 'string' && data.refresh_token) refreshToken.value = data.refresh_token
       return data.access_token
-    }
-
-    async function onLoginSuccess(): Promise<void> {
-      try {
-        const marked = await markAllCacheDirty()
-        const count = isRecord(marked.data) && typeof marked.data.count === 'number' ? marked.data.count : 0
-        if (marked.code === 0 && count > 0) {
-          void Promise.resolve()
-            .then(() => useDeviceStore().uploadPendingData())
-            .catch(() => undefined)
-        }
-      } catch {
-        // The host is optional here: a plain browser signs in the same way.
-      }
     }
 
     async function runLogout(): Promise<void> {
@@ -132,24 +136,21 @@ export const useUserStore = defineStore(
           // Offline or already expired: the local session is cleared all the same.
         }
       }
+      endSession()
       token.value = ''
       refreshToken.value = ''
       userInfo.value = null
       setCrashReportUser(null)
-      for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
-        try {
-          storage?.removeItem('user')
-        } catch {
-          // A blocked storage holds nothing to remove.
-        }
-      }
+      // A blocked storage holds nothing to remove.
+      removeStored('user', 'local')
+      removeStored('user', 'session')
       try {
         await clearAllReminders()
       } catch {
         // Reminders are the host's; without it there are none.
       }
       try {
-        await navigationController.reset(SIGN_IN_PATH)
+        await signOutNavigation(SIGN_IN_PATH)
       } catch {
         // The controller swallows router failures; anything else leaves the page where it is.
       }
@@ -163,6 +164,7 @@ export const useUserStore = defineStore(
     }
 
     function reset(): void {
+      endSession()
       token.value = ''
       refreshToken.value = ''
       userInfo.value = null
@@ -175,11 +177,11 @@ export const useUserStore = defineStore(
       isLoggedIn,
       isInitialized,
       setToken,
+      sessionId,
       setUserInfo,
       fetchUserInfo,
       updateProfile,
       refreshAccessToken,
-      onLoginSuccess,
       logout,
       reset,
     }
@@ -200,4 +202,5 @@ bindHttpSession({
   accessToken: () => useUserStore().token,
   refreshAccessToken: () => useUserStore().refreshAccessToken(),
   logout: () => useUserStore().logout(),
+  sessionId: () => useUserStore().sessionId(),
 })

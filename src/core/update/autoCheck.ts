@@ -2,7 +2,8 @@
  * The check at launch: the host already knows whether a newer app exists, and the dialog shows
  * at most once per launch of the web view.
  */
-import { getAppUpdateInfo } from '@/bridge'
+import { getAppUpdateInfo } from '@/bridge/host'
+import { readStored, writeStored } from '../storage'
 import { readUpdateInfo } from './updateInfo'
 import { runUpdateDialog } from './updateDialog'
 
@@ -10,19 +11,12 @@ import { runUpdateDialog } from './updateDialog'
 export const UPDATE_SHOWN_KEY = 'zentrix:app-update:shown'
 
 function shownThisLaunch(): boolean {
-  try {
-    return sessionStorage.getItem(UPDATE_SHOWN_KEY) === '1'
-  } catch {
-    return false
-  }
+  return readStored(UPDATE_SHOWN_KEY, 'session') === '1'
 }
 
+/** Without storage the dialog may come again in this launch; nothing else depends on it. */
 function markShown(): void {
-  try {
-    sessionStorage.setItem(UPDATE_SHOWN_KEY, '1')
-  } catch {
-    // Without storage the dialog may come again in this launch; nothing else depends on it.
-  }
+  writeStored(UPDATE_SHOWN_KEY, '1', 'session')
 }
 
 let running: Promise<void> | null = null

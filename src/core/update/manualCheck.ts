@@ -2,23 +2,16 @@
  * The settings page's update check. It asks the update service directly, outside the shared
  * HTTP client: no session token, no client headers, no central toasts, no retry.
  */
-import { getH5RuntimeInfo } from '@/bridge'
+import { getH5RuntimeInfo } from '@/bridge/host'
 import { apiBaseUrl } from '@/core/config'
 import { translate } from '@/core/i18n'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { runUpdateDialog } from './updateDialog'
 import { updateToast } from './updateToast'
 
 export const UPDATE_CHECK_PATH = '/api/v1/app/update-check'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-/** The HTTP client's server: the configured origin, or the page's own when that is left empty. */
-function updateServiceBase(): string {
-  const configured = apiBaseUrl()
-  if (configured) return configured
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
-}
 
 export async function checkAppUpdateManually(): Promise<void> {
   const runtime = await getH5RuntimeInfo()
@@ -28,7 +21,8 @@ export async function checkAppUpdateManually(): Promise<void> {
     updateToast(translate('useAppUpdate.56c352'))
     return
   }
-  const base = updateServiceBase().replace(/\/+$/, '')
+  // The update service is the configured server; without one there is nothing to ask.
+  const base = apiBaseUrl()
   if (!base) {
     updateToast(translate('useAppUpdate.e1d650'))
     return

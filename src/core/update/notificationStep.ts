@@ -2,7 +2,7 @@
  * Before a download starts the user may allow notifications, through which the host announces
  * the finished package. Whatever the answer, the step completes so the download goes ahead.
  */
-import { getNotificationPermissionStatus, onNotificationPermissionResult, requestNotificationPermission } from '@/bridge'
+import { getNotificationPermissionStatus, onNotificationPermissionResult, requestNotificationPermission } from '@/bridge/host'
 import { translate } from '@/core/i18n'
 
 /** How long the system permission prompt may stay open before the download starts anyway. */

@@ -8,10 +8,10 @@ import {
   openAppStore,
   type AppUpdateInfo,
   type NativeResult,
-} from '@/bridge'
-import { showBackAwareDialog } from '@/core/backAwareDialog'
+} from '@/bridge/host'
+import { showBackAwareDialog } from '@/core/ui/backAwareDialog'
 import { translate } from '@/core/i18n'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { offerDownloadNotifications } from './notificationStep'
 import { isVerifiableDownload, readUpdateInfo, updateMessage, updateTitle } from './updateInfo'
 import { updateToast } from './updateToast'

@@ -1,6 +1,6 @@
 /** The update record as the host and the server send it, read defensively. */
-import type { AppUpdateInfo } from '@/bridge'
-import { isRecord } from '@/core/stores/storedState'
+import type { AppUpdateInfo } from '@/bridge/host'
+import { isRecord } from '@/core/payload'
 
 const BYTES_PER_MB = 1024 * 1024
 const SHA256_HEX = /^[0-9a-f]{64}$/i

@@ -4,18 +4,16 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isFiniteNumber, isRecord } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import { getDailyTasks, getLevelState } from '../api'
 import { nextLevelThreshold } from '../levelCurve'
 import type { DailyTask, LevelState } from '../types'
+import { createLatestGuard } from '@/core/latestAnswer'
 
 export type { DailyTask, LevelState } from '../types'
 
 const numberFields = ['current_level', 'current_xp', 'next_level_xp', 'accumulated_xp', 'streak_days', 'level_multiplier'] as const
-
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
 
 /**
  * A level state from the server or from storage: a field of the wrong type falls back to its
@@ -24,7 +22,7 @@ function finite(value: unknown): value is number {
 export function sanitizeLevelState(value: unknown): LevelState | null {
   if (!isRecord(value)) return null
   const record: Record<string, unknown> = { ...value }
-  for (const name of numberFields) if (!finite(record[name])) record[name] = 0
+  for (const name of numberFields) if (!isFiniteNumber(record[name])) record[name] = 0
   for (const name of ['current_title', 'current_phase'] as const) if (typeof record[name] !== 'string') record[name] = ''
   const state = record as unknown as LevelState
   if (state.next_level_xp === 0) state.next_level_xp = nextLevelThreshold(state.current_level)
@@ -40,7 +38,7 @@ function sanitizeTasks(value: unknown): DailyTask[] {
       ...task,
       task_id: task.task_id as number | string,
       task_name: typeof task.task_name === 'string' ? task.task_name : '',
-      task_status: finite(task.task_status) ? task.task_status : 0,
+      task_status: isFiniteNumber(task.task_status) ? task.task_status : 0,
     }))
 }
 
@@ -55,43 +53,43 @@ export const useGamificationStore = defineStore(
 
     // A request that answers after a sign-out belongs to the previous account: its answer is
     // handed to the caller but never stored.
-    let generation = 0
+    const latest = createLatestGuard()
 
     async function fetchLevelState(): Promise<LevelState> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getLevelState()
       const state = sanitizeLevelState(envelope.data)
       if (!state) throw new Error('[gamification] level state missing from the answer')
-      if (asked === generation) levelState.value = state
+      if (latest.isCurrent(asked)) levelState.value = state
       return state
     }
 
     async function fetchDailyTasks(date?: string): Promise<DailyTask[]> {
-      const asked = generation
+      const asked = latest.session()
       const envelope = await getDailyTasks(date)
       const tasks = sanitizeTasks(isRecord(envelope.data) ? envelope.data.task_list : undefined)
-      if (asked === generation) dailyTasks.value = tasks
+      if (latest.isCurrent(asked)) dailyTasks.value = tasks
       return tasks
     }
 
-    function updateXp(xp: number, level?: number): void {
+    function updateXp(xp: number | undefined, level?: number): void {
       const state = levelState.value
       if (!state) {
         fetchLevelState().catch(() => undefined)
         return
       }
       // An event without the figure leaves the shown one alone rather than blanking it.
-      if (finite(xp)) state.current_xp = xp
-      if (finite(level)) state.current_level = level
+      if (isFiniteNumber(xp)) state.current_xp = xp
+      if (isFiniteNumber(level)) state.current_level = level
     }
 
-    function handleLevelUp(level: number, title: string, xp: number, nextLevelXp: number): void {
+    function handleLevelUp(level?: number, title?: string, xp?: number, nextLevelXp?: number): void {
       const state = levelState.value
       if (!state) return
-      if (finite(level)) state.current_level = level
+      if (isFiniteNumber(level)) state.current_level = level
       if (typeof title === 'string') state.current_title = title
-      if (finite(xp)) state.current_xp = xp
-      state.next_level_xp = finite(nextLevelXp) && nextLevelXp !== 0 ? nextLevelXp : nextLevelThreshold(state.current_level)
+      if (isFiniteNumber(xp)) state.current_xp = xp
+      state.next_level_xp = isFiniteNumber(nextLevelXp) && nextLevelXp !== 0 ? nextLevelXp : nextLevelThreshold(state.current_level)
     }
 
     function markTaskClaimable(taskId: number | string): void {
@@ -100,7 +98,7 @@ export const useGamificationStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       levelState.value = null
       dailyTasks.value = []
       leaderboard.value = null

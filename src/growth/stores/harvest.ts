@@ -5,7 +5,8 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isFiniteNumber, isRecord } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import type { AssetFrameMeta, AssetItem, AssetType, AssetUnlock, HarvestOverview } from '../types'
 
 export type { AssetItem, AssetType, AssetUnlock, HarvestOverview } from '../types'
@@ -16,14 +17,10 @@ function isAssetType(value: unknown): value is AssetType {
   return typeof value === 'string' && (assetTypes as readonly string[]).includes(value)
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
-
 function sanitizeFrameMeta(value: unknown): AssetFrameMeta | undefined {
   if (!isRecord(value)) return undefined
   const { frameRadius, x, y, radius } = value
-  if (!finite(frameRadius) || !finite(x) || !finite(y) || !finite(radius)) return undefined
+  if (!isFiniteNumber(frameRadius) || !isFiniteNumber(x) || !isFiniteNumber(y) || !isFiniteNumber(radius)) return undefined
   return { frameRadius, x, y, radius }
 }
 
@@ -42,7 +39,7 @@ export function sanitizeOverview(value: unknown): HarvestOverview | null {
   if (!isRecord(value)) return null
   const counts: Record<string, number> = {}
   if (isRecord(value.counts)) {
-    for (const [type, count] of Object.entries(value.counts)) if (finite(count)) counts[type] = count
+    for (const [type, count] of Object.entries(value.counts)) if (isFiniteNumber(count)) counts[type] = count
   }
   const equipped: HarvestOverview['equipped'] = {}
   if (isRecord(value.equipped)) {
@@ -74,7 +71,7 @@ export const useHarvestStore = defineStore(
       if (loaded) {
         // Own keys only: a type such as "__proto__" must not read or write the prototype.
         const before = Object.hasOwn(loaded.counts, type) ? loaded.counts[type] : undefined
-        loaded.counts = { ...loaded.counts, [type]: (finite(before) ? before : 0) + 1 }
+        loaded.counts = { ...loaded.counts, [type]: (isFiniteNumber(before) ? before : 0) + 1 }
       }
       recentUnlocks.value.push(payload)
       if (isAssetType(type)) assetLists.value[type] = null

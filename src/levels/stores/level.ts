@@ -4,9 +4,11 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { isRecord, storedSerializer } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
+import { storedSerializer } from '@/core/stores/storedState'
 import { getJoinedChallenges } from '../api'
 import type { LevelSheetType, ThemeChallenge } from '../types'
+import { createLatestGuard } from '@/core/latestAnswer'
 
 export type { LevelSheetType, ThemeChallenge } from '../types'
 
@@ -32,14 +34,14 @@ export const useLevelStore = defineStore(
     const activeSheetId = ref<number | string | null>(null)
 
     // Answers that arrive after a sign-out belong to the previous account and are dropped.
-    let generation = 0
+    const latest = createLatestGuard()
 
     async function refreshJoined(): Promise<void> {
-      const asked = generation
+      const asked = latest.session()
       try {
         const envelope = await getJoinedChallenges()
         const list = isRecord(envelope.data) ? sanitizeChallenges(envelope.data.list) : []
-        if (asked === generation) joinedList.value = list
+        if (latest.isCurrent(asked)) joinedList.value = list
       } catch (error) {
         console.warn('[level] refreshJoined failed', error)
       }
@@ -64,7 +66,7 @@ export const useLevelStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       homeData.value = null
       joinedList.value = []
       challengeCache.value = {}

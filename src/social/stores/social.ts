@@ -5,9 +5,10 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
-import { isRecord } from '@/core/stores/storedState'
+import { isRecord } from '@/core/payload'
 import { getFriendApplications, getFriends } from '../api'
 import type { Friend, FriendApplication } from '../types'
+import { createLatestGuard } from '@/core/latestAnswer'
 
 export type { Friend, FriendApplication } from '../types'
 
@@ -24,17 +25,17 @@ export const useSocialStore = defineStore('social', () => {
   const unreadFriendRequests = computed(() => applications.value.length)
 
   // Answers that arrive after a sign-out belong to the previous account and are dropped.
-  let generation = 0
+  const latest = createLatestGuard()
 
   async function loadList<T>(name: string, request: () => Promise<{ data: unknown }>, into: Ref<T[]>): Promise<void> {
-    const asked = generation
+    const asked = latest.session()
     let list: T[] = []
     try {
       list = records<T>((await request()).data)
     } catch (error) {
       console.warn(`[social] ${name} failed`, error)
     }
-    if (asked === generation) into.value = list
+    if (latest.isCurrent(asked)) into.value = list
   }
 
   const loadFriends = (): Promise<void> => loadList('loadFriends', getFriends, friends)
@@ -45,7 +46,7 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   function reset(): void {
-    generation += 1
+    latest.invalidate()
     friends.value = []
     applications.value = []
     unreadFeedInteractions.value = 0

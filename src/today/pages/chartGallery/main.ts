@@ -10,6 +10,8 @@ import '@/core/styles/tokens.css'
 import HomeMetricChart from '../../charts/HomeMetricChart.vue'
 import PerfectDayRing from '../../components/PerfectDayRing.vue'
 import ChartGallery from './ChartGallery.vue'
+import { loadChartModules } from '@/core/charts/useChart'
+import { buildLineOption, resolveChartColors } from '../../charts/metricChart'
 
 const pinia = createPinia()
 const app = createApp(ChartGallery)
@@ -51,17 +53,20 @@ Object.assign(window, {
       }
       host.remove()
     },
+    /** The time one 288-point day series takes from its description to its drawing. */
     async drawDaySeries(): Promise<number> {
+      const { init } = await loadChartModules()
       const host = document.createElement('div')
       host.style.cssText = 'width: 118px; height: 34px'
       document.body.append(host)
-      const vnode = kinds.line()
-      vnode.appContext = app._context
+      const chart = init(host)
+      const values = Array.from({ length: 288 }, (_, i) => (i > 100 && i < 140 ? 0 : 60 + (i % 17)))
       const started = performance.now()
-      render(vnode, host)
-      while (!host.querySelector('canvas')) await new Promise((resolve) => setTimeout(resolve, 0))
+      const option = buildLineOption(values, 'heart', resolveChartColors('var(--home420-metric-heart)', 'rgba(0,0,0,0)', 'heart'))
+      chart.setOption(option!, true)
+      chart.getZr().flush()
       const elapsed = performance.now() - started
-      render(null, host)
+      chart.dispose()
       host.remove()
       return elapsed
     },

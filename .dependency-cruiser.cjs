@@ -1,0 +1,63 @@
+/**
+ * Which folder may import which: the layers of the app and the walls between the feature areas.
+ * Run by `npm run lint:deps` (part of `npm test`). Tests may reach across (they are not shipped).
+ */
+const AREAS = '(account|today|challenges|growth|levels|social|bugreport)'
+const TESTS = '\\.test\\.ts$'
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment:
+        "An import loop is a hidden start-up order: no module may reach itself again. A lazy import (a route's page) loads after start-up, so a loop through one does not count.",
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'core-imports-no-area',
+      comment: 'core is what the areas build on: it imports no area, not src/app, and of the bridge only the host layer.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: [`^src/${AREAS}/`, '^src/app/', '^src/bridge/'], pathNot: '^src/bridge/host/' },
+    },
+    {
+      name: 'host-layer-imports-nothing-above',
+      comment: 'The host layer (src/bridge/host) stands alone but for the build config.',
+      severity: 'error',
+      from: { path: '^src/bridge/host/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$'] },
+    },
+    {
+      name: 'bridge-imports-no-area',
+      comment: 'The bridge above the host layer builds on core only.',
+      severity: 'error',
+      from: { path: '^src/bridge/', pathNot: TESTS },
+      to: { path: [`^src/${AREAS}/`, '^src/app/'] },
+    },
+    {
+      name: 'areas-meet-through-stores-and-components',
+      comment: "An area reaches another only through that area's stores/ and components/; src/app puts them together.",
+      severity: 'error',
+      from: { path: `^src/${AREAS}/`, pathNot: TESTS },
+      to: { path: `^src/${AREAS}/`, pathNot: ['^src/$1/', `^src/${AREAS}/(stores|components)/`] },
+    },
+    {
+      name: 'nothing-imports-app',
+      comment: 'src/app is the top: only the entry point imports it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', TESTS] },
+      to: { path: '^src/app/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|dist-demo|bench-dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.json'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+}

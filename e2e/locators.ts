@@ -1,0 +1,15 @@
+/** What many screens' tests look for, in one place: the short toast, the dialog, the page's title, the route. */
+import type { Page } from '@playwright/test'
+
+/** The short toast; with a text, only the one that says it. */
+export const toast = (page: Page, text?: string) =>
+  text === undefined ? page.locator('.van-toast') : page.locator('.van-toast').filter({ hasText: text })
+
+/** The Vant dialog on screen (confirms, the update dialog). */
+export const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** The title of the page on top, in its title bar. */
+export const pageTitle = (page: Page) => page.getByTestId('page-title')
+
+/** The hash route the app shows, decoded (`/login/sms?redirect=/profile`). */
+export const hashPath = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))

@@ -1,0 +1,26 @@
+/** What the areas' server-event handlers share: payload values in texts, the centre texts, late work. */
+import { translate } from '../i18n'
+
+const SOMEONE = '某人'
+
+/** A payload value as it appears inside a text; a missing value adds nothing. */
+export function payloadText(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value)
+}
+
+/** The sender's nickname, or "someone" when the event names nobody. */
+export function nicknameOf(value: string | number | undefined): string {
+  return payloadText(value) || SOMEONE
+}
+
+/** A centre or toast text of a server event, in the current language. */
+export function eventText(name: string, values: Record<string, string> = {}): string {
+  return translate(`notification.event.${name}`, values)
+}
+
+/** Calls on stores the handler does not hold; they run after the handler and may be skipped. */
+export function afterwards(work: () => void): void {
+  void Promise.resolve()
+    .then(work)
+    .catch(() => undefined)
+}

@@ -1,0 +1,16 @@
+/** The level challenges' server events: joining, leaving and progress. */
+import type { RealtimeClient } from '@/core/realtime/realtimeClient'
+import { useLevelStore } from './stores/level'
+
+export function installLevelServerEvents(client: RealtimeClient): void {
+  const level = useLevelStore()
+
+  client.on('challenge.joined', () => void level.refreshJoined())
+  client.on('challenge.exited', () => void level.refreshJoined())
+
+  client.on('challenge.progress', (data) => {
+    const { theme_challenge_id: id, current_value: current, current_progress: pct } = data
+    if (id === undefined || current === undefined || pct === undefined) return
+    level.updateChallengeProgress(id, current, pct)
+  })
+}

@@ -1,0 +1,7 @@
+/** Unit-test helper: the app's router with every area's routes on it, as start-up leaves it. */
+import { installAppRoutes } from '@/app/routes'
+import { router } from '@/core/router'
+
+installAppRoutes()
+
+export { router }
