@@ -25,6 +25,8 @@ const allowed = new Set([
   'src/today/pages/testSleep/main.ts',
   'src/today/pages/testSleep/sleepSample.ts',
   'src/today/pages/chartGallery/ChartGallery.vue',
+  'src/levels/assets/art.ts',
+  'src/levels/assets/shareIcon.ts',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g
