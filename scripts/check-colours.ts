@@ -30,6 +30,8 @@ const allowed = new Set([
   'src/today/components/sheets/measuredSheets.ts',
   'src/today/components/sheets/sheetArt.ts',
   'src/today/ringSource.ts',
+  'src/levels/assets/art.ts',
+  'src/levels/assets/shareIcon.ts',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g
