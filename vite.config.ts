@@ -81,6 +81,15 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     emptyOutDir: true,
+    rolldownOptions: {
+      // Beside the app's page: the stand-alone sleep demonstration in every build, and the
+      // test-only chart gallery in the demo build only.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'test-sleep': fileURLToPath(new URL('./test-sleep.html', import.meta.url)),
+        ...(mode === 'demo' ? { 'chart-gallery': fileURLToPath(new URL('./chart-gallery.html', import.meta.url)) } : {}),
+      },
+    },
   },
   server: {
     proxy: {

@@ -130,6 +130,10 @@ test.describe('signed in with the simulated ring', () => {
     await expect(page.getByTestId('spo2-experiment-sheet')).toBeHidden()
     await page.getByTestId('perfect-day-ring').click()
     await expect(page.getByTestId('ringsource-experiment-sheet')).toBeVisible()
+    // Leaving the tab closes the sheet; it does not stay over the next tab.
+    await page.evaluate(() => (location.hash = '#/social'))
+    await expect(page.getByTestId('ringsource-experiment-sheet')).toBeHidden()
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
   })
 })
 

@@ -15,6 +15,7 @@ import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../server/src/app'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchCareTab } from './benchCareTab'
+import { benchCharts, benchToday } from './benchToday'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const appDir = join(root, 'dist')
@@ -125,11 +126,20 @@ async function main(): Promise<void> {
     console.log(`app FCP median of ${LOADS} (4x CPU, phone): ${app.fcpMedian.toFixed(0)} ms`)
     console.log(`minimal Vue page FCP median of ${LOADS} (4x CPU, phone): ${minimal.fcpMedian.toFixed(0)} ms`)
     console.log(`FCP ratio app / minimal: ${(app.fcpMedian / minimal.fcpMedian).toFixed(2)}`)
+    await benchToday(appServer.url, appDir, minimal.fcpMedian)
   } finally {
     await appServer.close()
     await minimalServer.close()
   }
   await benchCareTab(root)
+  // The chart gallery is a test-only page of the demo build.
+  await build({ root, mode: 'demo', logLevel: 'warn' })
+  const demoServer = await startStandIn(0, { appDir: join(root, 'dist-demo') })
+  try {
+    await benchCharts(demoServer.url)
+  } finally {
+    await demoServer.close()
+  }
 }
 
 await main()

@@ -14,6 +14,22 @@ const allowed = new Set([
   // Drawn art: data-URI pictures cannot read CSS variables.
   'src/social/components/careIcon.ts',
   'src/core/ui/UiKitPreview.vue',
+  // Today: chart colours fixed by their design (gradients handed to the chart library, which
+  // reads no CSS variables), the medal, pet-face and ring drawings, and the stand-alone sleep
+  // page and test-only chart gallery, which draw fixed samples.
+  'src/today/charts/metricChart.ts',
+  'src/today/components/perfectDayRing.ts',
+  'src/today/components/MedalPicture.vue',
+  'src/today/components/DayIcon.vue',
+  'src/today/components/HomeUnboundRingCard.vue',
+  'src/today/pages/testSleep/main.ts',
+  'src/today/pages/testSleep/sleepSample.ts',
+  'src/today/pages/chartGallery/ChartGallery.vue',
+  // The metric sheets' chart and art palettes: line, dot and glow colours handed to the drawings.
+  'src/today/components/sheets/sheetPalette.ts',
+  'src/today/components/sheets/measuredSheets.ts',
+  'src/today/components/sheets/sheetArt.ts',
+  'src/today/ringSource.ts',
   'src/levels/assets/art.ts',
   'src/levels/assets/shareIcon.ts',
   // The growth pictures: medals, sprites, the flower field and the padlock, and the medal art table.

@@ -69,11 +69,9 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
   )
 
   app.post(`${CONTROL_PREFIX}/settings`, async (request) => {
-    const input = bodyOf(request)
-    if ('today' in input && !isPinnableDay(input.today)) {
-      throw new ApiFailure(40001, 'today must be YYYY-MM-DD or empty', null, 400)
-    }
-    Object.assign(standIn.settings, settingsOf(input))
+    const settings = settingsOf(bodyOf(request))
+    if ('today' in settings && !isPinnableDay(settings.today)) refuseToday()
+    Object.assign(standIn.settings, settings)
     return ok(standIn.settings)
   })
 
@@ -186,6 +184,11 @@ function faultOf(input: Record<string, unknown>): Fault {
 }
 
 /** Only known settings, each of its own type (a setting whose default is null also takes null). */
+/** The stand-in's today is a real day or empty (the real date at UTC+8). */
+function refuseToday(): never {
+  throw new ApiFailure(40000, 'today must be YYYY-MM-DD or empty', null, 400)
+}
+
 function settingsOf(input: Record<string, unknown>): Partial<Settings> {
   const defaults: Record<string, unknown> = { ...defaultSettings() }
   for (const [name, value] of Object.entries(input)) {

@@ -11,6 +11,7 @@ import { growthRoutes } from './routes/growth.js'
 import { levelsRoutes } from './routes/levels.js'
 import { notificationsRoutes } from './routes/notifications.js'
 import { profileRoutes } from './routes/profile.js'
+import { reportsRoutes } from './routes/reports.js'
 import { sessionRoutes } from './routes/session.js'
 import { socialFallbackRoutes, socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
@@ -64,6 +65,8 @@ export const routesModules: RoutesModule[] = [
   todayRoutes,
   feedRoutes,
   challengesRoutes,
+  // Daily health reports
+  reportsRoutes,
   // Keep last: it serves only what no other module serves.
   socialFallbackRoutes,
 ]

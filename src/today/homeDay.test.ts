@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RingHealthCache } from '@/bridge'
-import { normalizeHealthCache, emptyRealtimeReadings } from '@/bridge'
+import type { RingHealthCache } from '@/bridge/host/healthCache'
+import { normalizeHealthCache, emptyRealtimeReadings } from '@/bridge/host/healthCache'
 import {
   averageChallengeProgress,
   badgeFromRings,

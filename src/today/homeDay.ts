@@ -3,7 +3,7 @@
  * snapshot (a past day): the day series, the day values, the scores and the seven card models,
  * and the ring fallbacks. Pure functions; the page feeds them its stores.
  */
-import type { RealtimeReadings, RingHealthCache, RingPoint } from '@/bridge'
+import type { RealtimeReadings, RingHealthCache, RingPoint } from '@/bridge/host/healthCache'
 import { translate } from '@/core/i18n'
 import type { TodayChallenge } from '@/challenges/stores/challenge'
 import {

@@ -3,7 +3,7 @@
  * stale ring cache, the activation chain, the selected day and the shown ring values. Only this
  * page uses it; it keeps the order of mount, first activation and later activations.
  */
-import { computed, onActivated, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { callNative, connectDevice, registerHandler, useDeviceStore } from '@/bridge'
 import { useChallengeStore } from '@/challenges/stores/challenge'
@@ -242,6 +242,9 @@ export function useHomePage() {
       if (device.isBound && !device.isConnected && mac) void connectDevice(mac).catch(() => undefined)
     }, RECONNECT_DELAY_MS)
   })
+
+  // A sheet belongs to the page: leaving the tab closes it rather than leaving it over another tab.
+  onDeactivated(() => sheets.closeSheet())
 
   onBeforeUnmount(() => {
     for (const unsubscribe of unsubscribers.splice(0)) unsubscribe()

@@ -11,7 +11,7 @@ export interface Rgb {
   b: number
 }
 
-/** "#abc", "#aabbcc", "rgb(…)" or "rgba(…)" as red, green and blue; null for anything else. */
+/** Three or six hexadecimal digits (after an optional hash), "rgb(…)" or "rgba(…)" as red, green and blue; null for anything else. */
 export function parseColor(text: string): Rgb | null {
   const trimmed = text.trim()
   const hex = trimmed.replace('#', '')

@@ -5,7 +5,7 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { useDeviceStore } from '@/bridge'
+import { useDeviceStore } from '@/bridge/stores/device'
 import { formatLocalDate } from '@/core/dates'
 import { isRecord } from '@/core/payload'
 import { storedSerializer } from '@/core/stores/storedState'

@@ -8,7 +8,7 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import type { RealtimeReadings, RingHealthCache } from '@/bridge'
+import type { RealtimeReadings, RingHealthCache } from '@/bridge/host/healthCache'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { addDaysToDate, formatLocalDate } from '@/core/dates'
 import { isRecord } from '@/core/payload'

@@ -1,0 +1,71 @@
+/**
+ * Every chart kind on the demo build's test-only gallery, light and dark, at 375 px; and the
+ * stand-alone sleep page, which opens with nothing but the package's own files.
+ */
+import { expect, test } from './fixtures'
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`every chart kind draws its worked examples (${theme})`, async ({ page }, testInfo) => {
+    await page.goto(`/chart-gallery.html?theme=${theme}`)
+    await expect(page.getByTestId('chart-gallery')).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme === 'dark' ? 'dark' : 'default')
+    const drawn = [
+      'line-flat',
+      'line-288',
+      'line-temp',
+      'line-temp-low',
+      'bar-peak',
+      'bar-steps',
+      'bar-spo2',
+      'sleep-midnight',
+      'sleep-segments',
+    ]
+    for (const id of drawn) await expect(page.getByTestId(`gallery-${id}`).locator('canvas')).toHaveCount(1)
+    for (const id of ['line-empty', 'bar-empty'])
+      await expect(page.getByTestId(`gallery-${id}`).getByTestId('home-metric-chart-empty')).toBeAttached()
+    // Weekly trend: only today's dot without a line; with data a line and the lowest day's dot.
+    await expect(page.getByTestId('gallery-weekly-today').locator('path')).toHaveCount(0)
+    await expect(page.getByTestId('gallery-weekly-line').locator('path')).toHaveCount(2)
+    await expect(page.getByTestId('gallery-weekly-steps')).toContainText('12K9K6K3K0')
+    // All rings, the habit ring alone, and none: the last shows its centre and label but no gauge.
+    const rings = page.getByTestId('gallery-rings').getByTestId('perfect-day-ring')
+    await expect(rings.nth(0).locator('canvas')).toHaveCount(1)
+    await expect(rings.nth(1).locator('canvas')).toHaveCount(1)
+    await expect(rings.nth(2).locator('canvas')).toHaveCount(0)
+    await expect(rings.nth(2)).toContainText('Perfect Day')
+    // The ring track follows the theme's token.
+    const track = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--home420-ring-track').trim())
+    // (The build may write the colour in its short hexadecimal form.)
+    expect(theme === 'dark' ? ['rgba(160, 180, 255, 0.16)', '#a0b4ff29'] : ['rgba(58, 111, 224, 0.14)', '#3a6fe024']).toContain(track)
+    await page.waitForTimeout(900)
+    await page.screenshot({ path: testInfo.outputPath(`charts-375-${theme}.png`), fullPage: true })
+  })
+}
+
+test('the stand-alone sleep page opens offline with the bundled chart library', async ({ page, baseURL }) => {
+  const outside: string[] = []
+  await page.route('**/*', (route) => {
+    const url = route.request().url()
+    if (url.startsWith(baseURL!)) return route.continue()
+    outside.push(url)
+    return route.abort()
+  })
+  await page.goto('/test-sleep.html')
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true')
+  await expect(page.getByTestId('test-sleep-summary')).toHaveText('深睡 124 分钟 · 浅睡 157 分钟 · REM 10 分钟 · 清醒 13 分钟')
+  await expect(page.getByTestId('test-sleep-card')).toContainText('01:5607:00')
+  await expect(page.getByTestId('test-sleep-chart').locator('canvas')).toHaveCount(1)
+  expect(outside).toEqual([])
+})
+
+test('the sign-in route loads no chart code', async ({ page, openApp }) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await openApp('/login/sms')
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  await page.waitForLoadState('networkidle')
+  expect(scripts.length).toBeGreaterThan(0)
+  expect(scripts.filter((path) => /echartsModules|installCanvasRenderer/.test(path))).toEqual([])
+})

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { pinRingDay, signedIn, USERS } from './todayPage'
+
+type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
+const hostBack = (page: Page, backId: number) =>
+  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
+const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
+
+async function ringRead(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const debug = (window as unknown as { __zentrixDebug?: { bridge: { useDeviceStore: () => { healthCache: unknown } } } }).__zentrixDebug
+    return Boolean(debug?.bridge.useDeviceStore().healthCache)
+  })
+}
+
+test.beforeEach(async ({ page, control }) => {
+  await pinRingDay(page, control)
+})
+
+test('the steps sheet opens from its card with the ring day, its bars and the week scale', async ({ page, openApp, request, baseURL }) => {
+  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await ringRead(page)
+  await page.locator('[data-type="Steps"]').first().click()
+  const shown = sheet(page, 'Steps')
+  await expect(shown.getByTestId('metric-sheet-heading')).toHaveText('运动步数')
+  await expect(shown.getByTestId('metric-sheet-hero-value')).toHaveText(/^\d{1,3}(,\d{3})*$/)
+  await expect(shown.getByTestId('steps-bar-chart')).toBeVisible()
+  await expect(shown.getByTestId('metric-sheet-tile-max')).toContainText('获取时间：截止当前')
+  await expect(shown.getByTestId('metric-sheet-tile-min')).toContainText(/获取时间：\d{2}:\d{2}-\d{2}:\d{2}/)
+  await expect(shown.getByTestId('weekly-trend-steps')).toContainText('12K')
+  await hostBack(page, 1)
+  await expect(shown).toBeHidden()
+  await expect(page).toHaveURL(/#\/home$/)
+})
+
+test('the sleep sheet opens from its card with the night across midnight', async ({ page, openApp, request, baseURL }) => {
+  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await ringRead(page)
+  await page.locator('[data-type="Sleep"]').first().click()
+  const shown = sheet(page, 'Sleep')
+  await expect(shown.getByTestId('metric-sheet-heading')).toHaveText('睡眠')
+  await expect(shown.getByTestId('sleep-start')).toContainText(/\d{2}:\d{2}/)
+  await expect(shown.getByTestId('sleep-end')).toContainText(/\d{2}:\d{2}/)
+  await expect(shown.getByTestId('sleep-axis').locator('span')).toHaveCount(5)
+  await expect(shown.getByTestId('sleep-stages-card').locator('canvas')).toHaveCount(1)
+  await expect(shown.getByTestId('sleep-stage-deep')).toContainText(/%·/)
+  await page.keyboard.press('Escape')
+  await expect(shown).toBeHidden()
+})
+
+test('the recovery sheet opens through its address in the dark theme, with its fixed day', async ({ page, openApp, request, baseURL }) => {
+  await openApp('/detail/Recovery', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  const shown = sheet(page, 'Recovery')
+  await expect(shown.getByTestId('metric-sheet-heading')).toHaveText('身体恢复度')
+  await expect(page).toHaveURL(/#\/home$/)
+  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'))
+  await expect(shown.getByTestId('metric-sheet-hero-value')).toHaveText('85')
+  await expect(shown.getByTestId('fixed-bar-profile')).toBeVisible()
+  await expect(shown.getByTestId('metric-sheet-tile-change')).toContainText('-6%')
+  await hostBack(page, 1)
+  await expect(shown).toBeHidden()
+})
+
+test('the ring source sheet opens from the rings, and the ring choice is saved, followed and kept across a reload', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  const preset = await signedIn(request, baseURL!, USERS.ringA.mobile)
+  await openApp('/home', preset)
+  await ringRead(page)
+  await expect(page.getByTestId('home-score-item')).toHaveCount(3)
+  await page.getByTestId('perfect-day-ring').click()
+  const shown = sheet(page, 'RingSource')
+  await expect(shown.getByTestId('metric-sheet-heading')).toHaveText('圆环来源')
+  await expect(shown.getByTestId('ring-source-pill')).toHaveText(/\/ 3 环$/)
+  const careSwitch = shown.getByRole('switch', { name: '显示关心圆环' })
+  await expect(careSwitch).toHaveAttribute('aria-checked', 'true')
+  await careSwitch.click()
+  await expect(careSwitch).toHaveAttribute('aria-checked', 'false')
+  await hostBack(page, 1)
+  await expect(shown).toBeHidden()
+  await expect(page.getByTestId('home-score-item')).toHaveCount(2)
+
+  await page.reload()
+  await ringRead(page)
+  await expect(page.getByTestId('home-score-item')).toHaveCount(2)
+  await page.getByTestId('perfect-day-ring').click()
+  await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示关心圆环' })).toHaveAttribute('aria-checked', 'false')
+  // Hiding the other two as well is refused on the device, before any request.
+  await sheet(page, 'RingSource').getByRole('switch', { name: '显示成长圆环' }).click()
+  await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示成长圆环' })).toHaveAttribute('aria-checked', 'false')
+  await sheet(page, 'RingSource').getByRole('switch', { name: '显示习惯圆环' }).click()
+  await expect(page.locator('.van-toast__text')).toHaveText('至少保留 1 个圆环')
+  await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示习惯圆环' })).toHaveAttribute('aria-checked', 'true')
+})

@@ -1,0 +1,156 @@
+/**
+ * The Today tab's figures for `npm run bench`: its first load signed in (JS gzip before the rings
+ * are drawn, first contentful paint, time to the rings), tab switches, the heap after showing and
+ * hiding the kept-alive page 50 times; and the charts of the demo build's test-only gallery (time
+ * to draw a 288-point day series, heap after 50 mounts of each chart kind).
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+const LOADS = 5
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+
+async function phone(browser: Browser, session?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  if (session) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+    }, session)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  await cdp.detach()
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+}
+
+async function ringUserSession(baseUrl: string): Promise<Record<string, string>> {
+  const mobile = '13800000011'
+  await fetch(`${baseUrl}/api/v1/auth/sms/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, scene: 'sms_login' }),
+  })
+  const login = (await (
+    await fetch(`${baseUrl}/api/v1/auth/sms/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile, verify_code: '123456' }),
+    })
+  ).json()) as { data: { access_token: string; refresh_token: string } }
+  const user = { token: login.data.access_token, refreshToken: login.data.refresh_token, userInfo: { user_id: 100011, mobile } }
+  return { user: JSON.stringify(user), 'app-privacy-consent': 'true' }
+}
+
+export async function benchToday(baseUrl: string, appDir: string, minimalFcp: number): Promise<void> {
+  const session = await ringUserSession(baseUrl)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const loads: Array<{ fcp: number; rings: number; files: string[] }> = []
+    for (let i = 0; i < LOADS; i += 1) {
+      const { context, page } = await phone(browser, session)
+      await page.goto(`${baseUrl}/#/home`)
+      await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
+      loads.push(
+        await page.evaluate(() => {
+          const rings = performance.now()
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
+          const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((r) => r.startTime <= rings)
+            .map((r) => new URL(r.name).pathname)
+          return { fcp, rings, files }
+        }),
+      )
+      await context.close()
+    }
+    let gzip = 0
+    for (const path of new Set((loads[0]?.files ?? []).filter((p) => p.endsWith('.js')))) {
+      gzip += gzipSync(readFileSync(join(appDir, path)), { level: 9 }).length
+    }
+    const fcp = median(loads.map((l) => l.fcp))
+    console.log(`Today tab JS before the rings are drawn: ${kb(gzip)} gzip (goal at most 300 kB)`)
+    for (const path of new Set((loads[0]?.files ?? []).filter((p) => p.endsWith('.js')))) {
+      console.log(`  ${path}: ${kb(gzipSync(readFileSync(join(appDir, path)), { level: 9 }).length)}`)
+    }
+    console.log(
+      `Today tab FCP median of ${LOADS} (4x CPU, phone, signed in): ${fcp.toFixed(0)} ms (minimal page ${minimalFcp.toFixed(0)} ms)`,
+    )
+    console.log(`Today tab time to the rings drawn, median of ${LOADS}: ${median(loads.map((l) => l.rings)).toFixed(0)} ms`)
+
+    const { context, page } = await phone(browser, session)
+    await page.goto(`${baseUrl}/#/home`)
+    await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
+    // Timed inside the page, from the tap to the first frame with the other tab shown. Written as
+    // text: the script runner would put helper calls of its own into a function passed here.
+    const show = (tab: string, visible: string) =>
+      page.evaluate<number>(`new Promise((done) => {
+        const started = performance.now()
+        document.querySelector('[data-testid="app-tab-${tab}"]').click()
+        const check = () => {
+          const el = document.querySelector('${visible}')
+          if (el && el.offsetParent !== null) requestAnimationFrame(() => done(performance.now() - started))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })`)
+    const switches: number[] = []
+    for (let i = 0; i < 5; i += 1) {
+      switches.push(await show('social', '[data-testid="page-placeholder"]'))
+      switches.push(await show('home', '[data-testid="home-page"]'))
+    }
+    console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
+    const before = await usedHeap(page)
+    for (let i = 0; i < 50; i += 1) {
+      await page.getByTestId('app-tab-social').click()
+      await page.waitForSelector('[data-testid="home-page"]', { state: 'hidden' })
+      await page.getByTestId('app-tab-home').click()
+      await page.waitForSelector('[data-testid="home-page"]', { state: 'visible' })
+    }
+    const after = await usedHeap(page)
+    console.log(`heap with the Today page shown and hidden 50 times: ${mb(before)} → ${mb(after)}`)
+    await context.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+export async function benchCharts(demoUrl: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const { context, page } = await phone(browser)
+    await page.goto(`${demoUrl}/chart-gallery.html`)
+    await page.waitForSelector('[data-testid="chart-gallery"] canvas')
+    type Gallery = { __chartGallery: { drawDaySeries(): Promise<number>; cycle(kind: string, n: number): Promise<void> } }
+    const draws: number[] = []
+    for (let i = 0; i < 10; i += 1) draws.push(await page.evaluate(() => (window as unknown as Gallery).__chartGallery.drawDaySeries()))
+    console.log(`288-point day series drawn, median of 10 (4x CPU): ${median(draws).toFixed(1)} ms (budget 16 ms)`)
+    for (const kind of ['line', 'bar', 'sleep', 'ring']) {
+      const before = await usedHeap(page)
+      await page.evaluate((k) => (window as unknown as Gallery).__chartGallery.cycle(k, 50), kind)
+      const after = await usedHeap(page)
+      console.log(`heap after 50 mounts and unmounts of the ${kind} chart: ${mb(before)} → ${mb(after)}`)
+    }
+    await context.close()
+  } finally {
+    await browser.close()
+  }
+}

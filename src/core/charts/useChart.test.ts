@@ -1,0 +1,61 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { useChart, type ChartOption } from './useChart'
+
+const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
+const init = vi.hoisted(() => vi.fn(() => chart))
+vi.mock('./echartsModules', () => ({ init }))
+
+const sized = (width: number) => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(width ? 30 : 0)
+}
+
+beforeEach(() => {
+  init.mockClear()
+  for (const fn of Object.values(chart)) fn.mockClear()
+})
+afterEach(() => vi.restoreAllMocks())
+
+function host(option: ReturnType<typeof ref<ChartOption | null>>) {
+  return defineComponent({
+    setup() {
+      const box = ref<HTMLElement | null>(null)
+      useChart(box, () => option.value ?? null)
+      return () => h('div', { ref: box })
+    },
+  })
+}
+
+describe('useChart', () => {
+  it('creates the chart once its element has a size, follows the description and disposes on unmount', async () => {
+    sized(100)
+    const option = ref<ChartOption | null>({ series: [1] })
+    const wrapper = mount(host(option))
+    await flushPromises()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenLastCalledWith({ series: [1] }, true)
+    option.value = { series: [2] }
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenLastCalledWith({ series: [2] }, true)
+    option.value = null
+    await flushPromises()
+    expect(chart.clear).toHaveBeenCalledTimes(1)
+    expect(init).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(chart.dispose).toHaveBeenCalledTimes(1)
+  })
+
+  it('creates nothing for an element without a size, nor after an unmount during the load', async () => {
+    sized(0)
+    mount(host(ref<ChartOption | null>({})))
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
+    sized(100)
+    const early = mount(host(ref<ChartOption | null>({})))
+    early.unmount()
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,157 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { useDeviceStore } from '@/bridge/stores/device'
+import { useAppStore } from '@/core/stores/app'
+import { useChallengeStore } from '@/challenges/stores/challenge'
+import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
+import { useHomeContextStore } from './stores/homeContext'
+import { useHomePage } from './useHomePage'
+
+vi.mock('@/core/update', () => ({ autoCheckAppUpdate: vi.fn(async () => undefined) }))
+
+let page: ReturnType<typeof useHomePage>
+
+function mountPage() {
+  const pinia = launch()
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/home', name: 'Home', component: { render: () => null } }],
+  })
+  const Probe = defineComponent({
+    setup() {
+      page = useHomePage()
+      return () => h('div')
+    },
+  })
+  return {
+    pinia,
+    router,
+    mount: async () => {
+      await router.push('/home')
+      return mount(Probe, { global: { plugins: [pinia, router] } })
+    },
+  }
+}
+
+const challenges = (...progress: number[]) => progress.map((p, i) => ({ code: `c${i}`, progress: p, xp_status: 'in-progress' }))
+
+function server(rings: (date: string) => unknown, today = challenges(100, 50)) {
+  return scriptServer((request: SeenRequest) => {
+    if (request.path === '/api/v1/home/rings') return envelope(rings(request.query.date ?? ''))
+    if (request.path === '/api/v1/challenges/today') return envelope({ date: '2026-04-19', challenges: today })
+    if (request.path === '/api/v1/health/panel') return envelope(null)
+    if (request.path === '/api/v1/devices/current') return envelope({ device_id: 1, device_mac: 'AA', bind_status: 1 })
+    return envelope({})
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-04-19T20:00:00+08:00'))
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('the Today page', () => {
+  it('shows 0 % and loading cards until the first load ends; without day rings the habit ring follows the challenges', async () => {
+    server(() => ({ date: '2026-04-19', week: [] }))
+    const setup = mountPage()
+    await setup.mount()
+    expect(page.shownRingItems.value.map((i) => i.value)).toEqual([0, 0, 0])
+    expect(page.cardLoading.value).toBe(true)
+    await flushPromises()
+    expect(page.cardLoading.value).toBe(false)
+    expect(page.shownRingItems.value.map((i) => i.value)).toEqual([75, 0, 0])
+    expect(page.dayBadge.value).toBe('gray')
+  })
+
+  it("ring values 95, 92, 10 give silver when the server sends no badge, and the hero's middle message", async () => {
+    server((date) => ({ date, rings: { habit: { progress: 95 }, care: { progress: 92 }, growth: { progress: 10 } } }))
+    await mountPage().mount()
+    await flushPromises()
+    expect([page.dayBadge.value, page.heroMessage.value]).toEqual(['silver', '节奏不错，再稳一点。'])
+  })
+
+  it("a past day without its rings reads 0, never today's challenge progress", async () => {
+    server((date) => (date === '2026-04-19' ? { date, rings: { habit: { progress: 40 } } } : { date: '2026-04-19', week: [] }))
+    await mountPage().mount()
+    await flushPromises()
+    await page.selectDay('2026-04-17')
+    await flushPromises()
+    expect(page.shownRingItems.value.map((i) => i.value)).toEqual([0, 0, 0])
+    expect(page.heroMessage.value).toBe('这一天的数据还在慢慢补齐。')
+  })
+
+  it('a change of challenge progress re-reads the rings quietly, but not while a past day is shown', async () => {
+    const seen = server((date) => ({ date, rings: { habit: { progress: 40 } } }))
+    await mountPage().mount()
+    await flushPromises()
+    const ringReads = () => seen.filter((r) => r.path === '/api/v1/home/rings').length
+    const before = ringReads()
+    useChallengeStore().today = challenges(100, 100) as never
+    await flushPromises()
+    expect(ringReads()).toBe(before + 1)
+    expect(page.ringLoading.value).toBe(false)
+    await useHomeContextStore().selectDate('2026-04-17')
+    const past = ringReads()
+    useChallengeStore().today = challenges(10, 10) as never
+    await flushPromises()
+    expect(ringReads()).toBe(past)
+  })
+
+  it('a pull while a past day loads ends at once and asks nothing', async () => {
+    const seen = server((date) => ({ date }))
+    await mountPage().mount()
+    await flushPromises()
+    const context = useHomeContextStore()
+    context.loading = true
+    const count = seen.length
+    page.pulling.value = true
+    await page.onPullRefresh()
+    expect([page.pulling.value, seen.length]).toEqual([false, count])
+    expect(useDeviceStore().isBound).toBe(true)
+  })
+
+  it('tapping the shown day again asks for no snapshot but reads its rings again, not quietly', async () => {
+    const seen = server((date) => ({ date }))
+    await mountPage().mount()
+    await flushPromises()
+    await page.selectDay('2026-04-17')
+    await flushPromises()
+    const before = seen.length
+    const again = page.selectDay('2026-04-17')
+    expect(page.ringLoading.value).toBe(true)
+    await again
+    expect(seen.slice(before).map((r) => `${r.path} ${r.query.date ?? ''}`)).toEqual(['/api/v1/home/rings 2026-04-17'])
+  })
+
+  it('offline: the load asks the server nothing and a selection reads no rings', async () => {
+    const seen = server((date) => ({ date }))
+    const setup = mountPage()
+    useAppStore(setup.pinia).networkStatus = 'offline'
+    await setup.mount()
+    await flushPromises()
+    expect(seen).toEqual([])
+    await page.selectDay('2026-04-17')
+    expect(seen.some((r) => r.path === '/api/v1/home/rings')).toBe(false)
+  })
+
+  it('while a past day is shown, a window focus reads the ring again (its cache counts as stale)', async () => {
+    server((date) => ({ date }))
+    await mountPage().mount()
+    await flushPromises()
+    const device = useDeviceStore()
+    const read = vi.spyOn(device, 'fetchHealthCache').mockResolvedValue(undefined)
+    await useHomeContextStore().selectDate('2026-04-17')
+    expect(page.isHealthCacheStale()).toBe(true)
+    window.dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect(read).toHaveBeenCalled()
+  })
+})
