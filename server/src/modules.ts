@@ -4,6 +4,7 @@
  */
 import type { RoutesModule, SeedModule } from './context.js'
 import { accountRoutes } from './routes/account.js'
+import { bugReportsRoutes } from './routes/bugReports.js'
 import { bridgeRoutes } from './routes/bridge.js'
 import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
@@ -15,6 +16,7 @@ import { sessionRoutes } from './routes/session.js'
 import { socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
 import { accountSeed } from './seed/account.js'
+import { bugReportsSeed } from './seed/bugReports.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
@@ -37,6 +39,7 @@ export const seedModules: SeedModule[] = [
   updateSeed,
   accountSeed,
   profileSeed,
+  bugReportsSeed,
 ]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
@@ -50,4 +53,5 @@ export const routesModules: RoutesModule[] = [
   updateRoutes,
   accountRoutes,
   profileRoutes,
+  bugReportsRoutes,
 ]
