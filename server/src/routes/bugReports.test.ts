@@ -57,8 +57,8 @@ describe('stand-in bug-report routes', () => {
   it('keeps one report per id from the token holder, and serves its recording as raw gzip', async () => {
     const user = await signIn(SEEDED_MOBILES.user)
     const admin = await signIn(SEEDED_MOBILES.admin)
-    for (let attempt = 0; attempt < 3; attempt += 1) expect((await (await upload(user, report('r-1'))).json()).code).toBe(0)
-    expect((await (await upload(user, report('r-2'), { gzip: false })).json()).code).toBe(0)
+    for (let attempt = 0; attempt < 3; attempt += 1) expect(((await (await upload(user, report('r-1'))).json()) as Answer).code).toBe(0)
+    expect(((await (await upload(user, report('r-2'), { gzip: false })).json()) as Answer).code).toBe(0)
     const list = (await get('/api/v1/admin/bug-replays?user_id=100001&severity=high', admin)).data as {
       list: Array<Record<string, unknown>>
       total: number
@@ -78,7 +78,7 @@ describe('stand-in bug-report routes', () => {
     expect(file.headers.get('content-encoding')).toBeNull()
     const bytes = Buffer.from(await file.arrayBuffer())
     expect(bytes.length).toBe(detail.size_bytes)
-    expect(JSON.parse(gunzipSync(bytes).toString('utf8')).replay).toHaveLength(2)
+    expect((JSON.parse(gunzipSync(bytes).toString('utf8')) as { replay: unknown[] }).replay).toHaveLength(2)
     expect((await fetch(`${running.url}/files/bug-replays/${'0'.repeat(48)}`)).status).toBe(404)
   })
 
@@ -94,8 +94,8 @@ describe('stand-in bug-report routes', () => {
     const user = await signIn(SEEDED_MOBILES.user)
     const admin = await signIn(SEEDED_MOBILES.admin)
     await upload(user, report('taken'))
-    expect((await (await upload(admin, report('taken'))).json()).code).toBe(40900)
-    expect((await (await upload(user, report('../x'))).json()).code).toBe(40000)
+    expect(((await (await upload(admin, report('taken'))).json()) as Answer).code).toBe(40900)
+    expect(((await (await upload(user, report('../x'))).json()) as Answer).code).toBe(40000)
     const bomb = gzipSync(Buffer.alloc(MAX_REPORT_BYTES + 1, 0x20))
     const answer = await fetch(`${running.url}/api/v1/bug-reports/replay`, {
       method: 'POST',
@@ -107,7 +107,7 @@ describe('stand-in bug-report routes', () => {
       },
       body: bomb,
     })
-    expect((await answer.json()).code).toBe(41300)
+    expect(((await answer.json()) as Answer).code).toBe(41300)
   })
 
   it('seeds the awkward reports the player must cope with', async () => {
@@ -117,7 +117,7 @@ describe('stand-in bug-report routes', () => {
     const notGzip = Buffer.from(await (await fetchFile('seed-report-not-gzip')).arrayBuffer())
     expect(() => gunzipSync(notGzip)).toThrow()
     const empty = Buffer.from(await (await fetchFile('seed-report-empty')).arrayBuffer())
-    expect(JSON.parse(gunzipSync(empty).toString('utf8')).replay).toEqual([])
+    expect((JSON.parse(gunzipSync(empty).toString('utf8')) as { replay: unknown[] }).replay).toEqual([])
     expect((await get('/api/v1/admin/bug-replays/seed-report-no-event', admin)).data).toMatchObject({ glitchtip_event_id: '' })
     expect((await get('/api/v1/admin/bug-replays/nope', admin)).code).toBe(40400)
   })
