@@ -4,6 +4,7 @@
  */
 import type { RoutesModule, SeedModule } from './context.js'
 import { accountRoutes } from './routes/account.js'
+import { bugReportsRoutes } from './routes/bugReports.js'
 import { bridgeRoutes } from './routes/bridge.js'
 import { coreRoutes } from './routes/core.js'
 import { crashRoutes } from './routes/crash.js'
@@ -18,6 +19,7 @@ import { updateRoutes } from './routes/update.js'
 import { todayRoutes } from './routes/today.js'
 import { challengesRoutes } from './routes/challenges.js'
 import { accountSeed } from './seed/account.js'
+import { bugReportsSeed } from './seed/bugReports.js'
 import { bridgeSeed } from './seed/bridge.js'
 import { coreSeed } from './seed/core.js'
 import { growthSeed } from './seed/growth.js'
@@ -48,6 +50,7 @@ export const seedModules: SeedModule[] = [
   // Today and its challenges
   todaySeed,
   challengesSeed,
+  bugReportsSeed,
 ]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
@@ -67,6 +70,7 @@ export const routesModules: RoutesModule[] = [
   challengesRoutes,
   // Daily health reports
   reportsRoutes,
+  bugReportsRoutes,
   // Keep last: it serves only what no other module serves.
   socialFallbackRoutes,
 ]

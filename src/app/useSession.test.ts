@@ -102,8 +102,10 @@ describe('the session watcher', () => {
     useUserStore().setToken('a1', 'r1')
     await settled()
     calls.length = 0
+    const restart = vi.spyOn(replayBuffer, 'restart').mockImplementation(() => calls.push('restart recording'))
     useUserStore().reset()
     await settled()
+    restart.mockRestore()
     expect(calls).toEqual([
       'disconnect',
       'host disconnectDevice',
@@ -117,6 +119,7 @@ describe('the session watcher', () => {
       'reset homeRings',
       'reset social',
       'reset challenge',
+      'restart recording',
       'host handleLogout',
     ])
     calls.length = 0

@@ -50,6 +50,8 @@ export function useSessionLifecycle(): void {
           tellHost(disconnectDevice)
           device.clearDevice()
           resetSessionStores()
+          // The next account's report must not carry this one's screens.
+          replayBuffer.restart()
         }
         running = false
       }

@@ -14,7 +14,21 @@ import todayReport from './todayReport'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, today, todayReport, detailSheets, challenges, social }
+export const areas = {
+  account,
+  bridge,
+  bugreport,
+  core,
+  growth,
+  levels,
+  navigation,
+  ui,
+  today,
+  todayReport,
+  detailSheets,
+  challenges,
+  social,
+}
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))
