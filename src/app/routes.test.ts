@@ -30,7 +30,7 @@ describe('the assembled routes', () => {
   })
 
   it('keep the same pages alive', () => {
-    expect(keepAlivePageNames).toEqual(['Home', 'Health', 'Social', 'Harvest', 'LoginSms', 'LoginPassword'])
+    expect([...keepAlivePageNames].sort()).toEqual(['Harvest', 'Health', 'Home', 'LoginPassword', 'LoginSms', 'Social'])
   })
 
   it('send an unknown path to the not-found page and the root to the Today tab', () => {

@@ -1,23 +1,10 @@
 /**
  * The server-event handlers of every area, put on the client once per run of the app (at the
- * first sign-in), in this order: each event's handlers and the refreshes at every open run in the
- * order the areas are listed. The root screen's overlay handlers come before all of these. A new
- * area adds its line here.
+ * first sign-in) in the order of `areas.ts`: each event's handlers and the refreshes at every open
+ * run in that order. The root screen's overlay handlers come before all of these.
  */
-import { installNotificationServerEvents } from '@/core/notifications/serverEvents'
 import { realtimeClient, type RealtimeClient } from '@/core/realtime/realtimeClient'
-import { installGrowthServerEvents } from '@/growth/serverEvents'
-import { installLevelServerEvents } from '@/levels/serverEvents'
-import { installSocialServerEvents } from '@/social/serverEvents'
-import { installTodayServerEvents } from '@/today/serverEvents'
-
-const areas: ReadonlyArray<(client: RealtimeClient) => void> = [
-  installTodayServerEvents,
-  installGrowthServerEvents,
-  installNotificationServerEvents,
-  installSocialServerEvents,
-  installLevelServerEvents,
-]
+import { areas } from './areas'
 
 const installed = new WeakSet<RealtimeClient>()
 
@@ -25,5 +12,5 @@ const installed = new WeakSet<RealtimeClient>()
 export function installServerEvents(client: RealtimeClient = realtimeClient): void {
   if (installed.has(client)) return
   installed.add(client)
-  for (const install of areas) install(client)
+  for (const area of areas) area.installServerEvents?.(client)
 }

@@ -8,12 +8,6 @@ import { routeGuard, scrollBehavior } from './guard'
 
 export { baseRoutes } from './baseRoutes'
 
-/** An area's part of the route table: its records and the names of its kept-alive pages. */
-export interface AreaRoutes {
-  readonly routes: readonly RouteRecordRaw[]
-  readonly keepAlivePages: readonly string[]
-}
-
 // Before the history exists, so the app sees each pop first (see backChannels).
 listenForHistoryPops()
 

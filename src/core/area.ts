@@ -1,0 +1,16 @@
+/**
+ * What a feature area hands the app to plug in: its routes with the names of its kept-alive pages,
+ * and the installer of its server-event handlers. Each area exports one from its `area.ts`;
+ * `src/app/areas.ts` lists them in a fixed order.
+ */
+import type { RouteRecordRaw } from 'vue-router'
+import type { RealtimeClient } from './realtime/realtimeClient'
+
+export interface AreaPlug {
+  readonly name: string
+  readonly routes?: readonly RouteRecordRaw[]
+  /** Pages kept alive while the user is elsewhere. */
+  readonly keepAlivePages?: readonly string[]
+  /** Puts the area's handlers (store updates, toasts, centre items) and open listeners on the client. */
+  readonly installServerEvents?: (client: RealtimeClient) => void
+}
