@@ -6,7 +6,7 @@
 import { closeDialog, showToast } from 'vant'
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { translate } from '@/core/i18n'
-import { navigationController } from '@/core/navigation'
+import { navigationController, useBackOverlay } from '@/core/navigation'
 import { bindDevice, unbindDevice, type BindDeviceRequest } from './api'
 import { buildRebindConfirmMessage, connectFailureText, isBindingConflict, ringsInScan, type FoundRing } from './binding'
 import { callNative, registerHandler } from './host/channel'
@@ -14,7 +14,6 @@ import { confirmWithBack, type ConfirmOptions } from '@/core/ui/confirmWithBack'
 import { disconnectDevice, startBleScan, stopBleScan } from './host/methods'
 import { askNotificationPermissionOnce } from './notificationPermission'
 import { deviceIdNumber, useDeviceStore } from './stores/device'
-import { useBackBlocker } from './useBackBlocker'
 import { connectDevice } from './host/waiting'
 
 export type BindViewState = 'connected' | 'searching' | 'found' | 'binding' | 'no_result' | 'bluetooth_off' | 'success'
@@ -217,12 +216,15 @@ export function useRingBinding(options: RingBindingOptions) {
   }
 
   const unsubscribeScan = registerHandler('onBleScanResult', onScanResult)
-  useBackBlocker(
+  // While busy, every Back says so (or leaves once bound) and none is used up.
+  const blocker = { rearm: true, name: 'back-blocker' } as const
+  useBackOverlay(
     () => viewState.value === 'binding',
     () => busyToast('auth.bindDevice.cffd13'),
+    blocker,
   )
-  useBackBlocker(removing, () => busyToast('auth.bindDevice.8a8a6a'))
-  useBackBlocker(() => viewState.value === 'success', leaveBindPage)
+  useBackOverlay(removing, () => busyToast('auth.bindDevice.8a8a6a'), blocker)
+  useBackOverlay(() => viewState.value === 'success', leaveBindPage, blocker)
 
   // Switching the adapter off mid-scan ends the search at once instead of after the time-out.
   watch(
