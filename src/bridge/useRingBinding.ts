@@ -10,7 +10,8 @@ import { navigationController, useBackOverlay } from '@/core/navigation'
 import { bindDevice, unbindDevice, type BindDeviceRequest } from './api'
 import { buildRebindConfirmMessage, connectFailureText, isBindingConflict, ringsInScan, type FoundRing } from './binding'
 import { callNative, registerHandler } from './host/channel'
-import { confirmWithBack, type ConfirmOptions } from '@/core/ui/confirmWithBack'
+import type { DialogOptions } from 'vant'
+import { confirmDialog } from '@/core/ui/backAwareDialog'
 import { disconnectDevice, startBleScan, stopBleScan } from './host/methods'
 import { askNotificationPermissionOnce } from './notificationPermission'
 import { deviceIdNumber, useDeviceStore } from './stores/device'
@@ -56,10 +57,10 @@ export function useRingBinding(options: RingBindingOptions) {
   }
 
   /** A dialog still open when the page goes would otherwise stay over the next page. */
-  async function confirm(request: ConfirmOptions): Promise<boolean> {
+  async function confirm(request: DialogOptions): Promise<boolean> {
     confirming = true
     try {
-      return await confirmWithBack(request)
+      return await confirmDialog(request)
     } finally {
       confirming = false
     }
