@@ -127,6 +127,8 @@ test('the manual upload says so when the pending days were not taken', async ({ 
   await page.getByTestId('debug-upload').click()
   await expect(page.getByTestId('debug-upload-result')).toContainText('FAIL: pending data not taken (2026-04-18)')
   await expect(page.getByTestId('debug-log-entry').last()).toContainText('[uploadPendingData] FAIL: pending data not taken')
+  // The check after the run is the verdict, not a result of its own.
+  await expect(page.locator('[data-testid^="debug-result-getPendingUploadData"]')).toHaveCount(0)
 })
 
 test('load modes, the offline pack and manual scan and connect go to the host as recorded calls', async ({ page, host, openApp }) => {
@@ -157,6 +159,11 @@ test('load modes, the offline pack and manual scan and connect go to the host as
   await expect(page.getByTestId('debug-address')).toHaveValue(RING)
   await expect(page.getByTestId('debug-result-connectDevice')).toContainText('"success": true')
   await expect(page.getByTestId('debug-log')).toContainText('total=2, Dunmo=1')
+
+  // A typed address goes to the host exactly as typed.
+  await page.getByTestId('debug-address').fill(' AA:BB ')
+  await page.getByTestId('debug-connect').click()
+  await expect.poll(async () => (await host.calls('connectDevice')).map((c) => c.args).at(-1)).toEqual({ address: ' AA:BB ' })
 
   await page.getByTestId('debug-call-clearUploadedData').click()
   await expect.poll(async () => (await host.calls('clearUploadedData')).map((c) => c.argText)).toEqual(['{"date":""}'])

@@ -77,8 +77,18 @@ test('the nickname, an emoji avatar and the age are edited on the settings page 
   await expect.poll(async () => (await control.user<StoredUser>(USER_ID)).birthday).toBe('1995-06-18')
 })
 
-test('a photo is cropped, uploaded and served back as the avatar', async ({ page, openApp, control }) => {
+test('a photo is cropped, uploaded and served back as the avatar', async ({ page, openApp, control, host }) => {
   await openApp('/profile', session())
+  await page.getByTestId('settings-avatar').click()
+
+  // Back while cropping cancels the crop and keeps the page.
+  await page.getByTestId('avatar-file-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: seededAvatarPng(400) })
+  await expect(page.getByTestId('avatar-cropper')).toBeVisible()
+  await host.raise('onAndroidBack', { backId: 3 })
+  await expect(page.getByTestId('avatar-cropper')).toHaveCount(0)
+  await expect.poll(async () => (await host.calls('notifyBackConsumed')).map((call) => call.args?.consumed)).toEqual([true])
+  await expect(page).toHaveURL(/#\/profile$/)
+  expect((await control.user<StoredUser>(USER_ID)).avatar_url).not.toMatch(/^\/uploads\//)
   await page.getByTestId('settings-avatar').click()
 
   // Anything but a picture is turned away before the cropper.
@@ -109,14 +119,14 @@ test('a photo is cropped, uploaded and served back as the avatar', async ({ page
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([240, 240])
 })
 
-test('a refused edit takes its field back and the server says why', async ({ page, openApp, control }) => {
+test('a refused edit takes its field back and says it was not saved', async ({ page, openApp, control }) => {
   await openApp('/profile', session())
   const height = page.getByTestId('settings-height')
   await expect(height).toContainText('165 cm')
   await control.fault({ path: '/api/v1/users/me', method: 'PUT', status: 400, code: 40000, message: '请检查输入内容', count: 1 })
   await height.click()
   await pickOnWheel(page, '选择身高', '167')
-  await expect(toast(page)).toHaveText('请检查输入内容')
+  await expect(toast(page)).toHaveText('保存失败，请重试')
   await expect(height).toContainText('165 cm')
   expect((await control.user<StoredUser>(USER_ID)).height_cm).toBe(165)
 
@@ -276,6 +286,8 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
 
   await page.getByTestId('settings-password').click()
   const submit = page.getByTestId('password-submit')
+  // The recorder masks both entries, whatever their visibility.
+  for (const field of ['password-first', 'password-second']) await expect(page.getByTestId(field)).toHaveClass(/\brr-mask\b/)
   await page.getByTestId('password-first').fill('abcde')
   await page.getByTestId('password-second').fill('abcde')
   await expect(submit).toBeDisabled()
@@ -316,4 +328,34 @@ test('the host drives the notification row and the version footer; the developer
   await expect(page.getByTestId('settings-bug-report-switch')).toHaveAttribute('aria-checked', 'true')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}'))
   expect(stored).toMatchObject({ bugReportEnabled: true, bleDebugToastEnabled: true })
+})
+
+test("an edit still in flight at sign-out never lands in the next account's record", async ({ page, openApp, control }) => {
+  test.setTimeout(60_000)
+  const ADMIN = { id: 100002, mobile: '13800000002' }
+  const before = (await control.user<StoredUser>(ADMIN.id)).nickname
+  await openApp('/profile', session())
+  // The server holds the save past the client's 15 s time-out, so the client would send it again.
+  await control.fault({ path: '/api/v1/users/me', method: 'PUT', delayMs: 20_000, count: 1 })
+  const savedAt = Date.now()
+  await page.getByTestId('settings-nickname').click()
+  await page.getByTestId('single-field-input').fill('A的新名字')
+  await page.getByTestId('single-field-save').click()
+
+  await page.getByTestId('settings-logout').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认退出' }).click()
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  await page.getByTestId('phone-field').pressSequentially(ADMIN.mobile)
+  await page.getByTestId('agreement-check').click()
+  await page.getByTestId('send-code').click()
+  const loginDone = await watchShown(page, 'login-done')
+  await page.getByTestId('code-field').pressSequentially('123456')
+  // The browser holds a read of the same address until the held save gives up, at its time-out.
+  await expect.poll(loginDone, { timeout: 25_000 }).toContainEqual(expect.stringContaining('登录成功'))
+
+  // Past the time-out and the retry it would have made with the new token.
+  await page.waitForTimeout(Math.max(0, savedAt + 17_000 - Date.now()))
+  expect((await control.user<StoredUser>(ADMIN.id)).nickname).toBe(before)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'))
+  expect(stored.userInfo).toMatchObject({ user_id: ADMIN.id, nickname: before })
 })

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerControl } from './control.js'
 import { createContext, type StandIn } from './context.js'
 import { emptyDb } from './db.js'
@@ -28,7 +28,14 @@ export function seed(standIn: StandIn): void {
 export async function buildStandIn(options: StandInOptions = {}): Promise<{ app: FastifyInstance; standIn: StandIn }> {
   const standIn = createContext()
   seed(standIn)
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // A malformed address (a broken percent escape) gets the envelope like every other refusal.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ code: 40000, message: '请求地址格式错误', data: null })
+    },
+  })
 
   // The app sends its JSON content type on every request, also on a POST without a body
   // (sign-out): an empty JSON body is no body, not a malformed one.

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { ok } from './envelope.js'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ApiFailure, fail, ok } from './envelope.js'
 import type { Fault } from './faults.js'
 import type { StandIn } from './context.js'
-import type { Settings } from './settings.js'
+import { defaultSettings, type Settings } from './settings.js'
 
 /** The prefix of the test-control API; no route of the app uses it. */
 export const CONTROL_PREFIX = '/__control'
@@ -12,6 +12,13 @@ export const CONTROL_PREFIX = '/__control'
  * change settings. Never part of what the app calls.
  */
 export function registerControl(app: FastifyInstance, standIn: StandIn, reset: () => void): void {
+  const enabled = controlEnabled()
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(CONTROL_PREFIX)) return
+    if (!enabled) throw fail.notFound()
+    if (!fromThisMachine(request)) throw fail.forbidden('测试控制接口只接受本机请求')
+  })
+
   app.get(`${CONTROL_PREFIX}/health`, async () => ok({ status: 'up' }))
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
@@ -19,27 +26,35 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     return ok(null)
   })
 
-  app.post<{ Body: { user_id: number; event: string; data?: unknown; raw?: string } }>(`${CONTROL_PREFIX}/push`, async (request) => {
-    const { user_id, event, data, raw } = request.body
+  app.post(`${CONTROL_PREFIX}/push`, async (request) => {
+    const input = bodyOf(request)
+    const user_id = wholeNumber(input.user_id, 'user_id')
+    const event = text(input.event, 'event')
+    const raw = optionalText(input.raw, 'raw')
+    const data = input.data
     const sent = raw !== undefined ? standIn.realtime.pushRaw(user_id, raw) : standIn.realtime.push(user_id, event, data ?? {})
     return ok({ sent })
   })
 
-  app.post<{ Body: { user_id?: number } }>(`${CONTROL_PREFIX}/drop-sockets`, async (request) =>
-    ok({ dropped: standIn.realtime.drop(request.body?.user_id) }),
-  )
+  app.post(`${CONTROL_PREFIX}/drop-sockets`, async (request) => {
+    const input = request.body === null || request.body === undefined ? {} : bodyOf(request)
+    const userId = input.user_id === undefined || input.user_id === null ? undefined : wholeNumber(input.user_id, 'user_id')
+    return ok({ dropped: standIn.realtime.drop(userId) })
+  })
 
-  app.get<{ Querystring: { user_id: string } }>(`${CONTROL_PREFIX}/sockets`, async (request) =>
-    ok({ open: standIn.realtime.openCount(Number(request.query.user_id)) }),
+  app.get<{ Querystring: { user_id?: string } }>(`${CONTROL_PREFIX}/sockets`, async (request) =>
+    ok({ open: standIn.realtime.openCount(wholeNumber(Number(request.query.user_id), 'user_id')) }),
   )
 
   /** Expires the access tokens of a user (or of everyone) now, so the next request meets 40101. */
-  app.post<{ Body: { user_id?: number } }>(`${CONTROL_PREFIX}/expire-tokens`, async (request) =>
-    ok({ expired: standIn.tokens.expireAccess(request.body?.user_id) }),
-  )
+  app.post(`${CONTROL_PREFIX}/expire-tokens`, async (request) => {
+    const input = request.body === null || request.body === undefined ? {} : bodyOf(request)
+    const userId = input.user_id === undefined || input.user_id === null ? undefined : wholeNumber(input.user_id, 'user_id')
+    return ok({ expired: standIn.tokens.expireAccess(userId) })
+  })
 
-  app.post<{ Body: Fault }>(`${CONTROL_PREFIX}/fault`, async (request) => {
-    standIn.faults.add(request.body)
+  app.post(`${CONTROL_PREFIX}/fault`, async (request) => {
+    standIn.faults.add(faultOf(bodyOf(request)))
     return ok(null)
   })
 
@@ -52,8 +67,8 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     ok({ count: standIn.faults.hits.get(request.query.path) ?? 0 }),
   )
 
-  app.post<{ Body: Partial<Settings> }>(`${CONTROL_PREFIX}/settings`, async (request) => {
-    Object.assign(standIn.settings, request.body)
+  app.post(`${CONTROL_PREFIX}/settings`, async (request) => {
+    Object.assign(standIn.settings, settingsOf(bodyOf(request)))
     return ok(standIn.settings)
   })
 
@@ -66,4 +81,106 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
   app.get<{ Params: { id: string } }>(`${CONTROL_PREFIX}/users/:id`, async (request) =>
     ok(standIn.db.users.get(Number(request.params.id)) ?? null),
   )
+}
+
+/**
+ * The control API is for tests and local use. It answers only on a loopback address unless
+ * `STANDIN_CONTROL=on` turns it on elsewhere (`STANDIN_CONTROL=off` turns it off everywhere).
+ */
+function controlEnabled(): boolean {
+  const setting = process.env.STANDIN_CONTROL
+  if (setting === 'on') return true
+  if (setting === 'off') return false
+  return LOOPBACK.has(process.env.HOST ?? '127.0.0.1')
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]'])
+
+function hostName(host: string): string {
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : (host.split(':')[0] ?? '')
+}
+
+/**
+ * A control call must name this stand-in as its host (no other name that happens to resolve
+ * here) and, when a page sends it, come from a page of that same address: a page of another
+ * site cannot blind-post a reset.
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  const host = request.headers.host ?? ''
+  const own = new Set([...LOOPBACK, process.env.HOST ?? '127.0.0.1'])
+  if (!own.has(hostName(host).toLowerCase())) return false
+  const origin = request.headers.origin
+  if (origin === undefined) return true
+  try {
+    return new URL(origin).host === host
+  } catch {
+    return false
+  }
+}
+
+const refuse = (field: string) => new ApiFailure(40000, `控制请求的 ${field} 无效`, { field }, 400)
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const value: unknown = request.body
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw refuse('body')
+  return value as Record<string, unknown>
+}
+
+function wholeNumber(value: unknown, field: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw refuse(field)
+  return value
+}
+
+function text(value: unknown, field: string): string {
+  if (typeof value !== 'string') throw refuse(field)
+  return value
+}
+
+function optionalText(value: unknown, field: string): string | undefined {
+  return value === undefined ? undefined : text(value, field)
+}
+
+function optionalNumber(value: unknown, field: string): number | undefined {
+  if (value === undefined) return undefined
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw refuse(field)
+  return value
+}
+
+function optionalFlag(value: unknown, field: string): boolean | undefined {
+  if (value === undefined) return undefined
+  if (typeof value !== 'boolean') throw refuse(field)
+  return value
+}
+
+/** A fault needs a text path; every other member has its own type or is left out. */
+function faultOf(input: Record<string, unknown>): Fault {
+  const path = text(input.path, 'path')
+  if (path === '') throw refuse('path')
+  const status = optionalNumber(input.status, 'status')
+  if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) throw refuse('status')
+  return {
+    path,
+    method: optionalText(input.method, 'method'),
+    count: optionalNumber(input.count, 'count') ?? 1,
+    delayMs: optionalNumber(input.delayMs, 'delayMs'),
+    status,
+    code: optionalNumber(input.code, 'code'),
+    message: optionalText(input.message, 'message'),
+    data: input.data,
+    body: optionalText(input.body, 'body'),
+    drop: optionalFlag(input.drop, 'drop'),
+    cut: optionalFlag(input.cut, 'cut'),
+  }
+}
+
+/** Only known settings, each of its own type (a setting whose default is null also takes null). */
+function settingsOf(input: Record<string, unknown>): Partial<Settings> {
+  const defaults: Record<string, unknown> = { ...defaultSettings() }
+  for (const [name, value] of Object.entries(input)) {
+    if (!Object.hasOwn(defaults, name)) throw refuse(name)
+    const fallback = defaults[name]
+    const fits = fallback === null ? value === null || typeof value !== 'object' : value !== null && typeof value === typeof fallback
+    if (!fits || (typeof value === 'number' && !Number.isFinite(value))) throw refuse(name)
+  }
+  return input as Partial<Settings>
 }

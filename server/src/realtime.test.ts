@@ -41,9 +41,8 @@ describe('stand-in server-events socket', () => {
   it('refuses a missing, unknown or expired token', async () => {
     expect((await connect('')).refused).toBe(401)
     expect((await connect('at_unknown')).refused).toBe(401)
-    await post('/__control/settings', { accessTokenTtlMs: 30 })
-    const { token } = await signIn()
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    const { token, userId } = await signIn()
+    await post('/__control/expire-tokens', { user_id: userId })
     expect((await connect(token)).refused).toBe(401)
   })
 

@@ -14,7 +14,15 @@ export class Realtime {
 
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://stand-in')
+      let url: URL
+      try {
+        url = new URL(request.url ?? '/', 'http://stand-in')
+      } catch {
+        // A request target that is no address at all (`//[`) is refused; the server stays up.
+        socket.write('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+        socket.destroy()
+        return
+      }
       if (url.pathname !== WS_PATH) {
         socket.destroy()
         return

@@ -77,8 +77,8 @@ describe('optimistic profile edits', () => {
     pending[0]?.answer({ code: 40000, message: '请检查输入内容', data: { field: 'height_cm' } }, 400)
     expect(await height).toBe(false)
     expect(user.userInfo).toMatchObject({ nickname: '晨风', height_cm: 165 })
-    // The client's own toast names the reason; a second one would replace it.
-    expect(vant.showToast.mock.calls.map((call) => call[0])).toEqual(['请检查输入内容'])
+    // The page's own toast comes last, so it is the one the user reads.
+    expect(vant.showToast.mock.calls.map((call) => call[0])).toEqual(['请检查输入内容', '保存失败，请重试'])
   })
 
   it.each([

@@ -4,7 +4,6 @@
  */
 import { showToast } from 'vant'
 import type { ProfileUpdate } from '@/core/api'
-import { ApiError, silentErrorCodes } from '@/core/http'
 import { translate } from '@/core/i18n'
 import { useUserStore, type UserInfo } from '@/core/stores/user'
 
@@ -24,11 +23,6 @@ function withoutEdit(current: UserInfo, patch: ProfileUpdate, before: UserInfo):
   return restored as unknown as UserInfo
 }
 
-/** A refusal the HTTP client has already toasted with its reason; a second toast would hide it. */
-function alreadyReported(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.code === undefined || !silentErrorCodes.has(failure.code))
-}
-
 /** Resolves true when the server took the edit; never rejects. */
 export async function saveProfilePatch(patch: ProfileUpdate): Promise<boolean> {
   const user = useUserStore()
@@ -38,10 +32,11 @@ export async function saveProfilePatch(patch: ProfileUpdate): Promise<boolean> {
   try {
     await user.updateProfile(patch)
     return true
-  } catch (failure) {
+  } catch {
     const current = user.userInfo
     if (current && current.user_id === before.user_id) user.setUserInfo(withoutEdit(current, patch, before))
-    if (!alreadyReported(failure)) showToast(translate('profile.personalSettings.18b4e2'))
+    // Shown after any toast of the HTTP client, which it replaces: every refused edit says it was not saved.
+    showToast(translate('profile.personalSettings.18b4e2'))
     return false
   }
 }

@@ -8,10 +8,10 @@ import { area as bridge } from '@/bridge/area'
 import { area as bugreport } from '@/bugreport/area'
 import type { AreaPlug } from '@/core/area'
 import { area as notifications } from '@/core/notifications/area'
-import { area as uiKit } from '@/core/ui/area'
 import { area as growth } from '@/growth/area'
 import { area as levels } from '@/levels/area'
 import { area as social } from '@/social/area'
 import { area as today } from '@/today/area'
+import { area as uiKit } from '@/core/ui/area'
 
 export const areas: readonly AreaPlug[] = [today, growth, notifications, social, levels, account, bridge, bugreport, uiKit]

@@ -3,8 +3,11 @@ import { httpGet, httpPost, type ApiEnvelope, type QueryParams } from '@/core/ht
 
 /** The ring bound to the user, as the server knows it. */
 export interface BoundDevice {
-  /** A number, or numeric text from older servers; always sent back as a number. */
-  device_id: number | string
+  /**
+   * A number, or numeric text from older servers; always sent back as a number. A record without
+   * a usable one is still the bound ring, but nothing that needs the id (uploads, removal) runs.
+   */
+  device_id?: number | string
   device_sn: string
   /** The ring's Bluetooth address, used to reconnect. */
   device_mac: string

@@ -36,6 +36,19 @@ describe('askNotificationPermissionOnce', () => {
     expect(requests()).toHaveLength(1)
   })
 
+  it('keeps the mark after a request the host refused, so it is not asked again', async () => {
+    const host = g.Zentrix as { call(method: string, argText: string): string }
+    const answer = host.call.bind(host)
+    host.call = (method, argText) => {
+      const given = answer(method, argText)
+      return method === 'requestNotificationPermission' ? JSON.stringify({ code: -1, message: 'denied', data: null }) : given
+    }
+    await askNotificationPermissionOnce()
+    await askNotificationPermissionOnce()
+    expect(requests()).toHaveLength(1)
+    expect(localStorage.getItem(NOTIFICATION_PERMISSION_ASKED_KEY)).toBe('1')
+  })
+
   it.each(['granted', 'not_required'])('with "%s" it asks nothing and keeps no mark, so a later bind may ask', async (given) => {
     status = given
     await askNotificationPermissionOnce()

@@ -16,7 +16,8 @@ function readAskedMark(): string | null | undefined {
 
 /**
  * Asks only while the permission is "not_granted" and only once per install: the mark is written
- * only after a request the host took, so a bind made while the permission was granted asks later.
+ * once the request was made, whatever the host answered (a refusal is not asked again), while a
+ * bind made when the permission was granted leaves no mark and a later one may still ask.
  */
 export async function askNotificationPermissionOnce(): Promise<void> {
   const asked = readAskedMark()
@@ -24,8 +25,7 @@ export async function askNotificationPermissionOnce(): Promise<void> {
   if (asked === undefined || asked === '1') return
   try {
     if ((await getNotificationPermissionStatus()) !== 'not_granted') return
-    const answer = await requestNotificationPermission(NOTIFICATION_PERMISSION_REASON)
-    if (answer.code !== 0) return
+    await requestNotificationPermission(NOTIFICATION_PERMISSION_REASON)
     // A full or locked storage only means we may ask again after a later bind.
     writeStored(NOTIFICATION_PERMISSION_ASKED_KEY, '1')
   } catch {

@@ -1,5 +1,5 @@
 /** REST operations of authentication and of the signed-in user's own record. */
-import { httpGet, httpPost, httpPut, type ApiEnvelope } from './http'
+import { httpClient, httpGet, httpPost, httpPut, type ApiEnvelope } from './http'
 import type { UserInfo } from './userInfo'
 
 export interface AuthTokens {
@@ -42,6 +42,14 @@ export function refreshAuthToken(refreshToken: string): Promise<ApiEnvelope<Auth
 
 export function logoutSession(): Promise<ApiEnvelope<null>> {
   return httpPost('/api/v1/auth/logout')
+}
+
+/**
+ * Asks the server, without any toast, whether the session's token still holds; an expired one is
+ * refreshed on the way, through the client's one refresh.
+ */
+export function checkSession(): Promise<ApiEnvelope<unknown>> {
+  return httpClient({ method: 'GET', url: '/api/v1/users/me', quiet: true })
 }
 
 export function getCurrentUser(): Promise<ApiEnvelope<UserInfo>> {

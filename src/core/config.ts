@@ -17,9 +17,16 @@ function pageLocation(): { scheme: string; host: string; origin: string } {
   return { scheme: location.protocol.replace(':', ''), host: location.host, origin: location.origin }
 }
 
-/** Server origin; empty means the page's own origin (the demo build, served by the stand-in). */
+/**
+ * Server origin. `{scheme}` and `{host}` stand for the page's own (the demo build, served by the
+ * stand-in at the page's address); empty means no server is set, and requests go to the page's
+ * own origin.
+ */
 export function apiBaseUrl(): string {
-  return (import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+  const configured = (import.meta.env.VITE_API_BASE_URL ?? '').trim()
+  if (!configured) return ''
+  const { scheme, host } = pageLocation()
+  return configured.replace('{scheme}', scheme).replace('{host}', host).replace(/\/+$/, '')
 }
 
 /** The server-events socket address. */

@@ -5,8 +5,8 @@ export interface UserInfo {
   mobile: string
   nickname: string
   avatar_url: string
-  /** 1 male, 2 female, 0 not given. */
-  gender: number
+  /** 1 male, 2 female, 0 not given; absent when the record does not say. */
+  gender?: number
   /** "YYYY-MM-DD". */
   birthday: string
   height_cm: number | null

@@ -18,7 +18,12 @@ export interface SentCode {
   scene: string
   sent_at: string
   expires_at: string
+  /** Wrong codes tried against it; the fifth spends it. */
+  wrong_attempts: number
 }
+
+/** Wrong codes after which a sent code is spent and a new one must be asked for. */
+export const MAX_WRONG_CODES = 5
 
 interface PasswordAttempts {
   failures: number
@@ -46,9 +51,16 @@ export function sentCodeTable(db: Db): Map<string, SentCode> {
 
 /** A code is good only for the number and scene it was sent for, and only until it expires. */
 export function checkSentCode(db: Db, mobile: string, scene: string, code: string): void {
-  const sent = sentCodeTable(db).get(mobile)
+  const codes = sentCodeTable(db)
+  const sent = codes.get(mobile)
   const valid = sent !== undefined && sent.scene === scene && Date.parse(sent.expires_at) > Date.now()
-  if (!valid || code !== sent.code) throw WRONG_CODE()
+  if (valid && code === sent.code) return
+  // Every wrong try counts against the number's code, so it cannot be guessed by trying them all.
+  if (sent !== undefined) {
+    sent.wrong_attempts += 1
+    if (sent.wrong_attempts >= MAX_WRONG_CODES) codes.delete(mobile)
+  }
+  throw WRONG_CODE()
 }
 
 function checkPassword(password: string): void {
@@ -147,6 +159,7 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
       scene,
       sent_at: new Date(now).toISOString(),
       expires_at: new Date(now + standIn.settings.smsCodeTtlMs).toISOString(),
+      wrong_attempts: 0,
     })
     return ok(null)
   })
@@ -220,10 +233,11 @@ export const sessionRoutes: RoutesModule = (app, standIn) => {
     const changes = body(request)
     // Only profile fields change; the id, number, mobile and admin flag are the server's.
     for (const [name, value] of Object.entries(changes)) {
+      if (!Object.hasOwn(EDITABLE, name)) continue
       const valid = EDITABLE[name]
       if (valid && !valid(value)) throw fail.badInput('请检查输入内容', { field: name })
     }
-    for (const [name, value] of Object.entries(changes)) if (EDITABLE[name]) user[name] = value
+    for (const [name, value] of Object.entries(changes)) if (Object.hasOwn(EDITABLE, name)) user[name] = value
     return ok(publicUser(user))
   })
 

@@ -173,8 +173,9 @@ export function useBridgeDebug() {
   }
 
   function manualConnect(): void {
-    const target = address.value.trim()
-    if (!target) {
+    // The address goes out as typed: the page is for trying the host with exactly what was entered.
+    const target = address.value
+    if (target === '') {
       showToast(translate('debug.bridge.b30d49'))
       return
     }
@@ -192,7 +193,8 @@ export function useBridgeDebug() {
    */
   async function uploadAndCheck(): Promise<UploadOutcome> {
     await device.uploadPendingData()
-    const after = await recorded('getPendingUploadData(after upload)', getPendingUploadData)
+    // Asked quietly: the check is the upload's verdict, not a call of its own in the results.
+    const after = await getPendingUploadData()
     if (after.code !== 0) return { ok: false, reason: `pending check failed: ${after.message}` }
     const held: unknown = after.data
     const data = isRecord(held) ? held : {}

@@ -121,6 +121,27 @@ describe('fetchDeviceInfo', () => {
     expect([device.isBound, device.lastSyncAt, device.hasResolvedCurrentDevice]).toEqual([true, RING.last_sync_at, true])
   })
 
+  it('drops an answer that arrives after the ring was cleared at a sign-out', async () => {
+    let answerNow!: () => void
+    server = () => new Promise<Response>((resolve) => (answerNow = () => resolve(envelope(0, RING))))
+    const device = launch()
+    const asked = device.fetchDeviceInfo()
+    await vi.waitFor(() => expect(answerNow).toBeDefined())
+    device.clearDevice()
+    answerNow()
+    await asked
+    expect([device.deviceInfo, device.hasResolvedCurrentDevice]).toEqual([null, false])
+  })
+
+  it('keeps a server ring without a usable id or sync time as the bound ring', async () => {
+    const { device_id: _id, last_sync_at: _time, ...rest } = RING
+    server = () => envelope(0, { ...rest, device_id: 'ring-a' })
+    const device = launch()
+    device.lastSyncAt = '2026-04-19T10:00:00.000Z'
+    await device.fetchDeviceInfo()
+    expect([device.isBound, device.deviceInfo?.device_id, device.lastSyncAt]).toEqual([true, undefined, null])
+  })
+
   it.each([
     ['100201 clears the remembered ring', () => envelope(100201), true, [null, null, true]],
     ['a network failure keeps the remembered ring', () => Promise.reject(new TypeError('offline')), true, [7001, 'earlier', true]],
@@ -249,10 +270,14 @@ describe('reading the host', () => {
       blood_pressure_dbp: null,
       updated_at: '2026-04-19T18:00:00+08:00',
     })
+    // Numeric text is read as the number; other text is dropped.
+    host.getRealtimeData = () => okAnswer({ heart_rate: ' 68 ', steps: '5200', stress: 'n/a', spo2: '' })
+    await device.fetchRealtimeData()
+    expect(device.realtimeData).toMatchObject({ heart_rate: 68, steps: 5200, stress: null, spo2: null })
     for (const answer of ['not json', okAnswer([1, 2]), okAnswer(5), { code: -1, message: 'x', data: { heart_rate: 1 } }]) {
       host.getRealtimeData = () => answer
       await device.fetchRealtimeData()
-      expect(device.realtimeData.heart_rate).toBe(70)
+      expect(device.realtimeData.heart_rate).toBe(68)
     }
   })
 

@@ -7,6 +7,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { formatLocalDate, formatLocalDateTime } from '@/core/dates'
 import { ApiError } from '@/core/http'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { useAppStore } from '@/core/stores/app'
 import { isRecord, readNumberOrNull } from '@/core/payload'
 import { storedSerializer } from '@/core/stores/storedState'
@@ -39,13 +40,17 @@ export function deviceIdNumber(value: unknown): number | null {
   return readNumberOrNull(value)
 }
 
-/** A bound-ring record from storage or the server, or null when it names no ring we could use. */
+/**
+ * A bound-ring record from the server, or null when it is no record at all. An id that is no
+ * number and no numeric text is left out (the ring stays bound; what needs the id checks for it).
+ */
 export function sanitizeBoundDevice(value: unknown): BoundDevice | null {
-  if (!isRecord(value) || deviceIdNumber(value.device_id) === null) return null
+  if (!isRecord(value)) return null
   const text = (field: unknown) => (typeof field === 'string' ? field : '')
+  const { device_id: id, ...rest } = value
   return {
-    ...value,
-    device_id: value.device_id as number | string,
+    ...rest,
+    ...(deviceIdNumber(id) === null ? {} : { device_id: id as number | string }),
     device_sn: text(value.device_sn),
     device_mac: text(value.device_mac),
     bind_status: readNumberOrNull(value.bind_status) ?? 0,
@@ -54,11 +59,18 @@ export function sanitizeBoundDevice(value: unknown): BoundDevice | null {
   }
 }
 
+/** A remembered ring is only trusted with a usable id. */
+function rememberedRing(value: unknown): BoundDevice | null {
+  const ring = sanitizeBoundDevice(value)
+  return ring && deviceIdNumber(ring.device_id) !== null ? ring : null
+}
+
+/** A reading as the store keeps it: a number (also from numeric text), null, or the time text. */
 function readingValue(key: RealtimeReadingKey, value: unknown): number | string | null | undefined {
   if (value === null) return null
-  if (readNumberOrNull(value) !== null) return value as number
   if (key === 'updated_at' && typeof value === 'string') return value
-  return undefined
+  if (typeof value === 'string' && value.trim() !== '') return readNumberOrNull(Number(value)) ?? undefined
+  return readNumberOrNull(value) ?? undefined
 }
 
 export const useDeviceStore = defineStore(
@@ -82,19 +94,25 @@ export const useDeviceStore = defineStore(
     // Kept apart from `syncing`, which sign-out clears mid-run: a second run must still wait.
     let uploadRunning = false
     let callbacksRegistered = false
+    const answers = createLatestGuard()
 
     function patchReadings(patch: Partial<RealtimeReadings>): void {
       realtimeData.value = { ...realtimeData.value, ...patch }
     }
 
     async function fetchDeviceInfo(): Promise<void> {
+      const asked = answers.session()
       try {
         const envelope = await getCurrentDevice()
+        // An answer for a session that has ended since (a sign-out) leaves the next one's ring alone.
+        if (!answers.isCurrent(asked)) return
         const device = sanitizeBoundDevice(envelope.data)
         deviceInfo.value = device
-        lastSyncAt.value = device ? device.last_sync_at : null
+        // The server's time replaces the local one, also when it has none.
+        lastSyncAt.value = isRecord(envelope.data) && typeof envelope.data.last_sync_at === 'string' ? envelope.data.last_sync_at : null
         hasResolvedCurrentDevice.value = true
       } catch (error) {
+        if (!answers.isCurrent(asked)) return
         if (error instanceof ApiError && error.code === CODE_NO_DEVICE_BOUND) {
           deviceInfo.value = null
           lastSyncAt.value = null
@@ -265,6 +283,7 @@ export const useDeviceStore = defineStore(
     }
 
     function clearDevice(): void {
+      answers.invalidate()
       bleState.value = 'disconnected'
       deviceAddress.value = null
       battery.value = null
@@ -312,7 +331,8 @@ export const useDeviceStore = defineStore(
     persist: {
       pick: ['deviceInfo', 'lastSyncAt'],
       serializer: storedSerializer((stored) => ({
-        deviceInfo: sanitizeBoundDevice(stored.deviceInfo),
+        // A remembered ring is only trusted with a usable id; the server is asked again anyway.
+        deviceInfo: rememberedRing(stored.deviceInfo),
         lastSyncAt: typeof stored.lastSyncAt === 'string' ? stored.lastSyncAt : null,
       })),
     },

@@ -2,7 +2,7 @@ import type { Breadcrumb, ErrorEvent } from '@sentry/vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import type { CrashClient } from './crashClient'
-import { scrubBreadcrumb, scrubEvent } from './filters'
+import { FILTERED, MAX_CONSOLE_LINE, scrubBreadcrumb, scrubEvent } from './filters'
 
 const log: string[] = []
 const client: CrashClient = {
@@ -95,5 +95,36 @@ describe('scrubbing', () => {
   ])('a %s breadcrumb keeps %j of its headers', (category, kept) => {
     const breadcrumb = { category, data: { headers: { authorization: 'kept: not a request' } } } as Breadcrumb
     expect(scrubBreadcrumb(breadcrumb).data?.headers).toEqual(kept)
+  })
+})
+
+describe('scrubbing what a report may not carry', () => {
+  it('filters phone numbers, codes and tokens in addresses, and keeps only the label of console lines', () => {
+    const day = { heart_rate: [{ value: 72, time: '08:00' }], steps: { count: 4384 } }
+    const event = {
+      message: 'failed for 138 0000 0001',
+      request: { url: 'https://app/#/login/code?mode=login&mobile=13800000001&redirect=/profile', query_string: 'code=123456&tab=2' },
+      exception: { values: [{ value: 'GET https://api/x?token=abc failed' }] },
+      breadcrumbs: [
+        { category: 'navigation', data: { from: '/login/sms?mobile=13800000009', to: '/login/code?verify_code=654321' } },
+        { category: 'fetch', data: { url: 'https://api/v1/auth?phone=%2B8613800000001' } },
+        {
+          category: 'console',
+          message: '[Bridge-Debug] Zentrix.call getHealthDataCache raw response= {...}',
+          data: { arguments: ['[Bridge-Debug] Zentrix.call', 'getHealthDataCache', day] },
+        },
+        { category: 'console', message: 'x'.repeat(500), data: { arguments: [{ day }] } },
+        { category: 'console', message: `[Device] ${'y'.repeat(500)}`, data: { arguments: [`[Device] ${'y'.repeat(500)}`] } },
+      ],
+    } as unknown as ErrorEvent
+    const text = JSON.stringify(scrubEvent(event))
+    expect(text).not.toMatch(/13800000001|13800000009|0000 0001|123456|654321|abc|4384|heart_rate/)
+    expect(event.request?.url).toBe(`https://app/#/login/code?mode=login&mobile=${FILTERED}&redirect=/profile`)
+    expect(event.request?.query_string).toBe(`code=${FILTERED}&tab=2`)
+    expect(event.breadcrumbs?.slice(2).map((b) => b.message)).toEqual([
+      '[Bridge-Debug] Zentrix.call',
+      FILTERED,
+      `[Device] ${'y'.repeat(MAX_CONSOLE_LINE - 9)}`,
+    ])
   })
 })

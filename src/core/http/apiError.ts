@@ -37,3 +37,15 @@ export class HttpError extends Error {
 export const SESSION_ENDED_MESSAGE = '请重新登录'
 /** Rejection text when an expired token could not be refreshed. */
 export const SESSION_EXPIRED_MESSAGE = '登录已过期'
+
+/**
+ * A request whose session ended (a sign-out, another account) before it was answered: it is
+ * dropped, never re-sent with the next session's token, and its answer changes nothing.
+ */
+export class SessionChangedError extends Error {
+  override readonly name = 'SessionChangedError'
+
+  constructor() {
+    super('会话已变更')
+  }
+}

@@ -53,6 +53,7 @@ let http: Http
 let token = ''
 let refreshes = 0
 let logouts = 0
+let session = 1
 let refresh: () => Promise<string>
 
 beforeEach(async () => {
@@ -62,6 +63,7 @@ beforeEach(async () => {
   token = 'old'
   refreshes = 0
   logouts = 0
+  session = 1
   refresh = async () => {
     token = 'new'
     return token
@@ -77,6 +79,7 @@ beforeEach(async () => {
     logout: async () => {
       logouts += 1
     },
+    sessionId: () => session,
   })
 })
 
@@ -279,5 +282,80 @@ describe('session codes', () => {
     lateAnswer(envelope(40101, null, '', 401))
     await expect(late).resolves.toMatchObject({ data: 'fresh' })
     expect(refreshes).toBe(1)
+  })
+})
+
+describe('a request belongs to the session it was sent in', () => {
+  /** Another account signs in: a new session with its own token. */
+  const nextAccount = () => {
+    session += 1
+    token = 'other'
+  }
+
+  it('drops a timed-out request at its retry once its session ended, instead of sending it with the next token', async () => {
+    vi.useFakeTimers()
+    answer = () => 'hang'
+    const result = http.httpPut('/api/v1/users/me', { nickname: 'A' }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(1000)
+    nextAccount()
+    await vi.advanceTimersByTimeAsync(15000 * 3)
+    expect(await result).toBeInstanceOf(http.SessionChangedError)
+    expect(calls.map(auth)).toEqual(['Bearer old'])
+    expect(toasts).toEqual([])
+  })
+
+  it('refuses a late answer of an ended session, without toast or sign-out', async () => {
+    let late!: (response: Response) => void
+    answer = () => new Promise<Response>((resolve) => (late = resolve)) as unknown as Response
+    const result = http.httpGet('/api/v1/users/me').catch((e: unknown) => e)
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    nextAccount()
+    late(envelope(40100, null, 'ended', 401))
+    expect(await result).toBeInstanceOf(http.SessionChangedError)
+    await Promise.resolve()
+    expect([logouts, toasts]).toEqual([0, []])
+  })
+
+  it.each([40100, 40102])('leaves the session alone when %i answers a token that a refresh has since replaced', async (code) => {
+    let late!: (response: Response) => void
+    answer = (call) =>
+      call.url.endsWith('/slow') ? (new Promise<Response>((resolve) => (late = resolve)) as unknown as Response) : envelope(0)
+    const result = http.httpGet('/slow').catch((e: unknown) => e)
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    token = 'refreshed'
+    late(envelope(code, null, 'ended', 401))
+    expect(await result).toMatchObject({ message: '请重新登录' })
+    await Promise.resolve()
+    expect(logouts).toBe(0)
+  })
+
+  it('sends a refused refresh once, also for expiry answers that come in after it', async () => {
+    refresh = () => Promise.reject(new Error('refused'))
+    const late: Array<(response: Response) => void> = []
+    answer = (call) =>
+      call.url.endsWith('/a')
+        ? envelope(40101, null, '', 401)
+        : (new Promise<Response>((resolve) => late.push(resolve)) as unknown as Response)
+    const second = http.httpGet('/b').catch((e: unknown) => e)
+    const third = http.httpGet('/c').catch((e: unknown) => e)
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
+    await expect(http.httpGet('/a')).rejects.toThrow('登录已过期')
+    for (const resolve of late) resolve(envelope(40101, null, '', 401))
+    expect([await second, await third].map((e) => (e as Error).message)).toEqual(['登录已过期', '登录已过期'])
+    await Promise.resolve()
+    expect([refreshes, logouts]).toEqual([1, 1])
+  })
+
+  it('drops the waiters of a refresh whose session ended meanwhile, and signs nobody out', async () => {
+    let fail!: () => void
+    refresh = () => new Promise((_resolve, reject) => (fail = () => reject(new Error('gone'))))
+    answer = () => envelope(40101, null, '', 401)
+    const outcomes = Promise.allSettled(['/a', '/b'].map((path) => http.httpGet(path)))
+    await vi.waitFor(() => expect(refreshes).toBe(1))
+    nextAccount()
+    fail()
+    expect((await outcomes).map((o) => o.status === 'rejected' && o.reason instanceof http.SessionChangedError)).toEqual([true, true])
+    await Promise.resolve()
+    expect(logouts).toBe(0)
   })
 })

@@ -4,7 +4,7 @@
  * the server ends the session.
  */
 import { apiBaseUrl, CLIENT_BUILD, CLIENT_TYPE } from '../config'
-import { ApiError, HttpError, SESSION_ENDED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './apiError'
+import { ApiError, HttpError, SESSION_ENDED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionChangedError } from './apiError'
 import { CODE_SESSION_REQUIRED, CODE_SESSION_REVOKED, CODE_TOKEN_EXPIRED } from './errorCodes'
 import { normalizeAvatarUrls } from './media'
 import { httpSession } from './session'
@@ -31,6 +31,8 @@ export interface HttpRequestConfig {
   /** Override the fixed headers, for example an upload's own `Content-Type`. */
   headers?: Record<string, string>
   timeoutMs?: number
+  /** No toast of any kind (a check the app makes on its own, which the user did not ask for). */
+  quiet?: boolean
 }
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -44,6 +46,8 @@ interface PendingRequest {
   silent: boolean
   retries: number
   sentToken: string
+  /** The session it was sent in; once that ends, the request is dropped. */
+  session: number
 }
 
 interface Waiter {
@@ -53,6 +57,12 @@ interface Waiter {
 
 let refreshInFlight = false
 let waiting: Waiter[] = []
+/** The session whose refresh the server refused: it is over, so it never asks again. */
+let refusedSession: number | null = null
+
+function sessionChanged(pending: PendingRequest): boolean {
+  return pending.session !== httpSession().sessionId()
+}
 
 function isRawBody(body: unknown): body is BodyInit {
   return (
@@ -123,9 +133,13 @@ function startLogout(): void {
     .catch(() => undefined)
 }
 
-/** One attempt; the token is read now, so replays and retries carry the newest one. */
+/**
+ * One attempt; the token is read now, so replays and retries carry the session's newest one.
+ * Nothing is sent, and no answer is taken, once the request's session has ended.
+ */
 async function send(pending: PendingRequest): Promise<ApiEnvelope> {
   const { config } = pending
+  if (sessionChanged(pending)) throw new SessionChangedError()
   const token = httpSession().accessToken()
   pending.sentToken = token
   const headers = buildHeaders(config, token)
@@ -137,8 +151,10 @@ async function send(pending: PendingRequest): Promise<ApiEnvelope> {
   try {
     answer = await sendOnce({ method, url: buildUrl(config), headers, body, timeoutMs: config.timeoutMs ?? REQUEST_TIMEOUT_MS })
   } catch (error) {
+    if (sessionChanged(pending)) throw new SessionChangedError()
     return handleNoAnswer(pending, error)
   }
+  if (sessionChanged(pending)) throw new SessionChangedError()
   const parsed = parseBody(answer.text)
   const code = envelopeCode(parsed)
   if (answer.ok) {
@@ -150,7 +166,7 @@ async function send(pending: PendingRequest): Promise<ApiEnvelope> {
     return handleBusinessError(pending, code, parsed)
   }
   if (code !== undefined && code !== 0) return handleBusinessError(pending, code, parsed)
-  if (answer.status >= 500) showServerFailureToast()
+  if (answer.status >= 500 && !config.quiet) showServerFailureToast()
   throw new HttpError('status', `Request failed with status code ${answer.status}`, answer.status, parsed ?? answer.text)
 }
 
@@ -160,6 +176,7 @@ function handleNoAnswer(pending: PendingRequest, error: unknown): Promise<ApiEnv
     pending.retries += 1
     return send(pending)
   }
+  if (pending.config.quiet) throw failure
   if (failure.status !== undefined && failure.status >= 500) showServerFailureToast()
   else showNetworkErrorToast()
   throw failure
@@ -172,16 +189,20 @@ async function handleBusinessError(pending: PendingRequest, code: number | undef
   if (sessionCode && pathOf(pending.config.url) === REFRESH_PATH) throw new Error(SESSION_EXPIRED_MESSAGE)
   if (code === CODE_TOKEN_EXPIRED) return refreshThenResend(pending)
   if (code === CODE_SESSION_REQUIRED || code === CODE_SESSION_REVOKED) {
-    startLogout()
+    // Only the token in use now can end the session: an answer to an older one (replaced by a
+    // refresh meanwhile) says nothing about the current session.
+    if (pending.sentToken === httpSession().accessToken()) startLogout()
     throw new Error(SESSION_ENDED_MESSAGE)
   }
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : ''
-  if (!pending.silent) showApiErrorToast(code, text)
+  if (!pending.silent && !pending.config.quiet) showApiErrorToast(code, text)
   throw new ApiError(code, text, field(body, 'data') ?? null)
 }
 
 async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> {
+  // The server already refused this session's refresh and its sign-out has begun.
+  if (refusedSession === pending.session) throw new Error(SESSION_EXPIRED_MESSAGE)
   const current = httpSession().accessToken()
   // Sent with a token that a finished refresh has already replaced: a second refresh would only
   // rotate the pair again under the requests now using the new one.
@@ -196,6 +217,15 @@ async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> 
     await httpSession().refreshAccessToken()
   } catch {
     refreshInFlight = false
+    if (sessionChanged(pending)) {
+      // The session ended while its refresh ran: its requests are dropped, and the next session
+      // is not signed out for it.
+      const dropped = waiting
+      waiting = []
+      for (const waiter of dropped) waiter.fail(new SessionChangedError())
+      throw new SessionChangedError()
+    }
+    refusedSession = pending.session
     const failed = waiting
     waiting = []
     for (const waiter of failed) waiter.fail(new Error(SESSION_EXPIRED_MESSAGE))
@@ -209,14 +239,18 @@ async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> 
   return send(pending)
 }
 
+function pendingRequest(config: HttpRequestConfig, silent: boolean): PendingRequest {
+  return { config, silent, retries: 0, sentToken: '', session: httpSession().sessionId() }
+}
+
 /** Any request, with the full handling; the two binary uploads call it with their own headers. */
 export function httpClient<T = unknown>(config: HttpRequestConfig): Promise<ApiEnvelope<T>> {
-  return send({ config, silent: false, retries: 0, sentToken: '' }) as Promise<ApiEnvelope<T>>
+  return send(pendingRequest(config, false)) as Promise<ApiEnvelope<T>>
 }
 
 export function httpGet<T = unknown>(path: string, query?: QueryParams, options: { silent?: boolean } = {}): Promise<ApiEnvelope<T>> {
   const config: HttpRequestConfig = { method: 'GET', url: path, query }
-  return send({ config, silent: options.silent === true, retries: 0, sentToken: '' }) as Promise<ApiEnvelope<T>>
+  return send(pendingRequest(config, options.silent === true)) as Promise<ApiEnvelope<T>>
 }
 
 export function httpPost<T = unknown>(path: string, body?: unknown): Promise<ApiEnvelope<T>> {

@@ -1,4 +1,4 @@
-export { ApiError, HttpError, SESSION_ENDED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './apiError'
+export { ApiError, HttpError, SESSION_ENDED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionChangedError } from './apiError'
 export type { HttpFailureKind } from './apiError'
 export { apiErrorMessageKeys, silentErrorCodes } from './errorCodes'
 export { httpClient, httpDelete, httpGet, httpPost, httpPut, REQUEST_TIMEOUT_MS } from './client'

@@ -9,12 +9,18 @@ export interface HttpSession {
   refreshAccessToken(): Promise<string>
   /** The sign-out sequence; it tolerates running more than once. */
   logout(): Promise<void>
+  /**
+   * The number of the current session. It changes when a session ends or another begins, not
+   * when its token is refreshed: a request belongs to the session it was sent in.
+   */
+  sessionId(): number
 }
 
 const signedOut: HttpSession = {
   accessToken: () => '',
   refreshAccessToken: () => Promise.reject(new Error('no session')),
   logout: async () => undefined,
+  sessionId: () => 0,
 }
 
 let current: HttpSession = signedOut

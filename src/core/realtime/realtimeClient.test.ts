@@ -31,8 +31,10 @@ function setUp(token = 'at_1') {
   const sockets: FakeSocket[] = []
   const state = { token }
   const onOpen = vi.fn()
+  const checkSession = vi.fn(async () => undefined)
   const client = new RealtimeClient({
     token: () => state.token,
+    checkSession,
     endpoint: () => 'wss://events.example/ws/v1/connect',
     createSocket: (url) => {
       const socket = new FakeSocket(url)
@@ -42,7 +44,7 @@ function setUp(token = 'at_1') {
   })
   client.onOpen(onOpen)
   const last = () => sockets[sockets.length - 1]!
-  return { client, sockets, state, onOpen, last }
+  return { client, sockets, state, onOpen, last, checkSession }
 }
 
 /** Runs the close events that are due now and reports the instants of the next attempts. */
@@ -237,5 +239,28 @@ describe('handlers and open listeners', () => {
     expect(seen).toEqual(['second', 'last'])
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
+  })
+})
+
+describe('a socket refused at the handshake', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('checks the session over HTTP, then reconnects with the refreshed token; a dropped open socket does not', async () => {
+    const run = setUp('at_expired')
+    run.checkSession.mockImplementation(async () => {
+      run.state.token = 'at_fresh'
+    })
+    run.client.connect()
+    run.last().fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(run.checkSession).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(run.last().url).toMatch(/token=at_fresh$/)
+    run.last().open()
+    run.last().fail()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(run.checkSession).toHaveBeenCalledTimes(1)
+    run.client.disconnect()
   })
 })

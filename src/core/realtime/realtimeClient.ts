@@ -3,6 +3,7 @@
  * a doubling back-off, a table of handlers per event name and the listeners of every open. The
  * app never sends a frame. The areas put their handlers on it (see each area's `serverEvents.ts`).
  */
+import { checkSession } from '../api'
 import { wsUrl } from '../config'
 import { isRecord, type PayloadRecord } from '../payload'
 import { useUserStore } from '../stores/user'
@@ -37,6 +38,12 @@ export interface RealtimeClientOptions {
   /** The endpoint without the query. */
   endpoint: () => string
   createSocket: (url: string) => RealtimeSocket
+  /**
+   * Run when a socket closed before it opened: the server refuses an expired token at the
+   * handshake, which the browser does not tell apart from a lost connection, so the session is
+   * checked (and refreshed) over HTTP before the next attempt, which takes the newest token.
+   */
+  checkSession?: () => Promise<unknown>
 }
 
 /** A text frame as a message, or null when it is not a JSON object with an event name. */
@@ -77,8 +84,10 @@ export class RealtimeClient {
       return
     }
     this.ws = socket
+    let opened = false
     socket.onopen = () => {
       if (this.ws !== socket) return
+      opened = true
       this.retryDelay = INITIAL_RETRY_DELAY_MS
       this.notifyOpen()
     }
@@ -97,6 +106,9 @@ export class RealtimeClient {
     socket.onclose = () => {
       if (this.ws !== socket) return
       this.ws = null
+      if (!opened && this.options.checkSession && globalThis.navigator?.onLine !== false) {
+        this.options.checkSession().catch(() => undefined)
+      }
       this.scheduleReconnect()
     }
   }
@@ -186,4 +198,5 @@ export const realtimeClient = new RealtimeClient({
   token: () => useUserStore().token,
   endpoint: wsUrl,
   createSocket: (url) => new WebSocket(url),
+  checkSession,
 })

@@ -7,7 +7,8 @@ import { computed, ref } from 'vue'
 import { clearAllReminders } from '@/bridge/host'
 import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, type ProfileUpdate } from '../api'
 import { setCrashReportUser } from '../crash'
-import { bindHttpSession } from '../http'
+import { bindHttpSession, SessionChangedError } from '../http'
+import { createLatestGuard } from '../latestAnswer'
 import { isRecord } from '../payload'
 import { removeStored } from '../storage'
 import type { UserInfo } from '../userInfo'
@@ -27,7 +28,8 @@ export function sanitizeUserInfo(value: unknown): UserInfo | null {
   const record: Record<string, unknown> = { ...value }
   for (const name of textFields) if (typeof record[name] !== 'string') record[name] = ''
   const isNumber = (field: unknown): field is number => typeof field === 'number' && Number.isFinite(field)
-  if (!isNumber(record.gender)) record.gender = 0
+  // An absent gender stays absent (no choice is the current one); a malformed one is dropped.
+  if (!isNumber(record.gender)) delete record.gender
   // Body data is absent (null) until onboarding; anything else that is not a number is dropped.
   for (const name of ['height_cm', 'weight_kg'] as const) if (!isNumber(record[name])) record[name] = null
   const tags = record.health_tags
@@ -63,10 +65,33 @@ export const useUserStore = defineStore(
 
     // Several requests may end the session at once; they share one run of the sequence.
     let logoutRun: Promise<void> | null = null
+    // The session's number for the HTTP client, and the guard that keeps a late answer of an ended
+    // session out of the record, its storage and the crash reports.
+    let sessionNumber = 0
+    const answers = createLatestGuard()
 
+    function endSession(): void {
+      sessionNumber += 1
+      answers.invalidate()
+    }
+
+    /** A new sign-in: the tokens of another session, which ends the one before. */
     function setToken(accessToken: string, newRefreshToken?: string): void {
+      if (token.value !== accessToken) endSession()
       token.value = accessToken
       if (newRefreshToken) refreshToken.value = newRefreshToken
+    }
+
+    function sessionId(): number {
+      return sessionNumber
+    }
+
+    /** Runs a request of this session; its answer is refused once the session has ended. */
+    async function inSession<T>(request: () => Promise<T>): Promise<T> {
+      const asked = answers.session()
+      const answer = await request()
+      if (!answers.isCurrent(asked)) throw new SessionChangedError()
+      return answer
     }
 
     function setUserInfo(info: UserInfo): void {
@@ -82,22 +107,24 @@ export const useUserStore = defineStore(
     }
 
     async function fetchUserInfo(): Promise<UserInfo> {
-      const envelope = await getCurrentUser()
+      const envelope = await inSession(getCurrentUser)
       return acceptRecord(envelope.data)
     }
 
     async function updateProfile(changes: ProfileUpdate): Promise<UserInfo> {
-      const envelope = await updateCurrentUser(changes)
+      const envelope = await inSession(() => updateCurrentUser(changes))
       return acceptRecord(envelope.data)
     }
 
+    /** The same session with a new token: requests in flight stay its own. */
     async function refreshAccessToken(): Promise<string> {
-      const envelope = await refreshAuthToken(refreshToken.value)
+      const envelope = await inSession(() => refreshAuthToken(refreshToken.value))
       const data: unknown = envelope.data
       if (!isRecord(data) || typeof data.access_token !== 'string' || data.access_token === '') {
         throw new Error('登录已过期')
       }
-      setToken(data.access_token, typeof data.refresh_token === 'string' ? data.refresh_token : undefined)
+      token.value = data.access_token
+      if (typeof data.refresh_token === 'string' && data.refresh_token) refreshToken.value = data.refresh_token
       return data.access_token
     }
 
@@ -109,6 +136,7 @@ export const useUserStore = defineStore(
           // Offline or already expired: the local session is cleared all the same.
         }
       }
+      endSession()
       token.value = ''
       refreshToken.value = ''
       userInfo.value = null
@@ -136,6 +164,7 @@ export const useUserStore = defineStore(
     }
 
     function reset(): void {
+      endSession()
       token.value = ''
       refreshToken.value = ''
       userInfo.value = null
@@ -148,6 +177,7 @@ export const useUserStore = defineStore(
       isLoggedIn,
       isInitialized,
       setToken,
+      sessionId,
       setUserInfo,
       fetchUserInfo,
       updateProfile,
@@ -172,4 +202,5 @@ bindHttpSession({
   accessToken: () => useUserStore().token,
   refreshAccessToken: () => useUserStore().refreshAccessToken(),
   logout: () => useUserStore().logout(),
+  sessionId: () => useUserStore().sessionId(),
 })

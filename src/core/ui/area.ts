@@ -1,9 +1,5 @@
-/** How the UI kit's demo-only preview page plugs into the app, like an area. */
+/** The UI kit plugs in its demo-only preview page. */
 import type { AreaPlug } from '../area'
 import { keepAlivePages, routes } from './routes'
 
-export const area: AreaPlug = {
-  name: 'uiKit',
-  routes,
-  keepAlivePages,
-}
+export const area: AreaPlug = { name: 'uiKit', routes, keepAlivePages }

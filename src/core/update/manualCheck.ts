@@ -13,13 +13,6 @@ export const UPDATE_CHECK_PATH = '/api/v1/app/update-check'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** The HTTP client's server: the configured origin, or the page's own when that is left empty. */
-function updateServiceBase(): string {
-  const configured = apiBaseUrl()
-  if (configured) return configured
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
-}
-
 export async function checkAppUpdateManually(): Promise<void> {
   const runtime = await getH5RuntimeInfo()
   const info = isRecord(runtime.data) ? runtime.data : null
@@ -28,7 +21,8 @@ export async function checkAppUpdateManually(): Promise<void> {
     updateToast(translate('useAppUpdate.56c352'))
     return
   }
-  const base = updateServiceBase().replace(/\/+$/, '')
+  // The update service is the configured server; without one there is nothing to ask.
+  const base = apiBaseUrl()
   if (!base) {
     updateToast(translate('useAppUpdate.e1d650'))
     return

@@ -299,6 +299,7 @@ describe('manual check', () => {
       () => (script.getH5RuntimeInfo = ok({ ...runtime, nativeVersionCode: undefined })),
       '当前不在 App 内，无法检查更新',
     ],
+    ['no server address set', () => vi.stubEnv('VITE_API_BASE_URL', ''), '未配置 API 地址'],
     ['HTTP 503', () => (respond = () => new Response('busy', { status: 503 })), '检查失败 (HTTP 503)'],
     ['a body that is no JSON', () => (respond = () => new Response('<html>')), '网络异常，请稍后再试'],
     ['a network failure', () => (respond = () => Promise.reject(new TypeError('Failed to fetch'))), '网络异常，请稍后再试'],
@@ -315,8 +316,10 @@ describe('manual check', () => {
   ])('%s: one toast and no dialog', async (_name, arrange, toast) => {
     arrange()
     await checkAppUpdateManually()
+    vi.unstubAllEnvs()
     expect(toasts()).toEqual([toast])
     expect(kit.showConfirmDialog).not.toHaveBeenCalled()
+    if (toast === '未配置 API 地址') expect(requests).toEqual([])
   })
 
   it('an update without a link shows nothing at all, and nothing is marked for the launch', async () => {

@@ -1,10 +1,13 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import AvatarCropper from './AvatarCropper.vue'
 
 const STAGE = { left: 0, top: 52, width: 375, height: 500, right: 375, bottom: 552, x: 0, y: 52 }
 const RING = { width: 240 }
+
+beforeEach(() => setActivePinia(createPinia()))
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -193,13 +193,16 @@ function startMeasurement(method: string, measurement: Measurement): NativeResul
   return ok({})
 }
 
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+
 function latestPoint(list: RingPoint[]): number | null {
-  return list.findLast((point) => point.value > 0)?.value ?? null
+  return list.findLast((point) => isNumber(point.value) && point.value > 0)?.value ?? null
 }
 
 function realtimeReadings(): RealtimeReadings {
   const day = sim.snapshot
-  const pressure = day.blood_pressure.at(-1)
+  // The newest entry that holds both figures: a half-written one does not hide the last good one.
+  const pressure = day.blood_pressure.findLast((entry) => isNumber(entry.sbp) && isNumber(entry.dbp))
   return {
     heart_rate: latestPoint(day.heart_rate),
     spo2: latestPoint(day.spo2),

@@ -4,7 +4,7 @@ import { mockConsoleHandle } from './consoleHandle'
 import { dispatchMockCall } from './dispatcher'
 import { mockCall } from './index'
 import { mockHealthSnapshot } from './snapshot'
-import { resetSimulation } from './simulation'
+import { resetSimulation, sim } from './simulation'
 
 type G = Record<string, unknown>
 const g = globalThis as unknown as G
@@ -104,6 +104,10 @@ describe('the simulated ring day', () => {
       blood_pressure_dbp: 70,
       updated_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/),
     })
+    // A newer entry without both figures does not hide the last complete one.
+    sim.snapshot.blood_pressure.push({ sbp: 121, dbp: null as unknown as number, time: '2026-04-19T19:00:00+08:00' })
+    expect((await call('getRealtimeData')).data).toMatchObject({ blood_pressure_sbp: 113, blood_pressure_dbp: 70 })
+    sim.snapshot.blood_pressure.pop()
     expect((await call('getPendingUploadData')).data).toMatchObject({
       pending: true,
       dirty_dates: ['2026-04-19'],
