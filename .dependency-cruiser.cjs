@@ -48,7 +48,7 @@ module.exports = {
       name: 'nothing-imports-app',
       comment: 'src/app is the top: only the entry point imports it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', TESTS] },
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', '^src/testing/', TESTS] },
       to: { path: '^src/app/' },
     },
   ],

@@ -1,7 +1,2 @@
-/** The shared hostile-input fixtures (see test-fixtures/README.md), for unit tests. */
-import hostileTextFile from '../test-fixtures/hostile-text.txt?raw'
-
-const lines = (text: string) => text.split('\n').filter((line) => line.trim() !== '')
-
-/** One hostile plain text per line. */
-export const hostileText = (): string[] => lines(hostileTextFile)
+// Moved to the unit-test kit in src/testing; kept so existing imports still resolve.
+export { hostileText } from './testing/hostile'

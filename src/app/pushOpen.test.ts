@@ -9,7 +9,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 import type { PushOpenPayload } from '@/bridge'
 import { setAppLocale } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
-import { router } from '@/testRouter'
+import { router } from '@/testing/router'
 import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
 import { handlePushOpen, pushRouteForEvent, pushTextForEvent } from './pushOpen'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { useChallengeStore, type TodayChallenge } from './challenge'
 
 function challenge(code: string, extra: Partial<TodayChallenge>): TodayChallenge {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useNavigationStore } from '@/core/stores/navigation'
-import { hostileText } from '@/testFixtures'
+import { hostileText } from '@/testing'
 import type { LevelEvolution } from '../types'
 import LevelEvolveModal from './LevelEvolveModal.vue'
 

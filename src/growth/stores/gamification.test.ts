@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
-import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { levelThresholds, nextLevelThreshold } from '../levelCurve'
 import { useGamificationStore, type LevelState } from './gamification'
 

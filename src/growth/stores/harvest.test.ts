@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { launch, stored } from '@/testStores'
+import { launch, stored } from '@/testing'
 import { useHarvestStore, type HarvestOverview } from './harvest'
 
 const spring = { asset_type: 'frame', code: 'frame_spring', icon_url: '/uploads/frames/spring.png' }

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
-import { envelope, launch, scriptServer, stored, type ScriptedAnswer } from '@/testStores'
+import { envelope, launch, scriptServer, stored, type ScriptedAnswer } from '@/testing'
 import { useLevelStore, type ThemeChallenge } from './level'
 
 const walk: ThemeChallenge = { id: 301, title: '四月步行挑战', current: 120000, pct: 40, achieved: false }
