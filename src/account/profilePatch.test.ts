@@ -6,25 +6,10 @@ const vant = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vant.showToast }))
 
 import { useUserStore, type UserInfo } from '@/core/stores/user'
+import { userInfo } from '@/testing'
 import { saveProfilePatch } from './profilePatch'
 
-const record: UserInfo = {
-  user_id: 100001,
-  user_no: '10100001',
-  mobile: '13800000001',
-  nickname: '林晓',
-  avatar_url: '🦊',
-  gender: 2,
-  birthday: '1994-06-18',
-  height_cm: 165,
-  weight_kg: 52,
-  health_tags: [],
-  share_audience: 'friends_only',
-  nearby_enabled: true,
-  city_location_id: '',
-  city_name: '',
-  is_admin: false,
-}
+const record: UserInfo = userInfo()
 
 /** Each PUT waits until the test answers it, so edits can be made to overlap. */
 let pending: Array<{ body: Record<string, unknown>; answer: (envelope: unknown, status?: number) => void }> = []

@@ -4,7 +4,8 @@ import { createApp } from 'vue'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 import type { PushOpenPayload } from '@/bridge'
 import { setAppLocale } from '@/core/i18n'
