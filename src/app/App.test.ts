@@ -2,8 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
+const { showToast: toast, vantWithToastCapture } = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', vantWithToastCapture)
 
 import { useDeviceStore } from '@/bridge/stores/device'
 import BugReportButton from '@/bugreport/components/BugReportButton.vue'
