@@ -25,10 +25,18 @@ module.exports = {
     },
     {
       name: 'host-layer-imports-nothing-above',
-      comment: 'The host layer (src/bridge/host) stands alone but for the build config.',
+      comment:
+        'The host layer (src/bridge/host) stands alone but for two leaves that import nothing: the build config and the payload readers.',
       severity: 'error',
       from: { path: '^src/bridge/host/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$', '^src/core/payload\\.ts$'] },
+    },
+    {
+      name: 'leaves-import-nothing',
+      comment: 'The build config and the payload readers are leaves, so the host layer may build on them.',
+      severity: 'error',
+      from: { path: '^src/core/(config|payload)\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'bridge-imports-no-area',
