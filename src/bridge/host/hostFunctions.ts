@@ -1,4 +1,5 @@
 /** The two synchronous host functions the app calls directly, on the script thread. */
+import { isFiniteNumber } from '@/core/payload'
 import type { NativeDiagnosticInfo, WorkoutStepsReading } from './types'
 
 interface DirectHostWindow {
@@ -9,7 +10,7 @@ interface DirectHostWindow {
 function firstNumber(source: Record<string, unknown>, names: string[]): number | null {
   for (const name of names) {
     const value = source[name]
-    if (typeof value === 'number' && Number.isFinite(value)) return value
+    if (isFiniteNumber(value)) return value
   }
   return null
 }
