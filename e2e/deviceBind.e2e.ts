@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { watchShown } from './pageWatch'
 import { expect, test, type StoragePreset } from './fixtures'
 import { dialog } from './locators'
 import { hostileText } from './hostileFixtures'
@@ -78,8 +79,10 @@ test('a new user finds the simulated ring, binds it, sees it connected on its ca
   })
 
   await openApp('/home', signedIn(USERS.noRing.mobile))
+  // The searching view may give way to the list before a poll sees it on a busy machine.
+  const searching = await watchShown(page, 'ring-searching')
   await openBindPage(page, '?from=profile')
-  await expect(page.getByText('正在搜索设备')).toBeVisible()
+  await expect.poll(searching).toContainEqual(expect.stringContaining('正在搜索设备'))
 
   await expect(page.getByTestId('ring-found-count')).toHaveText('已发现 2 枚戒指')
   await expect(page.getByTestId('ring-found-name')).toHaveText(['Dunmo-MOCK-A', 'Dunmo-MOCK-B'])

@@ -14,6 +14,8 @@ const allowed = new Set([
   // Drawn art: data-URI pictures cannot read CSS variables.
   'src/social/components/careIcon.ts',
   'src/core/ui/UiKitPreview.vue',
+  'src/levels/assets/art.ts',
+  'src/levels/assets/shareIcon.ts',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g

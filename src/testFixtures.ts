@@ -1,2 +1,2 @@
 // Moved to the unit-test kit in src/testing; kept so existing imports still resolve.
-export { hostileText } from './testing/hostile'
+export { hostileHtml, hostileText } from './testing'

@@ -9,8 +9,9 @@ export function installLevelServerEvents(client: RealtimeClient): void {
   client.on('challenge.exited', () => void level.refreshJoined())
 
   client.on('challenge.progress', (data) => {
+    // A missing amount keeps the one held; only the id is needed.
     const { theme_challenge_id: id, current_value: current, current_progress: pct } = data
-    if (id === undefined || current === undefined || pct === undefined) return
+    if (id === undefined) return
     level.updateChallengeProgress(id, current, pct)
   })
 }

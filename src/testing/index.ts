@@ -14,4 +14,4 @@ export {
 } from './host'
 export { touchAt, touchEvent } from './touch'
 export { userInfo, userRecord } from './users'
-export { hostileText } from './hostile'
+export { hostileHtml, hostileText } from './hostile'

@@ -121,12 +121,13 @@ describe('stand-in session routes', () => {
   })
 
   it('lifts a lock once the lock time is over', async () => {
-    await settings({ passwordMaxAttempts: 1, passwordLockMs: 30 })
+    // Long enough that the second try still meets the lock on a busy machine.
+    await settings({ passwordMaxAttempts: 1, passwordLockMs: 1000 })
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: 'nope' })).envelope.code).toBe(100106)
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(
       100106,
     )
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await new Promise((resolve) => setTimeout(resolve, 1100))
     expect((await call('POST', '/api/v1/auth/login', { mobile: SEEDED_MOBILES.user, password: SEEDED_PASSWORD })).envelope.code).toBe(0)
   })
 

@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installStackSync } from '@/core/navigation/navigationController'
 import { router } from '@/testing/router'
 import { useNavigationStore } from '@/core/stores/navigation'
-import { hostileText } from '@/testing'
+import { envelope, hostileText, scriptServer } from '@/testing'
 import { useLevelStore } from '../stores/level'
 import ChallengeCompleteModal from './ChallengeCompleteModal.vue'
 import LevelDetailSheets from './LevelDetailSheets.vue'
@@ -29,7 +29,7 @@ describe('ChallengeCompleteModal', () => {
     await nextTick()
     const text = wrapper.find('[data-testid=challenge-complete-modal]').text()
     for (const part of ['🎉', '挑战完成！', '四月步行挑战', '30 天走完 30 万步', '+200 XP', '收下奖励']) expect(text).toContain(part)
-    expect(wrapper.findAll('[data-testid=challenge-complete-medal]').map((chip) => chip.text())).toEqual(['a', 'b'])
+    expect(wrapper.findAll('[data-testid=challenge-complete-medal]').map((chip) => chip.text())).toEqual(['🏅 a', '🏅 b'])
     await wrapper.setProps({ completionText: '' })
     expect(wrapper.find('[data-testid=challenge-complete-text]').exists()).toBe(false)
   })
@@ -57,9 +57,13 @@ describe('ChallengeCompleteModal', () => {
     for (const text of hostileText()) {
       const wrapper = mount(ChallengeCompleteModal, { props: { ...completion, title: text, completionText: text, medalCodes: [text] } })
       await nextTick()
-      for (const id of ['challenge-complete-title', 'challenge-complete-text', 'challenge-complete-medal']) {
+      for (const [id, shown] of [
+        ['challenge-complete-title', text],
+        ['challenge-complete-text', text],
+        ['challenge-complete-medal', `🏅 ${text}`],
+      ] as const) {
         const element = wrapper.find(`[data-testid=${id}]`).element
-        expect(element.textContent?.trim()).toBe(text.trim())
+        expect(element.textContent?.trim()).toBe(shown.trim())
         expect(element.children).toHaveLength(0)
       }
       wrapper.unmount()
@@ -68,38 +72,44 @@ describe('ChallengeCompleteModal', () => {
 })
 
 describe('LevelDetailSheets', () => {
-  const visibleSheets = (wrapper: ReturnType<typeof mount>) =>
-    (['challenge', 'tutorial', 'story'] as const).filter((type) => {
-      const sheet = wrapper.find(`[data-testid=level-sheet-${type}]`)
-      return sheet.exists() && sheet.isVisible()
-    })
+  const sheet = (type: string) => document.querySelector(`[data-testid=level${type}-experiment-sheet]`)
 
-  it('opens the sheet the store names, with its title, and closes it through the store', async () => {
+  beforeEach(() => {
+    scriptServer((request) =>
+      envelope(request.path.includes('/tutorials/') ? { id: 12, title: '戒指使用入门', body_html: '<p>正文</p>' } : null),
+    )
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  it('opens the sheet the store names with its body, and keeps the id while it leaves', async () => {
     const wrapper = mount(LevelDetailSheets, { attachTo: document.body })
     const level = useLevelStore()
-    expect(visibleSheets(wrapper)).toEqual([])
-    level.openSheet('tutorial', 12)
-    await nextTick()
-    expect(visibleSheets(wrapper)).toEqual(['tutorial'])
-    expect(wrapper.find('[data-testid=level-sheet-tutorial]').text()).toContain('教程详情')
-    await wrapper.find('[data-testid=level-sheet-tutorial-close]').trigger('click')
-    expect(level.activeSheetType).toBeNull()
-    level.openSheet('story', 3)
-    await nextTick()
-    expect(useNavigationStore().consumeOverlay()).toBe(true)
-    expect(level.activeSheetType).toBeNull()
+    expect(sheet('tutorial')).toBeNull()
+    level.openDetailSheet('tutorial', 12)
+    await vi.waitFor(() => expect(sheet('tutorial')?.textContent).toContain('戒指使用入门'), { timeout: 5000 })
+    expect(sheet('tutorial')?.getAttribute('aria-label')).toBe('教程详情')
+    ;(sheet('tutorial')?.querySelector('[data-testid=detail-sheet-back]') as HTMLElement).click()
+    expect([level.activeSheetType, level.activeSheetId]).toEqual([null, 12])
+    await vi.waitFor(() => expect(sheet('tutorial')).toBeNull())
     wrapper.unmount()
   })
 
-  it('closes when the store is reset, and stays over the next page with Back still closing it', async () => {
-    const wrapper = mount(LevelDetailSheets)
+  it('closes on Back and on a reset, and stays over the next page with Back still closing it', async () => {
+    const wrapper = mount(LevelDetailSheets, { attachTo: document.body })
     const level = useLevelStore()
-    level.openSheet('challenge', 301)
+    level.openDetailSheet('story', 3)
+    await nextTick()
+    expect(useNavigationStore().consumeOverlay()).toBe(true)
+    expect(level.activeSheetType).toBeNull()
+    level.openDetailSheet('challenge', 301)
     await nextTick()
     level.reset()
     await nextTick()
     expect(useNavigationStore().overlayStack).toEqual([])
-    level.openSheet('challenge', 301)
+    level.openDetailSheet('challenge', 301)
     await nextTick()
     await router.push('/profile/about/terms')
     expect(level.activeSheetType).toBe('challenge')

@@ -1,22 +1,151 @@
-/** Level challenges: the completion pop-up and the detail sheets over any screen. */
+/** Level challenges and learning content: the health tab, its pages, sheets and invite flows. */
 export default {
   level: {
     ChallengeCompleteModal: {
       becb21: 'Challenge complete!',
-      '21236d': 'Claim reward',
+      '21236d': 'Claim Reward',
     },
     ChallengeDetailSheet: {
-      '048a70': 'Challenge details',
+      '048a70': 'Challenge Detail',
+      '7a9243': 'Share',
     },
     TutorialDetailSheet: {
-      e1af31: 'Tutorial',
+      e1af31: 'Tutorial Detail',
     },
     StoryDetailSheet: {
-      dce551: 'Story',
+      '2fe952': 'Health Stories',
     },
-    LevelDetailSheets: {
+    OfficialAvatar: {
+      '210ce7': 'Official',
+    },
+    MonthlyChallengeCard: {
+      '7def19': 'Joined',
+      '210ce7': 'Official',
+    },
+    MonthlyHeroCarousel: {
+      '7def19': 'Joined',
+    },
+    LeaderboardPodium: {
+      '778fc8': 'All',
+      '4f65b6': 'Male',
+      '513849': 'Female',
+      '5f8c63': 'Male board empty',
+      '88aff1': 'Female board empty',
+      '5a47ba': 'No leaderboard data — join to rank!',
+    },
+    InviteCodeModal: {
+      '571650': 'Invite friends to join',
+      '11d024': 'Back',
+      '4a33c5': 'Share with friends to challenge together',
+      '6d7ea4': 'Ring Friends',
+      ca7a50: ', open Qorvix to challenge together!',
+      '1ce61b': 'Generating code...',
+      a15e70: 'Choose channel',
+      '6f9a23': 'ⓘ Friends invited via code see your progress',
+      a0a136: 'ⓘ Each successful invite',
+      '4d0b46': 'Cancel',
+      '3d9675': 'Invite',
+      f10cde: 'Loading invite code, please wait',
+    },
+    PasteCodeModal: {
+      '51c9b1': 'Join Challenge?',
+      '200550': 'Join',
       '6c14bd': 'Close',
-      bb0359: 'Details coming soon',
+      '73a841': 'Join?',
+      f6cfab: '？',
+      '79486b': 'Via invite code: ',
+      faea8c: 'View Details',
+      b844fa: 'Confirm Join',
+      '1e2397': 'No valid code on clipboard · Copy CHL-XXXXXX',
+      feaa44: '✅ Code recognized',
+    },
+  },
+  nativeShare: {
+    eda931: '✓ Invite text copied, paste to share',
+    bb358c: 'Share failed, copy manually',
+    a1fdf9: '✓ Code copied',
+    '21f520': 'Copy failed, select manually',
+  },
+  social: {
+    InviteCodeModal: {
+      copyLink: 'Copy Link',
+      sendWeChat: 'Send to WeChat',
+    },
+    Top3Podium: {
+      noNickname: 'No nickname',
+    },
+  },
+  common: {
+    loading: 'Loading...',
+  },
+  health: {
+    ChallengeDetail: {
+      '11d024': 'Back',
+      '7a9243': 'Share',
+      '7def19': 'Joined',
+      abb92c: 'Host',
+      '210ce7': 'Official',
+      fa5b13: 'Your Progress',
+      e99b48: 'Completed',
+      '25e74d': 'Current',
+      '941f08': 'Goal',
+      '98d8c5': 'Hardware',
+      '326c52': 'Improvement Goal',
+      '048a70': 'Challenge Detail',
+      aa0466: 'Prize',
+      '52362c': 'Goal reward',
+      '968322': 'Released on goal completion, counts to progress.',
+      d00981: 'Leaderboard',
+      '59bca9': 'View All ›',
+      '203913': 'Ended',
+      d21d79: "Progress kept; new data won't count.",
+      '9e8cd3': 'Left challenge',
+    },
+    ChallengeList: {
+      '11d024': 'Back',
+      c00ba9: 'All Challenges',
+      c6be7b: 'No challenges for this goal',
+      '0712cd': 'Try another goal, or wait for next month',
+    },
+    JoinedList: {
+      title: 'Joined challenges · {count}',
+      a61686: 'No joined challenges',
+      '5b77f7': 'Browse monthly challenges, pick one',
+      '44e1c1': 'Browse all',
+    },
+    ChallengeLeaderboardFull: {
+      a10dac: 'Full Leaderboard',
+      '778fc8': 'All',
+      '4f65b6': 'Male',
+      '513849': 'Female',
+      db2053: 'Loading leaderboard…',
+      '4be538': 'No one ranked yet',
+      '7dead2': 'My Rank',
+    },
+    TutorialList: {
+      '304f27': 'Quick Start',
+    },
+    StoryList: {
+      '2fe952': 'Health Stories',
+    },
+    TutorialDetail: {
+      '514c33': 'Loading...',
+    },
+    StoryDetail: {
+      '514c33': 'Loading...',
+    },
+    index: {
+      '1e01f8': 'Log in to start your journey',
+      aa6174: 'Join · Unlock badges · See daily wins',
+      '95b16e': 'Log In Now',
+      '36611f': 'Joined Challenges',
+      viewAllJoined: 'View all {count} ›',
+      c7cd45: 'Monthly Challenge',
+      '59bca9': 'View All ›',
+      '304f27': 'Quick Start',
+      '64bb4f': 'All you need about Health / Ring / Qing He AI.',
+      '2fe952': 'Health Stories',
+      a3acaa: 'See how Qorvix users use Ring + Health to solve real health goals. Share yours!',
     },
   },
 }

@@ -1,4 +1,4 @@
-/** Level challenges: the completion pop-up and the detail sheets over any screen. */
+/** Level challenges and learning content: the health tab, its pages, sheets and invite flows. */
 export default {
   level: {
     ChallengeCompleteModal: {
@@ -7,16 +7,145 @@ export default {
     },
     ChallengeDetailSheet: {
       '048a70': '挑战详情',
+      '7a9243': '分享',
     },
     TutorialDetailSheet: {
       e1af31: '教程详情',
     },
     StoryDetailSheet: {
-      dce551: '故事详情',
+      '2fe952': '健康故事',
     },
-    LevelDetailSheets: {
+    OfficialAvatar: {
+      '210ce7': '官方',
+    },
+    MonthlyChallengeCard: {
+      '7def19': '已加入',
+      '210ce7': '官方',
+    },
+    MonthlyHeroCarousel: {
+      '7def19': '已加入',
+    },
+    LeaderboardPodium: {
+      '778fc8': '全部',
+      '4f65b6': '男生',
+      '513849': '女生',
+      '5f8c63': '男生榜暂无人上榜',
+      '88aff1': '女生榜暂无人上榜',
+      '5a47ba': '排行榜暂无数据，加入挑战开始登榜！',
+    },
+    InviteCodeModal: {
+      '571650': '邀请好友加入挑战',
+      '11d024': '返回',
+      '4a33c5': '分享给朋友一起完成挑战',
+      '6d7ea4': '戒指好友',
+      ca7a50: '，打开 Qorvix 一起来挑战吧！',
+      '1ce61b': '生成邀请码中...',
+      a15e70: '选择邀请渠道',
+      '6f9a23': 'ⓘ 通过邀请码加入的朋友可以互相看到挑战进度',
+      a0a136: 'ⓘ 每邀请成功一位',
+      '4d0b46': '取消',
+      '3d9675': '邀请',
+      f10cde: '邀请码加载中，请稍候',
+    },
+    PasteCodeModal: {
+      '51c9b1': '加入挑战确认',
+      '200550': '加入挑战',
       '6c14bd': '关闭',
-      bb0359: '详细内容即将开放',
+      '73a841': '是否加入',
+      f6cfab: '？',
+      '79486b': '通过邀请码：',
+      faea8c: '查看详情',
+      b844fa: '确认加入',
+      '1e2397': '剪贴板里没有有效邀请码 · 请先复制 CHL-XXXXXX',
+      feaa44: '✅ 已识别邀请码',
+    },
+  },
+  nativeShare: {
+    eda931: '✓ 已复制邀请文案，请粘贴分享给朋友',
+    bb358c: '分享失败，请手动复制',
+    a1fdf9: '✓ 已复制邀请码',
+    '21f520': '复制失败，请手动选择',
+  },
+  social: {
+    InviteCodeModal: {
+      copyLink: '复制链接',
+      sendWeChat: '发送微信',
+    },
+    Top3Podium: {
+      noNickname: '未设置昵称',
+    },
+  },
+  common: {
+    loading: '加载中...',
+  },
+  health: {
+    ChallengeDetail: {
+      '11d024': '返回',
+      '7a9243': '分享',
+      '7def19': '已加入',
+      abb92c: '挑战发起人',
+      '210ce7': '官方',
+      fa5b13: '你的进度',
+      e99b48: '已完成',
+      '25e74d': '当前',
+      '941f08': '目标',
+      '98d8c5': '用到的硬件',
+      '326c52': '改善目标',
+      '048a70': '挑战详情',
+      aa0466: '奖品',
+      '52362c': '完成目标奖励',
+      '968322': '达成当前挑战目标后立即发放，计入本次维度进度。',
+      d00981: '排行榜',
+      '59bca9': '查看全部 ›',
+      '203913': '已结束',
+      d21d79: '退出后已积累的进度仍会保留，但不再计入新的健康数据。',
+      '9e8cd3': '已退出挑战',
+    },
+    ChallengeList: {
+      '11d024': '返回',
+      c00ba9: '全部挑战',
+      c6be7b: '这个目标下还没有挑战',
+      '0712cd': '换个目标试试，或者等等下个月发起人上新',
+    },
+    JoinedList: {
+      title: '已加入挑战 · {count} 项',
+      a61686: '还没加入任何挑战',
+      '5b77f7': '去看看有哪些月度挑战，挑一个上路',
+      '44e1c1': '浏览全部挑战',
+    },
+    ChallengeLeaderboardFull: {
+      a10dac: '完整排行榜',
+      '778fc8': '全部',
+      '4f65b6': '男生',
+      '513849': '女生',
+      db2053: '正在加载排行榜…',
+      '4be538': '这里还没有人上榜',
+      '7dead2': '我的排名',
+    },
+    TutorialList: {
+      '304f27': '使用入门',
+    },
+    StoryList: {
+      '2fe952': '健康故事',
+    },
+    TutorialDetail: {
+      '514c33': '加载中...',
+    },
+    StoryDetail: {
+      '514c33': '加载中...',
+    },
+    index: {
+      '1e01f8': '登录后开启你的维度之路',
+      aa6174: '加入挑战 · 解锁徽章 · 看见每天的微小进步',
+      '95b16e': '立即登录',
+      '36611f': '已加入挑战',
+      viewAllJoined: '查看全部 {count} 项 ›',
+      c7cd45: '月度挑战',
+      '59bca9': '查看全部 ›',
+      '304f27': '使用入门',
+      '64bb4f': '维度 / 戒指 / 青禾 AI 的所有须知，让 Qorvix 真正帮你。',
+      '2fe952': '健康故事',
+      a3acaa: 'Qorvix 用户分享他们如何用戒指 + 维度，撬动了一个具体的健康问题。来分享你的故事吧！',
     },
   },
 }
