@@ -13,7 +13,7 @@ vi.mock('../crash', () => crash)
 const toasts = await vi.hoisted(() => import('@/testing/toasts'))
 vi.mock('vant', toasts.vantWithToastCapture)
 
-import { launch, userInfo } from '@/testing'
+import { launch, scriptServer, userInfo } from '@/testing'
 import { navigationController } from '../navigation/navigationController'
 import { useAppStore } from './app'
 import { useUserStore, type UserInfo } from './user'
@@ -31,8 +31,8 @@ beforeEach(() => {
   bridge.markAllCacheDirty.mockResolvedValue({ code: 0, message: 'ok', data: { count: 0 } })
   bridge.clearAllReminders.mockResolvedValue({ code: 0, message: 'ok', data: null })
   server = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: null }))
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    posts.push(`${init.method} ${new URL(url).pathname}`)
+  scriptServer(({ method, path, url, init }) => {
+    posts.push(`${method} ${path}`)
     return server(url, init)
   })
 })

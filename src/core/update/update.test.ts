@@ -16,7 +16,7 @@ import {
   updateMessage,
   updateTitle,
 } from '.'
-import { installScriptedHost, raiseHostEvent, removeScriptedHost } from '@/testing'
+import { installScriptedHost, raiseHostEvent, removeScriptedHost, scriptServer } from '@/testing'
 import { readUpdateInfo } from './updateInfo'
 
 type Answer = { code: number; message: string; data: unknown }
@@ -266,7 +266,7 @@ describe('manual check', () => {
     script.getH5RuntimeInfo = ok(runtime)
     requests = []
     respond = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: update() }))
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    scriptServer(({ url, init }) => {
       requests.push({ url, init })
       return respond()
     })
