@@ -152,3 +152,18 @@ test('returning to the tab keeps the feed, and a tab shown with an emptied store
   await expect(page.getByTestId('hero-card')).toHaveCount(3)
   expect(await control.hits('/api/v1/level/home')).toBe(2)
 })
+
+test('in the demo build a code on the simulated clipboard is offered once and then wiped', async ({ page, control, openApp }) => {
+  await openApp('/home', { session: { 'mock-clipboard-prompt-asked': '1', 'mock-clipboard-text': 'CHL-ZHOU01' } })
+  await signInWithSocket(page, control)
+  await pushPage(page, '/health')
+  const modal = page.getByTestId('paste-code-modal')
+  await expect(modal.getByTestId('paste-theme')).toHaveText('四月喝水月')
+  await modal.getByTestId('paste-close').click()
+  await expect(modal).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('mock-clipboard-text'))).toBe('')
+  await pushPage(page, '/home')
+  await pushPage(page, '/health')
+  await page.waitForTimeout(300)
+  await expect(modal).toHaveCount(0)
+})

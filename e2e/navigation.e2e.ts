@@ -74,7 +74,8 @@ test.describe('with the host', () => {
     await nav(page, 'push', '/social/me')
     await expect(title(page)).toHaveText('我的动态')
     await nav(page, 'switchTab', 'harvest')
-    await expect(title(page)).toHaveText('收获')
+    // The harvest tab has the tab pages' own top bar.
+    await expect(page.getByTestId('harvest-page').getByTestId('home-topbar').locator('h1')).toHaveText('收获')
     expect(await model(page)).toMatchObject({ tabStacks: ROOTS, tabHistory: [], canGoBack: false, currentTab: 'harvest' })
     const flags = (await host.calls('setBackInterceptable')).map((call) => call.args?.canIntercept)
     expect(flags).toEqual([false, true, false])
@@ -87,7 +88,7 @@ test.describe('with the host', () => {
       consumed: false,
       debug: { before: { reason: 'before', currentTab: 'harvest' }, after: { reason: 'native_fallback' } },
     })
-    await expect(title(page)).toHaveText('收获')
+    await expect(page.getByTestId('harvest-page').getByTestId('home-topbar').locator('h1')).toHaveText('收获')
   })
 
   test("a push into another tab's sub-page remembers the tab left, and Back returns there", async ({ page, host, openApp }) => {

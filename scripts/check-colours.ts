@@ -16,6 +16,12 @@ const allowed = new Set([
   'src/core/ui/UiKitPreview.vue',
   'src/levels/assets/art.ts',
   'src/levels/assets/shareIcon.ts',
+  // The growth pictures: medals, sprites, the flower field and the padlock, and the medal art table.
+  'src/growth/art/pictures.ts',
+  'src/growth/art/medalArt.ts',
+  // The daily challenges' drawn icons, and each challenge's own card palette in its catalogue entry.
+  'src/challenges/components/icons.ts',
+  'src/challenges/stores/catalogue.ts',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g

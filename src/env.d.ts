@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_WS_URL: string
   readonly VITE_CRASH_DSN: string
   readonly VITE_MOCK_BRIDGE: string
+  readonly VITE_WEATHER_ICON_BASE?: string
 }
 
 interface ImportMeta {

@@ -24,6 +24,10 @@ import { profileSeed } from './seed/profile.js'
 import { sessionSeed } from './seed/session.js'
 import { socialSeed } from './seed/social.js'
 import { updateSeed } from './seed/update.js'
+import { feedRoutes } from './routes/feed.js'
+import { feedSeed } from './seed/feed.js'
+import { challengesRoutes } from './routes/challenges.js'
+import { challengesSeed } from './seed/challenges.js'
 
 // The notification seed reads the users, so it runs after the modules that create them.
 export const seedModules: SeedModule[] = [
@@ -37,6 +41,8 @@ export const seedModules: SeedModule[] = [
   updateSeed,
   accountSeed,
   profileSeed,
+  feedSeed,
+  challengesSeed,
 ]
 export const routesModules: RoutesModule[] = [
   coreRoutes,
@@ -50,4 +56,6 @@ export const routesModules: RoutesModule[] = [
   updateRoutes,
   accountRoutes,
   profileRoutes,
+  feedRoutes,
+  challengesRoutes,
 ]

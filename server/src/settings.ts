@@ -14,6 +14,8 @@ export interface Settings {
   accessTokenTtlMs: number
   /** Lifetime of a refresh token. */
   refreshTokenTtlMs: number
+  /** The stand-in's "today" as YYYY-MM-DD; empty means the real date at UTC+8. */
+  today: string
 }
 
 export function defaultSettings(): Settings {
@@ -25,5 +27,6 @@ export function defaultSettings(): Settings {
     passwordLockMs: 30 * 60 * 1000,
     accessTokenTtlMs: Number(process.env.STANDIN_ACCESS_TTL_MS ?? 2 * 60 * 60 * 1000),
     refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    today: '',
   }
 }

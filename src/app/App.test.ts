@@ -98,7 +98,8 @@ describe('overlays from server events', () => {
     realtimeClient.dispatch({ event: 'xp.changed', data: { award_xp: 0, current_xp: 10 } })
     realtimeClient.dispatch({ event: 'xp.changed', data: { current_xp: 10 } })
     await flushPromises()
-    expect(xp().props('queue')).toEqual([])
+    // Nothing awarded: the toast is not even fetched.
+    expect(xp().exists()).toBe(false)
 
     realtimeClient.dispatch({ event: 'level.evolved', data: { new_level: 10, new_phase: '破晓', current_xp: 0 } })
     realtimeClient.dispatch({ event: 'xp.changed', data: { award_xp: 50, base_xp: 50 } })
@@ -134,6 +135,9 @@ describe('overlays from server events', () => {
 
   it("answers the XP toast's arrow with the harvest notice", async () => {
     const app = await mountApp()
+    expect(app.findComponent(XpToast).exists()).toBe(false)
+    realtimeClient.dispatch({ event: 'xp.changed', data: { award_xp: 5 } })
+    await flushPromises()
     app.findComponent(XpToast).vm.$emit('navigate-to-source')
     expect(toast).toHaveBeenCalledWith('🏆 收获 Tab 建设中')
   })

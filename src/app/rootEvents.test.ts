@@ -8,7 +8,7 @@ describe("the root screen's server events", () => {
       { award_xp: 30, base_xp: 20, bonus_xp: 10, source_label: '步行' },
       { awardXp: 30, baseXp: 20, bonusXp: 10, sourceLabel: '步行' },
     ],
-    [{ award_xp: 5 }, { awardXp: 5, baseXp: 0, bonusXp: 0, sourceLabel: '' }],
+    [{ award_xp: 5 }, { awardXp: 5, sourceLabel: '' }],
     [{ award_xp: 0, base_xp: 10 }, null],
     [{ award_xp: -3 }, null],
     [{ current_xp: 120 }, null],

@@ -26,7 +26,9 @@ export function xpGainNoticeOf(data: Payload): XpGainNotice | null {
   if (!data) return null
   const award = readNumber(data.award_xp)
   if (!(award > 0)) return null
-  return { awardXp: award, baseXp: readNumber(data.base_xp), bonusXp: readNumber(data.bonus_xp), sourceLabel: readText(data.source_label) }
+  // A missing base stays missing: the toast then shows the award as the base.
+  const optional = (value: unknown) => (isFiniteNumber(value) ? value : undefined)
+  return { awardXp: award, baseXp: optional(data.base_xp), bonusXp: optional(data.bonus_xp), sourceLabel: readText(data.source_label) }
 }
 
 /** `level.upgraded`: an evolution brings its own overlay instead. */

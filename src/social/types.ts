@@ -13,3 +13,28 @@ export interface Friend {
 export interface FriendApplication {
   [field: string]: unknown
 }
+
+/** A comment on a feed activity. */
+export interface FeedComment {
+  id: number
+  /** Written by the signed-in user. */
+  is_self: boolean
+  content: string
+  nickname: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** The answer of a like. */
+export interface LikeResult {
+  /** XP the like earned; 0 once the day's like XP is used up. */
+  xp_added: number
+  liked_count: number
+}
+
+/** The answer of a comment. */
+export interface CommentPostResult {
+  comment: FeedComment
+  /** XP the comment earned; 0 once the day's comment XP is used up. */
+  xp_added: number
+}

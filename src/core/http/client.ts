@@ -33,6 +33,8 @@ export interface HttpRequestConfig {
   timeoutMs?: number
   /** No toast of any kind (a check the app makes on its own, which the user did not ask for). */
   quiet?: boolean
+  /** A refusal the caller settles itself (answers true) gets no toast; it still rejects. */
+  quietRefusal?: (refusal: ApiError) => boolean
 }
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -196,8 +198,9 @@ async function handleBusinessError(pending: PendingRequest, code: number | undef
   }
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : ''
-  if (!pending.silent && !pending.config.quiet) showApiErrorToast(code, text)
-  throw new ApiError(code, text, field(body, 'data') ?? null)
+  const refusal = new ApiError(code, text, field(body, 'data') ?? null)
+  if (!pending.silent && !pending.config.quiet && pending.config.quietRefusal?.(refusal) !== true) showApiErrorToast(code, text)
+  throw refusal
 }
 
 async function refreshThenResend(pending: PendingRequest): Promise<ApiEnvelope> {

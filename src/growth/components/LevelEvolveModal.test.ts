@@ -1,82 +1,142 @@
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+
+import { showToast } from 'vant'
 import { useNavigationStore } from '@/core/stores/navigation'
-import { hostileText } from '@/testing'
-import type { LevelEvolution } from '../types'
+import { hostileText, launch } from '@/testing'
+import { useHarvestStore } from '../stores/harvest'
+import type { AssetItem, LevelEvolution } from '../types'
 import LevelEvolveModal from './LevelEvolveModal.vue'
 
-const evolution: LevelEvolution = { newLevel: 11, newPhase: '绽放', currentXp: 20, unlockedFeatures: ['新皮肤', '好友排行'] }
+const evolution: LevelEvolution = { newLevel: 10, newPhase: '行动', newMultiplier: 1.1 }
+const skin = (id: number, code: string): AssetItem => ({ id, code, asset_type: 'skin', unlocked: true })
 
-function open(data: LevelEvolution) {
+function open(data: LevelEvolution | null = evolution) {
   return mount(LevelEvolveModal, { props: { show: true, data } })
 }
+const find = (wrapper: ReturnType<typeof open>, id: string) => wrapper.find(`[data-testid=${id}]`)
+
+let harvest: ReturnType<typeof useHarvestStore>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  launch()
   vi.useFakeTimers()
+  vi.mocked(showToast).mockClear()
+  harvest = useHarvestStore()
+  vi.spyOn(harvest, 'fetchList').mockResolvedValue([])
 })
 afterEach(() => vi.useRealTimers())
 
 describe('LevelEvolveModal', () => {
   it.each([
-    [11, 2500],
-    [25, 4000],
-  ])('at level %i refuses every way out for %i ms, then closes with update:show and dismissed', async (level, lockMs) => {
+    [10, 2500, '继续'],
+    [25, 4000, '走向圆满'],
+  ])('at level %i stays locked for %i ms, Back changing nothing, then reads %s and closes', async (level, lockMs, label) => {
     const wrapper = open({ ...evolution, newLevel: level })
     await nextTick()
-    const button = wrapper.find('[data-testid=level-evolve-close]')
-    await wrapper.find('.van-overlay').trigger('click')
+    const main = find(wrapper, 'level-evolve-close')
     vi.advanceTimersByTime(lockMs - 1)
     await nextTick()
-    expect(button.attributes('disabled')).toBeDefined()
-    await wrapper.find('.van-overlay').trigger('click')
-    // Back is taken while locked, every time, but closes nothing.
-    expect([useNavigationStore().consumeOverlay(), useNavigationStore().consumeOverlay()]).toEqual([true, true])
+    expect([main.attributes('disabled'), find(wrapper, 'level-evolve-x').attributes('disabled'), main.text()]).toEqual([
+      '',
+      '',
+      '动画播放中…',
+    ])
+    // Back is taken while locked, every time, and the registration comes straight back.
+    const navigation = useNavigationStore()
+    expect([navigation.consumeOverlay(), navigation.consumeOverlay()]).toEqual([true, true])
+    expect(navigation.overlayStack.map((overlay) => overlay.id)).toEqual(['level-evolve-modal'])
+    expect(navigation.overlayStack[0]?.ownerRoute).toBeUndefined()
     expect(wrapper.emitted()).not.toHaveProperty('dismissed')
     vi.advanceTimersByTime(1)
     await nextTick()
-    expect(button.attributes('disabled')).toBeUndefined()
-    await button.trigger('click')
-    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'update:show' || name === 'dismissed')).toEqual([
-      'update:show',
-      'dismissed',
-    ])
+    expect([main.attributes('disabled'), main.text()]).toEqual([undefined, label])
+    expect(wrapper.text().includes('感谢与岚珏走过这 25 级')).toBe(level === 25)
+    await main.trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
-    await wrapper.setProps({ show: false })
-    expect(useNavigationStore().overlayStack).toEqual([])
+    expect(wrapper.emitted('dismissed')).toHaveLength(1)
+    expect(navigation.overlayStack).toEqual([])
   })
 
-  it('closes by Back and by a tap outside once the lock has passed', async () => {
-    const wrapper = open(evolution)
+  it('closes by Back once unlocked, and drops its registration when hidden from outside', async () => {
+    const wrapper = open()
     vi.advanceTimersByTime(2500)
     expect(useNavigationStore().consumeOverlay()).toBe(true)
     expect(wrapper.emitted('dismissed')).toHaveLength(1)
-    const again = open(evolution)
+    const again = open()
+    await again.setProps({ show: false })
+    expect(useNavigationStore().overlayStack).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['a stage without a name as 觉醒', { newLevel: 5, newPhase: '' }, '✦ 舒展 ✦', ['舒展皮肤', '春芽框', 'XP × 1.00']],
+    ['the stage of 平衡', { newLevel: 15, newPhase: '平衡', newMultiplier: 1.15 }, '✦ 繁茂 ✦', ['繁茂皮肤', '秋琼花', 'XP × 1.15']],
+    [
+      'a stage outside the table as sent',
+      { newLevel: 7, newPhase: '新芽', newMultiplier: 1.05 },
+      '✦ 新芽 ✦',
+      ['新芽皮肤', '新头像框', 'XP × 1.05'],
+    ],
+  ])('shows %s', async (_case, data, phase, rewards) => {
+    const wrapper = open(data)
+    await nextTick()
+    expect(find(wrapper, 'level-evolve-phase').text()).toBe(phase)
+    expect(
+      wrapper
+        .findAll('[data-testid=level-evolve-rewards] li')
+        .map((li) => li.text().replace(/^\S+?(?=[^\s\u{1F300}-\u{1FAFF}\uFE0F⚡])/u, '')),
+    ).toEqual(rewards)
+  })
+
+  it('loads the skin list when missing and offers the stage skin only when another is worn', async () => {
+    open()
+    expect(harvest.fetchList).toHaveBeenCalledWith('skin', true)
+    harvest.lists.skin = [skin(201, 'skin_sprout'), skin(203, 'skin_bloom')]
+    harvest.overview = { counts: {}, equipped: { skin: skin(203, 'skin_bloom') } }
+    const worn = open()
+    await nextTick()
+    expect(find(worn, 'level-evolve-prompt').exists()).toBe(false)
+    harvest.overview = { counts: {}, equipped: { skin: skin(201, 'skin_sprout') } }
+    await nextTick()
+    expect(find(worn, 'level-evolve-prompt').text()).toBe('✦ 要立即切换到 绽放皮肤 吗？ ✦')
+    harvest.lists.skin = [skin(201, 'skin_sprout')]
+    await nextTick()
+    expect(find(worn, 'level-evolve-prompt').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a switch that works', true, { message: '✓ 绽放皮肤 已激活', position: 'top' }],
+    ['a switch that fails', false, '切换失败，可稍后在「我的皮肤」里更换'],
+  ])('closes after %s with its toast', async (_case, works, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    harvest.lists.skin = [skin(203, 'skin_bloom')]
+    const equip = vi.spyOn(harvest, 'equipAssetWithRetry')
+    if (works) equip.mockResolvedValue(skin(203, 'skin_bloom'))
+    else equip.mockRejectedValue(new Error('refused'))
+    const wrapper = open()
+    await nextTick()
+    await find(wrapper, 'level-evolve-switch').trigger('click')
+    expect(equip).not.toHaveBeenCalled()
     vi.advanceTimersByTime(2500)
-    await again.find('.van-overlay').trigger('click')
-    expect(again.emitted('update:show')).toEqual([[false]])
+    await nextTick()
+    await find(wrapper, 'level-evolve-switch').trigger('click')
+    await flushPromises()
+    expect(equip).toHaveBeenCalledWith('skin', 203)
+    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(wrapper.emitted('dismissed')).toHaveLength(1)
   })
 
-  it('shows a multiplier of 1 when none came, and nothing without data', async () => {
-    const wrapper = open(evolution)
-    await nextTick()
-    expect(wrapper.find('[data-testid=level-evolve-multiplier]').text()).toBe('经验倍率 x1')
-    expect(wrapper.find('[data-testid=level-evolve-features]').text()).toContain('好友排行')
-    await wrapper.setProps({ data: null })
-    expect(wrapper.find('[data-testid=level-evolve-phase]').exists()).toBe(false)
-  })
-
-  it('shows hostile stage names and features as literal text', async () => {
-    const texts = hostileText()
-    const wrapper = mount(LevelEvolveModal, {
-      props: { show: true, data: { ...evolution, newPhase: texts[0] ?? '', unlockedFeatures: texts } },
-    })
-    await nextTick()
-    expect(wrapper.find('[data-testid=level-evolve-phase]').element.textContent).toBe(texts[0])
-    const items = wrapper.findAll('[data-testid=level-evolve-features] li')
-    expect(items.map((item) => item.element.textContent)).toEqual(texts)
-    expect(wrapper.find('[data-testid=level-evolve-modal] b').exists()).toBe(false)
+  it('shows a hostile stage name as literal text', async () => {
+    for (const text of hostileText()) {
+      const wrapper = open({ ...evolution, newPhase: text })
+      await nextTick()
+      expect(find(wrapper, 'level-evolve-phase').element.textContent).toBe(`✦ ${text} ✦`)
+      expect(wrapper.find('[data-testid=level-evolve-modal] script, [data-testid=level-evolve-modal] b').exists()).toBe(false)
+      wrapper.unmount()
+    }
   })
 })

@@ -1,7 +1,8 @@
 /**
  * The show-hide-pop rhythm the XP and level-up toasts share: show the first notice, hide it,
- * tell the owner to drop it once the leave animation is done, then pause before the next one.
- * Every timer belongs to the component and is cleared when it goes.
+ * and tell the owner to drop it once the leave animation is done. The owner's removal brings the
+ * next one at once; one more look at the queue follows a little later. Every timer belongs to
+ * the component and is cleared when it goes (a pop already on its way still comes).
  */
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 
@@ -9,7 +10,7 @@ export const XP_TOAST_SHOW_MS = 2000
 export const LEVEL_UP_TOAST_SHOW_MS = 3500
 /** Hidden to popped: the leave animation's length. */
 export const POP_DELAY_MS = 200
-/** Popped to the next look at the queue. */
+/** Popped to the extra look at the queue. */
 export const NEXT_DELAY_MS = 300
 
 export function useToastCycle<T>(options: {
@@ -43,11 +44,9 @@ export function useToastCycle<T>(options: {
     }
     visible.value = false
     later(POP_DELAY_MS, () => {
+      cycling = false
       options.onPop()
-      later(NEXT_DELAY_MS, () => {
-        cycling = false
-        check()
-      })
+      later(NEXT_DELAY_MS, check)
     })
   }
 

@@ -56,8 +56,8 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('XpToast', () => {
-  it('shows each gain for 2000 ms, pops it 200 ms after hiding and shows the next 300 ms later', async () => {
-    const { shown, events } = xpOwner([{ awardXp: 10 }, { awardXp: 25 }])
+  it('shows three gains one after another, each 2000 ms, the next as soon as the last is popped 200 ms after hiding', async () => {
+    const { shown, events } = xpOwner([{ awardXp: 10 }, { awardXp: 25 }, { awardXp: 5 }])
     await nextTick()
     expect(shown()).toBe('+10 XP')
     await advance(1999)
@@ -68,12 +68,11 @@ describe('XpToast', () => {
     expect(events).toEqual([])
     await advance(1)
     expect(events).toEqual(['pop'])
-    await advance(299)
-    expect(shown()).toBeNull()
-    await advance(1)
     expect(shown()).toBe('+25 XP')
+    await advance(2200)
+    expect([events, shown()]).toEqual([['pop', 'pop'], '+5 XP'])
     await advance(2500)
-    expect(events).toEqual(['pop', 'pop'])
+    expect(events).toEqual(['pop', 'pop', 'pop'])
     expect(shown()).toBeNull()
   })
 
@@ -93,11 +92,12 @@ describe('XpToast', () => {
   })
 
   it.each([
-    ['base and bonus when there is a bonus', { awardXp: 15, baseXp: 10, bonusXp: 5, sourceLabel: '步行挑战' }, '基础 10 + 加成 5'],
+    ['base and bonus when there is a bonus', { awardXp: 52, baseXp: 40, bonusXp: 12, sourceLabel: '步行挑战' }, '基础 +40 · 加成 +12'],
+    ['a missing base as 0 beside a bonus', { awardXp: 12, bonusXp: 12 }, '基础 +0 · 加成 +12'],
     ['the source label without a bonus', { awardXp: 10, baseXp: 10, bonusXp: 0, sourceLabel: '步行挑战' }, '步行挑战'],
-    ['the base alone without a label', { awardXp: 10, baseXp: 10 }, '基础 10'],
-    ['no line without any of them', { awardXp: 10 }, null],
-    ['no line for a base of 0 without a label', { awardXp: 10, baseXp: 0, bonusXp: 0, sourceLabel: '' }, null],
+    ['the base alone without a label', { awardXp: 10, baseXp: 8 }, '基础 +8'],
+    ['the award as the base when none came', { awardXp: 10 }, '基础 +10'],
+    ['a base of 0 as sent', { awardXp: 10, baseXp: 0, bonusXp: 0, sourceLabel: '' }, '基础 +0'],
   ])('shows %s', async (_case, notice, line) => {
     const { wrapper } = xpOwner([notice])
     await nextTick()
@@ -127,37 +127,46 @@ describe('XpToast', () => {
 })
 
 describe('LevelUpToast', () => {
-  it('shows each level-up for 3500 ms, then pops it and waits 300 ms for the next', async () => {
-    const { shown, events } = levelOwner([
-      { newLevel: 7, newPhase: '成长' },
-      { newLevel: 8, newPhase: '成长' },
+  it('shows each level-up for 3500 ms, then pops it and shows the next at once', async () => {
+    const { shown, events, text } = levelOwner([
+      { newLevel: 7, newPhase: '觉醒' },
+      { newLevel: 8, newPhase: '觉醒' },
     ])
     await nextTick()
-    expect(shown()).toBe('Lv.7 · 成长')
+    expect([shown(), text('level-up-toast-phase')]).toEqual(['LV 7', '新等级 · 觉醒'])
     await advance(3499)
-    expect(shown()).toBe('Lv.7 · 成长')
+    expect(shown()).toBe('LV 7')
     await advance(1)
     expect(shown()).toBeNull()
     await advance(200)
     expect(events).toEqual(['pop'])
-    await advance(300)
-    expect(shown()).toBe('Lv.8 · 成长')
+    expect(shown()).toBe('LV 8')
+  })
+
+  it.each([
+    [4, 'var(--color-tier-1)'],
+    [5, 'var(--color-tier-2)'],
+    [24, 'var(--color-tier-5)'],
+    [25, ''],
+  ])('colours LV %i with %s', async (level, colour) => {
+    const { wrapper } = levelOwner([{ newLevel: level, newPhase: '' }])
+    await nextTick()
+    expect((wrapper.find('[data-testid=level-up-toast-level]').element as HTMLElement).style.color).toBe(colour)
   })
 
   it('closes early from its close button without counting as a tap; a tap on the body is a tap', async () => {
-    const { wrapper, shown, events } = levelOwner([
+    const { wrapper, shown, events, text } = levelOwner([
       { newLevel: 7, newPhase: '{lv}' },
       { newLevel: 8, newPhase: '成长' },
     ])
     await nextTick()
-    expect(shown()).toBe('Lv.7 · {lv}')
-    await wrapper.find('[data-testid=level-up-toast]').trigger('click')
+    expect(text('level-up-toast-phase')).toBe('新等级 · {lv}')
+    await wrapper.find('[data-testid=level-up-toast-body]').trigger('click')
     await advance(1000)
     await wrapper.find('[data-testid=level-up-toast-close]').trigger('click')
     expect(shown()).toBeNull()
     await advance(200)
     expect(events).toEqual(['tap', 'pop'])
-    await advance(300)
-    expect(shown()).toBe('Lv.8 · 成长')
+    expect(shown()).toBe('LV 8')
   })
 })

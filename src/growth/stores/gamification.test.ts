@@ -5,16 +5,16 @@ const toasts = await vi.hoisted(() => import('@/testing/toasts'))
 vi.mock('vant', toasts.vantWithToastCapture)
 
 import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testing'
-import { levelThresholds, nextLevelThreshold } from '../levelCurve'
+import { getNextLevelXp, levelXpThresholds } from '../levelCurve'
 import { useGamificationStore, type LevelState } from './gamification'
 
 const state: LevelState = {
   current_level: 6,
   current_title: '稳步前行',
   current_phase: '成长',
-  current_xp: 120,
-  next_level_xp: 400,
-  accumulated_xp: 1120,
+  current_xp: 1620,
+  next_level_xp: 2000,
+  accumulated_xp: 1620,
   streak_days: 4,
   level_multiplier: 1.2,
 }
@@ -32,18 +32,18 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('the XP curve', () => {
   it('rises with every level and has nothing after level 25', () => {
-    expect(levelThresholds).toHaveLength(25)
-    const steps = levelThresholds.slice(1)
+    expect(levelXpThresholds).toHaveLength(25)
+    const steps = levelXpThresholds.slice(1)
     expect(steps.every((value, i) => i === 0 || value > (steps[i - 1] ?? 0))).toBe(true)
-    expect([nextLevelThreshold(24), nextLevelThreshold(25), nextLevelThreshold(30)]).toEqual([5000, 0, 0])
+    expect([getNextLevelXp(24), getNextLevelXp(25), getNextLevelXp(30)]).toEqual([38500, 0, 0])
   })
 })
 
 describe('gamification store', () => {
   it.each([
-    ['0', { next_level_xp: 0 }, nextLevelThreshold(6)],
-    ['missing', { next_level_xp: undefined }, nextLevelThreshold(6)],
-    ['given', {}, 400],
+    ['0', { next_level_xp: 0 }, getNextLevelXp(6)],
+    ['missing', { next_level_xp: undefined }, getNextLevelXp(6)],
+    ['given', {}, 2000],
     ['0 at the top level', { current_level: 25, next_level_xp: 0 }, 0],
   ])('fetchLevelState with next_level_xp %s stores and returns the state', async (_case, change, expected) => {
     launch()
@@ -85,7 +85,7 @@ describe('gamification store', () => {
   it.each([
     ['XP only', [300], { current_xp: 300, current_level: 6 }],
     ['XP and level', [10, 7], { current_xp: 10, current_level: 7 }],
-    ['no figures at all', [undefined, undefined], { current_xp: 120, current_level: 6 }],
+    ['no figures at all', [undefined, undefined], { current_xp: 1620, current_level: 6 }],
   ])('updateXp with %s changes the loaded state without a request', async (_case, args, expected) => {
     launch()
     const store = useGamificationStore()
@@ -109,8 +109,8 @@ describe('gamification store', () => {
 
   it.each([
     ['a given threshold', 900, 900],
-    ['0, from the curve', 0, nextLevelThreshold(8)],
-    ['none, from the curve', undefined, nextLevelThreshold(8)],
+    ['0, from the curve', 0, getNextLevelXp(8)],
+    ['none, from the curve', undefined, getNextLevelXp(8)],
   ])('handleLevelUp with %s', (_case, next, expected) => {
     launch()
     const store = useGamificationStore()
@@ -139,7 +139,7 @@ describe('gamification store', () => {
     const store = useGamificationStore()
     await store.fetchLevelState()
     store.dailyTasks = [{ task_id: 1, task_name: 'a', task_status: 1 }]
-    store.leaderboard = { rank: 3 }
+    store.leaderboard = { list: [], my_rank: 3 }
     const held: Array<(response: Response) => void> = []
     answer = () => new Promise((resolve) => held.push(resolve))
     const late = store.fetchLevelState()
@@ -169,5 +169,36 @@ describe('gamification store', () => {
     localStorage.setItem('gamification', JSON.stringify({ levelState: { current_level: '6', current_title: 3, current_xp: 50 } }))
     launch()
     expect(useGamificationStore().levelState).toMatchObject({ current_level: 0, current_title: '', current_xp: 50 })
+  })
+
+  it('claims a task: the XP from the answer, the task claimed, and a task not listed still moves the XP', async () => {
+    launch()
+    const store = useGamificationStore()
+    store.levelState = { ...state }
+    store.dailyTasks = [{ task_id: 1, task_name: 'a', task_status: 2 }]
+    answer = () => envelope({ current_xp: 1700 })
+    await store.claimTask(1, '2026-04-19')
+    expect([store.levelState.current_xp, store.dailyTasks[0]?.task_status]).toEqual([1700, 3])
+    answer = () => envelope({ current_xp: 1750 })
+    await store.claimTask(9, '2026-04-19')
+    expect(store.levelState.current_xp).toBe(1750)
+    expect(seen.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/v1/tasks/1/claim'],
+      ['POST', '/api/v1/tasks/9/claim'],
+    ])
+    answer = () => envelope(null, 100601)
+    store.dailyTasks = [{ task_id: 2, task_name: 'b', task_status: 2 }]
+    await expect(store.claimTask(2, '2026-04-19')).rejects.toThrow()
+    expect([store.levelState.current_xp, store.dailyTasks[0]?.task_status]).toEqual([1750, 2])
+  })
+
+  it('asks for the weekly board, page 1 of 50, without arguments', async () => {
+    launch()
+    const store = useGamificationStore()
+    answer = () => envelope({ list: [{ rank: 1, user_id: 5, nickname: '阿岚', score: 900 }], my_rank: 3 })
+    const board = await store.fetchLeaderboard()
+    expect(seen[0]?.query).toEqual({ type: 'weekly', page: '1', page_size: '50' })
+    expect(board).toMatchObject({ my_rank: 3, list: [{ rank: 1, nickname: '阿岚', score: 900, today_xp: 0 }] })
+    expect(store.leaderboard).toEqual(board)
   })
 })

@@ -269,6 +269,17 @@ function readClipboard(): NativeResult {
   return ok({ text: typed ? typed : null })
 }
 
+/** An emptied clipboard reads as empty for the rest of the launch, without asking again. */
+function clearClipboard(): NativeResult {
+  try {
+    sessionStorage.setItem(CLIPBOARD_ASKED_KEY, '1')
+    sessionStorage.setItem(CLIPBOARD_TEXT_KEY, '')
+  } catch {
+    // nothing remembered, nothing to clear
+  }
+  return ok({})
+}
+
 function h5RuntimeInfo() {
   return {
     defaultMode: 'AUTO',
@@ -332,6 +343,7 @@ const buildOperations = (): Record<string, Operation> => ({
   getH5RuntimeInfo: () => ok(h5RuntimeInfo()),
   getH5LoadMode: () => ok({ mode: 'AUTO' }),
   readClipboard,
+  clearClipboard,
   ...Object.fromEntries(
     [
       'syncStatusBar',

@@ -308,6 +308,9 @@ describe('console handle and other answers', () => {
     expect((await call('readClipboard')).data).toEqual({ text: 'QOR-ABC123' })
     expect(prompt).toHaveBeenCalledTimes(2)
     expect(sessionStorage.getItem('mock-clipboard-prompt-asked')).toBe('1')
+    expect((await call('clearClipboard')).code).toBe(0)
+    expect((await call('readClipboard')).data).toEqual({ text: '' })
+    expect(prompt).toHaveBeenCalledTimes(2)
   })
 
   it('knows nothing of methods it does not simulate, and answers nothing with the build option off', async () => {

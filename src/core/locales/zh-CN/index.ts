@@ -2,6 +2,7 @@ import { mergeMessages } from '../merge'
 import account from './account'
 import bridge from './bridge'
 import bugreport from './bugreport'
+import challenges from './challenges'
 import core from './core'
 import growth from './growth'
 import levels from './levels'
@@ -9,7 +10,7 @@ import navigation from './navigation'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
-export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui }
+export const areas = { account, bridge, bugreport, core, growth, levels, navigation, ui, challenges }
 
 /** Every area's messages in one table. */
 export default mergeMessages(...Object.values(areas))

@@ -1,0 +1,65 @@
+import type { DebugWindow } from './appDebug'
+import { expect, test } from './fixtures'
+import { GrowthControl, signedInPreset } from './growthControl'
+import { signInWithSocket, USER_ID } from './serverEvents'
+
+test('the harvest tab shows the seeded hero, assets and ledger, in both themes at both widths', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  const preset = await signedInPreset(request, baseURL!)
+  for (const theme of ['light', 'dark']) {
+    await openApp('/harvest', preset)
+    await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme)
+    await expect(page.getByTestId('harvest-hero-level')).toContainText('LV 6')
+    await expect(page.getByTestId('harvest-hero-remain')).toHaveText('距 LV 7 还差 380 XP')
+    await expect(page.getByTestId('harvest-hero-xp')).toHaveText('1,620 / 2,000 XP')
+    await expect(page.getByTestId('harvest-entry-frame-count')).toHaveText('4 / 11')
+    await expect(page.getByTestId('xp-ledger-entry').first()).toBeVisible()
+    for (const width of [375, 430]) {
+      await page.setViewportSize({ width, height: 812 })
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+    }
+    await page.screenshot({ path: `test-results/harvest-${theme}.png`, fullPage: true })
+  }
+})
+
+test('an unlock while the frames page is open loads its list again and marks the card; signing out empties the store', async ({
+  page,
+  openApp,
+  control,
+  request,
+  baseURL,
+}) => {
+  await openApp('/home')
+  await signInWithSocket(page, control)
+  await page.evaluate(() => (location.hash = '#/harvest'))
+  await expect(page.getByTestId('harvest-hero-level')).toContainText('LV 6')
+  await page.getByTestId('harvest-entry-frame').click()
+  await expect(page.getByTestId('frame-owned')).toHaveCount(4)
+  await new GrowthControl(request, baseURL!).unlock(USER_ID, 'frame_autumn')
+  await expect(page.getByTestId('frame-owned')).toHaveCount(5)
+  await page.getByTestId('page-back').click()
+  await expect(page.getByTestId('harvest-entry-frame-dot')).toBeVisible()
+  await expect(page.getByTestId('harvest-entry-skin-dot')).toHaveCount(0)
+
+  await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().logout())
+  await expect(page).toHaveURL(/#\/login\/sms/)
+  // The store holds nothing of the account, also after the answers still on their way.
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().overview)).toBeNull()
+})
+
+test('the host Back key walks back from a medal to the wall and the tab', async ({ page, openApp, request, baseURL, host }) => {
+  await host.install()
+  await openApp('/harvest', await signedInPreset(request, baseURL!))
+  await page.getByTestId('harvest-hero-medals').click()
+  await page.getByTestId('medal-card').first().click()
+  await expect(page.getByTestId('medal-detail-name')).not.toBeEmpty()
+  await host.raise('onAndroidBack', { backId: 1 })
+  await expect(page.getByTestId('medal-wall')).toBeVisible()
+  await host.raise('onAndroidBack', { backId: 2 })
+  await expect(page.getByTestId('harvest-page')).toBeVisible()
+})

@@ -1,0 +1,80 @@
+/** The daily challenges: catalogue texts, the Today challenge list and its sheets. */
+export default {
+  config: {
+    challenges: {
+      f3d62f: 'Restore deep sleep',
+      '3b87cb': 'Raise your VO2 max',
+      a3c46d: 'Walk a healthy rhythm',
+      '659240': 'Boost your metabolism',
+      '1e929b': 'Stay hydrated',
+      '271dde': 'Break the sitting spell',
+    },
+  },
+  challenges: {
+    descriptions: {
+      sleep:
+        'Slept **{current} {unit}**/{target} {unit}. Deep sleep is when the brain clears metabolic waste and consolidates long-term memory.',
+      run: 'Ran **{current} {unit}**/{target} {unit}. Keeping your heart rate at 138-152 bpm stimulates mitochondria and lifts your VO2 max.',
+      walk: 'Walked **{current} {unit}**/{target} {unit}. Steady walking can bring your heart rate from 58 down to 55, the most direct training for elastic vessels.',
+      calorie:
+        'Burned **{current} {unit}**/{target} {unit}. 30 more minutes of light exercise opens the window for burning visceral fat and improves insulin sensitivity.',
+      water:
+        'Drank **{current} {unit}**/{target} {unit}. Regular drinking helps metabolic clearance; avoid drinking right before bed to protect deep sleep.',
+      stand:
+        'Stood up **{current} {unit}**/{target} {unit}. Every stand-up lowers the risk of leg thrombosis and keeps your metabolism active.',
+      medicine: 'Taken today **{current} {unit}**/{target} {unit}. Regular doses keep drug levels steady and effective.',
+    },
+    cardioTypes: { run: 'Running', bike: 'Cycling', stair: 'Stair climbing' },
+    titles: { sleep: 'Sleep', run: 'Cardio', walk: 'Walk', calorie: 'Burn', water: 'Water', stand: 'Stand', medicine: 'Medicine' },
+    units: {
+      steps: 'steps',
+      hours: 'hr',
+      times: 'times',
+      min: 'min',
+      floors: 'floors',
+      days: 'days',
+      kcal: 'kcal',
+      km: 'km',
+      ml: 'ml',
+      timesPerDay: 'times/day',
+    },
+    cardioSubtitles: {
+      run: 'Run {value} {unit} · heart-rate zone 2',
+      bike: 'Cycle {value} {unit} · steady aerobic',
+      stair: 'Climb {value} {unit} · leg endurance',
+    },
+    subtitles: {
+      sleep: 'Bed by 22:30 · 30 min wind-down',
+      walk: '{target} {unit} · moderate intensity',
+      calorie: 'All-day activity · walking + running',
+      water: '{target} {unit} · every 2 hours',
+      stand: '{target} {unit} · once an hour',
+      medicine: 'Medicine / supplements · 8:00 / 13:00 / 21:00',
+    },
+  },
+  HomeChallengeListFigma: {
+    b6609a: "Today's challenges",
+    a7f814: 'Edit',
+    ea1ff8: 'Past days cannot be recorded',
+    addToToday: "Add to today's challenge",
+    '39b714': "Today's dose recorded",
+    '24b6ed': 'Stand-up recorded +1',
+    f40075: 'Could not record, please try again',
+    '5774eb': "Today's like XP limit reached",
+    '51d3cb': 'Something went wrong, please try again',
+    daf097: 'Feed not found',
+    d96e21: 'Comment too long (500 characters at most)',
+    '3a27be': 'Comment too long',
+    '5edeef': "Today's comment XP limit reached",
+    '467532': 'Network error',
+    likeCount: '{count} likes',
+    like: 'Like',
+    unlike: 'Unlike',
+    comments: 'Comments ({count})',
+    me: 'Me',
+    noComments: 'No comments yet. Say something caring',
+    commentPlaceholder: 'Write a comment',
+    send: 'Send',
+    sendFailed: 'Could not send',
+  },
+}
