@@ -25,10 +25,18 @@ module.exports = {
     },
     {
       name: 'host-layer-imports-nothing-above',
-      comment: 'The host layer (src/bridge/host) stands alone but for the build config.',
+      comment:
+        'The host layer (src/bridge/host) stands alone but for two leaves that import nothing: the build config and the payload readers.',
       severity: 'error',
       from: { path: '^src/bridge/host/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$', '^src/core/payload\\.ts$'] },
+    },
+    {
+      name: 'leaves-import-nothing',
+      comment: 'The build config and the payload readers are leaves, so the host layer may build on them.',
+      severity: 'error',
+      from: { path: '^src/core/(config|payload)\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'bridge-imports-no-area',
@@ -48,7 +56,7 @@ module.exports = {
       name: 'nothing-imports-app',
       comment: 'src/app is the top: only the entry point imports it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', TESTS] },
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', '^src/testing/', TESTS] },
       to: { path: '^src/app/' },
     },
   ],

@@ -101,11 +101,11 @@ test.describe('with the host', () => {
     await expect(dialog).toBeVisible()
     expect(await hostBack(host, 3)).toMatchObject({ consumed: true, debug: { after: { reason: 'overlay' } } })
     await expect(dialog).toBeHidden()
-    await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('refused:cancel')
+    await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('refused')
 
     await page.getByTestId('uikit-open-dialog').click()
     await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('refused:cancel')
+    await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('refused')
     await page.getByTestId('uikit-open-dialog').click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('uikit-dialog-outcome')).toHaveText('confirmed')

@@ -75,6 +75,7 @@ describe('the import rules', () => {
       'areas-meet-through-stores-and-components',
     ],
     ['a page imports src/app', 'src/today/pages/a.ts', '../../app/routes', 'src/app/routes.ts', 'nothing-imports-app'],
+    ['the payload readers import core', 'src/core/payload.ts', './i18n', 'src/core/i18n.ts', 'leaves-import-nothing'],
   ])('%s: caught', async (_case, from, spec, to, rule) => {
     expect(await violations({ [from]: importing(spec), [to]: leaf })).toContain(`${rule}: ${from} → ${to}`)
   })
@@ -83,7 +84,8 @@ describe('the import rules', () => {
     expect(
       await violations({
         'src/core/config.ts': leaf,
-        'src/bridge/host/channel.ts': importing('../../core/config', './types'),
+        'src/core/payload.ts': leaf,
+        'src/bridge/host/channel.ts': importing('../../core/config', '../../core/payload', './types'),
         'src/bridge/host/types.ts': leaf,
         'src/core/x.ts': importing('../bridge/host/channel'),
         'src/bridge/stores/device.ts': importing('../../core/x'),

@@ -1,7 +1,2 @@
-/** Unit-test helper: the app's router with every area's routes on it, as start-up leaves it. */
-import { installAppRoutes } from '@/app/routes'
-import { router } from '@/core/router'
-
-installAppRoutes()
-
-export { router }
+// Moved to the unit-test kit in src/testing; kept so existing imports still resolve.
+export { router } from './testing/router'

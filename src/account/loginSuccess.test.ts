@@ -4,7 +4,7 @@ const host = vi.hoisted(() => ({ markAllCacheDirty: vi.fn() }))
 vi.mock('@/bridge/host', async (original) => ({ ...(await original<typeof import('@/bridge/host')>()), ...host }))
 
 import { useDeviceStore } from '@/bridge/stores/device'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { startPostSignInWork } from './loginSuccess'
 
 describe('the work after a sign-in', () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { envelope, scriptServer } from '@/testing'
 import { membershipView } from './membership'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: () => undefined }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 describe('membershipView', () => {
   it.each([
@@ -50,14 +52,14 @@ describe('fetchMembershipCurrent', () => {
     ['a server failure', () => Promise.resolve(new Response('', { status: 500 }))],
     ['a business error', () => Promise.resolve(new Response(JSON.stringify({ code: 40300, message: 'no', data: null })))],
   ])('resolves to the fallback on %s', async (_case, answer) => {
-    vi.stubGlobal('fetch', answer)
+    scriptServer(answer)
     const { fetchMembershipCurrent } = await import('./api')
     expect(await fetchMembershipCurrent()).toEqual({ code: 0, message: 'fallback', data: fallback })
   })
 
   it('resolves to the server envelope when it answers', async () => {
     const data = { ...fallback, subscription_status: 'active', xp_bonus_rate: 30 }
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify({ code: 0, message: 'ok', data }))))
+    scriptServer(() => envelope(data))
     const { fetchMembershipCurrent } = await import('./api')
     expect(await fetchMembershipCurrent()).toMatchObject({ code: 0, data })
   })

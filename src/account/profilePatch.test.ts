@@ -2,29 +2,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 
-const vant = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vant.showToast }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 import { useUserStore, type UserInfo } from '@/core/stores/user'
+import { userInfo } from '@/testing'
 import { saveProfilePatch } from './profilePatch'
 
-const record: UserInfo = {
-  user_id: 100001,
-  user_no: '10100001',
-  mobile: '13800000001',
-  nickname: '林晓',
-  avatar_url: '🦊',
-  gender: 2,
-  birthday: '1994-06-18',
-  height_cm: 165,
-  weight_kg: 52,
-  health_tags: [],
-  share_audience: 'friends_only',
-  nearby_enabled: true,
-  city_location_id: '',
-  city_name: '',
-  is_admin: false,
-}
+const record: UserInfo = userInfo()
 
 /** Each PUT waits until the test answers it, so edits can be made to overlap. */
 let pending: Array<{ body: Record<string, unknown>; answer: (envelope: unknown, status?: number) => void }> = []
@@ -34,7 +19,7 @@ beforeEach(() => {
   createApp({}).use(pinia)
   setActivePinia(pinia)
   pending = []
-  vant.showToast.mockClear()
+  toasts.showToast.mockClear()
   vi.stubGlobal(
     'fetch',
     (_url: string, init: RequestInit) =>
@@ -63,7 +48,7 @@ describe('optimistic profile edits', () => {
     expect(pending.map((p) => p.body)).toEqual([{ nickname: '晨风' }])
     pending[0]?.answer({ code: 0, message: 'ok', data: { ...record, nickname: '晨风' } })
     expect(await done).toBe(true)
-    expect(vant.showToast).not.toHaveBeenCalled()
+    expect(toasts.showToast).not.toHaveBeenCalled()
   })
 
   it('a refused edit takes back its own field only, not an edit that succeeded meanwhile', async () => {
@@ -78,7 +63,7 @@ describe('optimistic profile edits', () => {
     expect(await height).toBe(false)
     expect(user.userInfo).toMatchObject({ nickname: '晨风', height_cm: 165 })
     // The page's own toast comes last, so it is the one the user reads.
-    expect(vant.showToast.mock.calls.map((call) => call[0])).toEqual(['请检查输入内容', '保存失败，请重试'])
+    expect(toasts.toastTexts()).toEqual(['请检查输入内容', '保存失败，请重试'])
   })
 
   it.each([
@@ -91,7 +76,7 @@ describe('optimistic profile edits', () => {
     fail()
     expect(await saved).toBe(false)
     expect(user.userInfo?.weight_kg).toBe(52)
-    expect(vant.showToast).toHaveBeenLastCalledWith('保存失败，请重试')
+    expect(toasts.showToast).toHaveBeenLastCalledWith('保存失败，请重试')
   })
 
   it('does nothing without a record', async () => {

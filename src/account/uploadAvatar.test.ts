@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { envelope, scriptServer } from '@/testing'
 import { uploadAvatar } from './uploadAvatar'
 
 afterEach(() => {
@@ -8,9 +9,9 @@ afterEach(() => {
 describe('uploadAvatar', () => {
   it('sends one multipart part named file and leaves the content type, with its boundary, to the browser', async () => {
     const sent: RequestInit[] = []
-    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+    scriptServer(({ init }) => {
       sent.push(init)
-      return new Response(JSON.stringify({ code: 0, message: 'ok', data: { avatar_url: 'https://cdn.example/uploads/a.jpg?v=1' } }))
+      return envelope({ avatar_url: 'https://cdn.example/uploads/a.jpg?v=1' })
     })
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'avatar-1.jpg', { type: 'image/jpeg' })
     const { data } = await uploadAvatar(file)

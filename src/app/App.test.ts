@@ -2,14 +2,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
+const { showToast: toast, vantWithToastCapture } = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', vantWithToastCapture)
 
 import { useDeviceStore } from '@/bridge/stores/device'
 import BugReportButton from '@/bugreport/components/BugReportButton.vue'
 import { navigationController } from '@/core/navigation'
 import { realtimeClient } from '@/core/realtime/realtimeClient'
-import { router } from '@/testRouter'
+import { router } from '@/testing/router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import LevelEvolveModal from '@/growth/components/LevelEvolveModal.vue'
@@ -17,10 +17,9 @@ import XpToast from '@/growth/components/XpToast.vue'
 import ChallengeCompleteModal from '@/levels/components/ChallengeCompleteModal.vue'
 import LevelDetailSheets from '@/levels/components/LevelDetailSheets.vue'
 import { useSocialStore } from '@/social/stores/social'
+import { hostHandler, raiseHostEvent } from '@/testing'
 import App from './App.vue'
 import { PRIVACY_CONSENT_KEY } from './privacyConsent'
-
-type HostWindow = Window & { _bridgeHandlers?: Record<string, ((payload: unknown) => void) | undefined> }
 
 let wrapper: VueWrapper | null = null
 
@@ -33,10 +32,6 @@ async function mountApp(path = '/home', signedIn = true): Promise<VueWrapper> {
   wrapper = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
-}
-
-function raiseHostEvent(event: string, payload: unknown): void {
-  ;(window as HostWindow)._bridgeHandlers?.[event]?.(payload)
 }
 
 beforeEach(() => {
@@ -189,8 +184,7 @@ describe('host events and page signals', () => {
     await flushPromises()
     expect(upload).toHaveBeenCalledTimes(2)
     expect(disconnect).toHaveBeenCalled()
-    for (const event of ['onPushOpen', 'onAndroidBack', 'onBleDebugEvent'])
-      expect((window as HostWindow)._bridgeHandlers?.[event]).toBeUndefined()
+    for (const event of ['onPushOpen', 'onAndroidBack', 'onBleDebugEvent']) expect(hostHandler(event)).toBeUndefined()
   })
 
   it('covers the app with the consent dialog until agreed to', async () => {

@@ -4,12 +4,13 @@ import { createApp } from 'vue'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 import type { PushOpenPayload } from '@/bridge'
 import { setAppLocale } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
-import { router } from '@/testRouter'
+import { router } from '@/testing/router'
 import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
 import { handlePushOpen, pushRouteForEvent, pushTextForEvent } from './pushOpen'

@@ -7,6 +7,7 @@ import type { PushOpenPayload } from '@/bridge'
 import { translate } from '@/core/i18n'
 import { encodePathSegment, navigationController } from '@/core/navigation'
 import { useNotificationStore } from '@/core/notifications/store'
+import { asRecord, readString } from '@/core/payload'
 import { SIGN_IN_PATH, useUserStore } from '@/core/stores/user'
 
 const pushTexts: Readonly<Record<string, readonly [title: string, content: string]>> = {
@@ -33,8 +34,7 @@ function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
 
 /** The push's kind; only a non-empty text counts. */
 function eventOf(payload: unknown): string {
-  const event = typeof payload === 'object' && payload !== null ? (payload as { event?: unknown }).event : undefined
-  return typeof event === 'string' ? event : ''
+  return readString(asRecord(payload).event)
 }
 
 /** Title and content of the push's centre entry, in the current language. */

@@ -2,7 +2,7 @@
  * What the root screen makes of the four server events it owns (the overlays' data) and of the
  * host's Bluetooth debug event (a toast text). Payloads come from outside: every field is checked.
  */
-import { isFiniteNumber, readNumber, readText } from '@/core/payload'
+import { asRecord, isFiniteNumber, readNumber, readText } from '@/core/payload'
 import type { LevelEvolution, LevelUpNotice, XpGainNotice } from '@/growth/types'
 
 export type { LevelEvolution, LevelUpNotice, XpGainNotice }
@@ -64,7 +64,7 @@ export function challengeCompletionOf(data: Payload): ChallengeCompletion | null
 
 /** "BLE {category} {name} 成功|失败[ · reason] · 820ms|1.5s" */
 export function bleDebugToastText(payload: unknown): string {
-  const event = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {}
+  const event = asRecord(payload)
   const elapsed = readNumber(event.elapsedMs)
   const duration = elapsed < 1000 ? `${elapsed}ms` : `${(elapsed / 1000).toFixed(1)}s`
   const reason = readText(event.reason)

@@ -26,7 +26,7 @@ vi.mock('@/core/crash', async (original) => ({
 
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
-import { router } from '@/testRouter'
+import { router } from '@/testing/router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { sessionStores } from './sessionStores'

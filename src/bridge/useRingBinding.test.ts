@@ -1,6 +1,4 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
@@ -11,11 +9,9 @@ vi.mock('vant', async (original) => ({
 }))
 
 import { showConfirmDialog, showToast } from 'vant'
+import { hostOk, installScriptedHost, launch, raiseHostEvent, removeScriptedHost, scriptServer } from '@/testing'
 import { useDeviceStore } from './stores/device'
 import { useRingBinding } from './useRingBinding'
-
-type G = Record<string, unknown>
-const g = globalThis as unknown as G
 
 const RING_A = { name: 'Dunmo-A', address: 'AA:BB:CC:DD:EE:FF', rssi: -40 }
 const RING_B = { name: 'Dunmo-B', address: '11:22:33:44:55:66', rssi: -60 }
@@ -29,6 +25,8 @@ const BOUND = {
 }
 
 let hostCalls: string[]
+/** What the host answers each call with. */
+let hostData: (method: string) => unknown
 let requests: Array<{ method: string; path: string; body: Record<string, unknown> | null }>
 let server: (method: string, path: string, body: Record<string, unknown> | null) => Response | Promise<Response>
 let binding: ReturnType<typeof useRingBinding>
@@ -37,13 +35,8 @@ let wrapper: VueWrapper | null
 const envelope = (code: number, data: unknown = null) => new Response(JSON.stringify({ code, message: code ? 'refused' : 'ok', data }))
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
-function raise(event: string, payload: unknown): void {
-  ;(g._bridgeHandlers as Record<string, (p: unknown) => void>)[event]?.(payload)
-}
-
 function open(from?: string) {
-  const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
+  const pinia = launch()
   const Page = defineComponent({
     setup() {
       binding = useRingBinding({ from: () => from })
@@ -58,7 +51,7 @@ function open(from?: string) {
 async function openWithRingFound(from?: string) {
   const device = open(from)
   await flush()
-  raise('onBleScanResult', [RING_A])
+  raiseHostEvent('onBleScanResult', [RING_A])
   expect(binding.viewState.value).toBe('found')
   return device
 }
@@ -66,29 +59,24 @@ async function openWithRingFound(from?: string) {
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
-  delete g._bridgeHandlers
-  delete g.__bridgeHandlerMap
+  removeScriptedHost()
   hostCalls = []
   requests = []
   wrapper = null
   server = (method, path) => (method === 'GET' && path === '/api/v1/devices/current' ? envelope(100201) : envelope(0))
-  g.Zentrix = {
-    call(method: string) {
-      hostCalls.push(method)
-      const data =
-        method === 'getBluetoothEnabled'
-          ? { enabled: true }
-          : method === 'getDeviceStatus'
-            ? { connected: true, deviceId: RING_A.address, battery: 80 }
-            : null
-      return JSON.stringify({ code: 0, message: 'ok', data })
-    },
-  }
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const path = new URL(url).pathname
-    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null
-    requests.push({ method: init.method ?? 'GET', path, body })
-    return server(init.method ?? 'GET', path, body)
+  hostData = (method) =>
+    method === 'getBluetoothEnabled'
+      ? { enabled: true }
+      : method === 'getDeviceStatus'
+        ? { connected: true, deviceId: RING_A.address, battery: 80 }
+        : null
+  installScriptedHost(({ method }) => {
+    hostCalls.push(method)
+    return hostOk(hostData(method))
+  })
+  scriptServer(({ method, path, body }) => {
+    requests.push({ method, path, body })
+    return server(method, path, body)
   })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.mocked(showToast).mockClear()
@@ -97,7 +85,7 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper?.unmount()
-  delete g.Zentrix
+  removeScriptedHost()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -114,14 +102,14 @@ describe('connect and bind', () => {
     expect(binding.viewState.value).toBe('binding')
     expect(hostCalls).toContain('stopBleScan')
 
-    raise('onBleScanResult', [RING_A, RING_B])
+    raiseHostEvent('onBleScanResult', [RING_A, RING_B])
     expect(binding.foundRings.value.map((r) => r.name)).toEqual(['Dunmo-A', 'Dunmo-B'])
     expect(binding.viewState.value).toBe('binding')
     expect(binding.connectingAddress.value).toBe(RING_A.address)
 
     wrapper!.unmount()
     wrapper = null
-    raise('onConnectResult', { address: RING_A.address, success: true })
+    raiseHostEvent('onConnectResult', { address: RING_A.address, success: true })
     await flush()
     expect(bindRequests()).toEqual([])
   })
@@ -135,7 +123,7 @@ describe('connect and bind', () => {
     }
     void binding.bindFoundDevice(binding.foundRings.value[0]!)
     await flush()
-    raise('onConnectResult', { address: RING_A.address, success: true })
+    raiseHostEvent('onConnectResult', { address: RING_A.address, success: true })
     await flush()
     expect(bindRequests().map((r) => r.body)).toEqual([
       { device_sn: 'AABBCCDDEEFF', device_mac: RING_A.address, app_platform: 'android', app_version: '1.0.0' },
@@ -164,7 +152,7 @@ describe('connect and bind', () => {
     for (const attempt of [1, 2]) {
       const done = binding.bindFoundDevice(binding.foundRings.value[0]!)
       await flush()
-      raise('onConnectResult', { address: RING_A.address, success: true })
+      raiseHostEvent('onConnectResult', { address: RING_A.address, success: true })
       await done
       expect(binding.viewState.value).toBe('found')
       expect(binding.connectingAddress.value).toBeNull()
@@ -187,19 +175,13 @@ describe('scanning', () => {
   it('goes to "bluetooth_off" without scanning when the adapter is off, and when it goes off mid-search', async () => {
     const device = open()
     device.bluetoothAdapterEnabled = false
-    ;(g.Zentrix as { call: (m: string) => string }).call = (method) => {
-      hostCalls.push(method)
-      return JSON.stringify({ code: 0, message: 'ok', data: method === 'getBluetoothEnabled' ? { enabled: false } : null })
-    }
+    hostData = (method) => (method === 'getBluetoothEnabled' ? { enabled: false } : null)
     await flush()
     expect(binding.viewState.value).toBe('bluetooth_off')
     expect(hostCalls).not.toContain('startBleScan')
 
     device.bluetoothAdapterEnabled = true
-    ;(g.Zentrix as { call: (m: string) => string }).call = (method) => {
-      hostCalls.push(method)
-      return JSON.stringify({ code: 0, message: 'ok', data: { enabled: true } })
-    }
+    hostData = () => ({ enabled: true })
     await binding.startRingScan()
     expect(binding.viewState.value).toBe('searching')
     hostCalls = []

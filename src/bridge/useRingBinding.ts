@@ -6,15 +6,15 @@
 import { closeDialog, showToast } from 'vant'
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { translate } from '@/core/i18n'
-import { navigationController } from '@/core/navigation'
+import { navigationController, useBackOverlay } from '@/core/navigation'
 import { bindDevice, unbindDevice, type BindDeviceRequest } from './api'
 import { buildRebindConfirmMessage, connectFailureText, isBindingConflict, ringsInScan, type FoundRing } from './binding'
 import { callNative, registerHandler } from './host/channel'
-import { confirmWithBack, type ConfirmOptions } from '@/core/ui/confirmWithBack'
+import type { DialogOptions } from 'vant'
+import { confirmDialog } from '@/core/ui/backAwareDialog'
 import { disconnectDevice, startBleScan, stopBleScan } from './host/methods'
 import { askNotificationPermissionOnce } from './notificationPermission'
 import { deviceIdNumber, useDeviceStore } from './stores/device'
-import { useBackBlocker } from './useBackBlocker'
 import { connectDevice } from './host/waiting'
 
 export type BindViewState = 'connected' | 'searching' | 'found' | 'binding' | 'no_result' | 'bluetooth_off' | 'success'
@@ -57,10 +57,10 @@ export function useRingBinding(options: RingBindingOptions) {
   }
 
   /** A dialog still open when the page goes would otherwise stay over the next page. */
-  async function confirm(request: ConfirmOptions): Promise<boolean> {
+  async function confirm(request: DialogOptions): Promise<boolean> {
     confirming = true
     try {
-      return await confirmWithBack(request)
+      return await confirmDialog(request)
     } finally {
       confirming = false
     }
@@ -217,12 +217,15 @@ export function useRingBinding(options: RingBindingOptions) {
   }
 
   const unsubscribeScan = registerHandler('onBleScanResult', onScanResult)
-  useBackBlocker(
+  // While busy, every Back says so (or leaves once bound) and none is used up.
+  const blocker = { rearm: true, name: 'back-blocker' } as const
+  useBackOverlay(
     () => viewState.value === 'binding',
     () => busyToast('auth.bindDevice.cffd13'),
+    blocker,
   )
-  useBackBlocker(removing, () => busyToast('auth.bindDevice.8a8a6a'))
-  useBackBlocker(() => viewState.value === 'success', leaveBindPage)
+  useBackOverlay(removing, () => busyToast('auth.bindDevice.8a8a6a'), blocker)
+  useBackOverlay(() => viewState.value === 'success', leaveBindPage, blocker)
 
   // Switching the adapter off mid-scan ends the search at once instead of after the time-out.
   watch(

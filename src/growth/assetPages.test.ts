@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { archiveStages, archiveState, describeFrameUnlock, sortSkins } from './assetPages'
 import type { AssetItem } from './types'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { limitedMedals, medalSeriesGroups, wallSummary } from './medalWall'
 import type { Medal } from './types'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { useUserStore } from '@/core/stores/user'
 import { entryLabel, ledgerDateLabel, ledgerEntryTime, useXpLedger, xpSourceKindOf } from './xpLedger'
 

@@ -1,15 +1,13 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
+import { installScriptedHost, launch, raiseHostEvent, removeScriptedHost } from '@/testing'
 import { LOG_LIMIT, useBridgeDebug } from './useBridgeDebug'
 
-type G = Record<string, unknown>
-const g = globalThis as unknown as G
 const RING = 'AA:BB:CC:DD:EE:FF'
 
 let debug: ReturnType<typeof useBridgeDebug>
@@ -17,13 +15,8 @@ let wrapper: VueWrapper | null
 let answers: Record<string, unknown>
 let events: Record<string, Array<[string, unknown]>>
 
-function raise(event: string, payload: unknown): void {
-  ;(g._bridgeHandlers as Record<string, (p: unknown) => void> | undefined)?.[event]?.(payload)
-}
-
 function open(): void {
-  const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
+  const pinia = launch()
   const Page = defineComponent({
     setup() {
       debug = useBridgeDebug()
@@ -35,23 +28,20 @@ function open(): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  delete g._bridgeHandlers
-  delete g.__bridgeHandlerMap
+  removeScriptedHost()
   answers = {}
   events = {}
-  g.Zentrix = {
-    call(method: string) {
-      // A host raises its events as tasks of their own, after the answer.
-      for (const [event, payload] of events[method] ?? []) setTimeout(() => raise(event, payload), 10)
-      return JSON.stringify({ code: 0, message: 'ok', data: answers[method] ?? null })
-    },
-  }
+  installScriptedHost(({ method }) => {
+    // A host raises its events as tasks of their own, after the answer.
+    for (const [event, payload] of events[method] ?? []) setTimeout(() => raiseHostEvent(event, payload), 10)
+    return { code: 0, message: 'ok', data: answers[method] ?? null }
+  })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 afterEach(() => {
   wrapper?.unmount()
-  delete g.Zentrix
+  removeScriptedHost()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -59,7 +49,7 @@ afterEach(() => {
 describe('the log', () => {
   it('holds the latest 200 entries', () => {
     open()
-    for (let n = 1; n <= LOG_LIMIT; n += 1) raise('onHealthData', { type: 'heart_rate', value: n })
+    for (let n = 1; n <= LOG_LIMIT; n += 1) raiseHostEvent('onHealthData', { type: 'heart_rate', value: n })
     expect(debug.log.value).toHaveLength(LOG_LIMIT)
     // The start entry was the first; the 201st entry pushed it out.
     expect(debug.log.value[0]?.tag).toBe('CB:HealthData')
@@ -77,7 +67,7 @@ describe('the automatic test', () => {
     open()
     const run = debug.startAutoTest()
     await vi.advanceTimersByTimeAsync(100)
-    raise('onHealthData', { type: 'heart_rate', value: 61 })
+    raiseHostEvent('onHealthData', { type: 'heart_rate', value: 61 })
     await vi.advanceTimersByTimeAsync(16000)
 
     const names = () => debug.steps.value.map((s) => `${s.ok ? 'PASS' : 'FAIL'} ${s.name}`)
@@ -97,13 +87,13 @@ describe('the automatic test', () => {
   })
 
   it('ends at the first step outside the host, and leaving the page ends a running wait', async () => {
-    delete g.Zentrix
+    removeScriptedHost()
     open()
     await debug.startAutoTest()
     expect(debug.steps.value.map((s) => s.name)).toEqual(['Bridge ENV'])
     expect(debug.summary.value).toBe('FAIL: Not in native')
 
-    g.Zentrix = { call: () => JSON.stringify({ code: 0, message: 'ok', data: null }) }
+    installScriptedHost()
     wrapper!.unmount()
     open()
     const run = debug.startAutoTest()

@@ -3,6 +3,7 @@
  * Whatever the host hands over is untrusted: `normalizeHealthCache` turns any value
  * into a complete record, so readers never meet a missing member or a wrong type.
  */
+import { asRecord, readNumber, readNumberOrNull, readString, type PayloadRecord } from '@/core/payload'
 
 /** One number per slot; 0 means no sample. `start_time` is epoch ms of the first slot, 0 when unknown. */
 export interface RingTimingSeries {
@@ -119,75 +120,57 @@ export function emptyRealtimeReadings(): RealtimeReadings {
   }
 }
 
-type Loose = Record<string, unknown>
-
-function record(value: unknown): Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {}
-}
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
-function num(value: unknown, fallback = 0): number {
-  return finite(value) ?? fallback
-}
-
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback
-}
-
 /** Keeps every slot where it was: a slot that is not a number becomes an empty sample. */
 function slots(value: unknown): number[] {
-  return Array.isArray(value) ? value.map((entry) => num(entry)) : []
+  return Array.isArray(value) ? value.map((entry) => readNumber(entry)) : []
 }
 
 function series(value: unknown, defaultInterval: number): RingTimingSeries {
-  const source = record(value)
+  const source = asRecord(value)
   return {
-    start_time: num(source.start_time),
-    interval_min: num(source.interval_min, defaultInterval),
+    start_time: readNumber(source.start_time),
+    interval_min: readNumber(source.interval_min, defaultInterval),
     values: slots(source.values),
   }
 }
 
-function entries(value: unknown): Loose[] {
-  return Array.isArray(value) ? value.map(record) : []
+function entries(value: unknown): PayloadRecord[] {
+  return Array.isArray(value) ? value.map((entry) => asRecord(entry)) : []
 }
 
 function points(value: unknown): RingPoint[] {
   return entries(value)
-    .map((entry) => ({ value: num(entry.value), time: text(entry.time) }))
+    .map((entry) => ({ value: readNumber(entry.value), time: readString(entry.time) }))
     .filter((point) => point.value > 0 && point.time !== '')
 }
 
 function pressures(value: unknown): RingBloodPressurePoint[] {
   return entries(value)
-    .map((entry) => ({ sbp: num(entry.sbp), dbp: num(entry.dbp), time: text(entry.time) }))
+    .map((entry) => ({ sbp: readNumber(entry.sbp), dbp: readNumber(entry.dbp), time: readString(entry.time) }))
     .filter((point) => point.sbp > 0 && point.dbp > 0 && point.time !== '')
 }
 
-function segment(entry: Loose): RingSleepSegment {
+function segment(entry: PayloadRecord): RingSleepSegment {
   const result: RingSleepSegment = {
-    start_min: num(entry.start_min),
-    end_min: num(entry.end_min),
-    total_min: num(entry.total_min),
-    type: text(entry.type, 'unknown'),
+    start_min: readNumber(entry.start_min),
+    end_min: readNumber(entry.end_min),
+    total_min: readNumber(entry.total_min),
+    type: readString(entry.type, 'unknown'),
   }
   // Older hosts put the numeric stage into `type` itself.
-  const code = finite(entry.type_code) ?? finite(entry.type)
+  const code = readNumberOrNull(entry.type_code) ?? readNumberOrNull(entry.type)
   if (code !== null) result.type_code = code
   return result
 }
 
 function sleep(value: unknown): RingSleep {
-  const source = record(value)
+  const source = asRecord(value)
   return {
-    total_min: num(source.total_min),
-    deep_min: num(source.deep_min),
-    light_min: num(source.light_min),
-    rem_min: num(source.rem_min),
-    awake_min: num(source.awake_min),
+    total_min: readNumber(source.total_min),
+    deep_min: readNumber(source.deep_min),
+    light_min: readNumber(source.light_min),
+    rem_min: readNumber(source.rem_min),
+    awake_min: readNumber(source.awake_min),
     details: entries(source.details)
       .map(segment)
       .filter((each) => each.total_min > 0),
@@ -196,29 +179,29 @@ function sleep(value: unknown): RingSleep {
 
 /** Any value (missing members, wrong types, not even an object) becomes a complete cache. */
 export function normalizeHealthCache(input: unknown): RingHealthCache {
-  const source = record(input)
-  const battery = record(source.battery)
-  const steps = record(source.steps)
+  const source = asRecord(input)
+  const battery = asRecord(source.battery)
+  const steps = asRecord(source.steps)
   return {
-    device: text(source.device, 'myring'),
-    firmware: text(source.firmware),
+    device: readString(source.device, 'myring'),
+    firmware: readString(source.firmware),
     dirty: source.dirty === true,
-    battery: { level: num(battery.level), mv: num(battery.mv) },
-    steps: { count: num(steps.count), distance_cm: num(steps.distance_cm), calories_cal: num(steps.calories_cal) },
+    battery: { level: readNumber(battery.level), mv: readNumber(battery.mv) },
+    steps: { count: readNumber(steps.count), distance_cm: readNumber(steps.distance_cm), calories_cal: readNumber(steps.calories_cal) },
     steps_details: series(source.steps_details, 30),
     sleep: sleep(source.sleep),
     heart_rate_timing: series(source.heart_rate_timing, 5),
     spo2_timing: series(source.spo2_timing, 5),
     hrv_timing: series(source.hrv_timing, 5),
-    temp_timing: { values: slots(record(source.temp_timing).values) },
+    temp_timing: { values: slots(asRecord(source.temp_timing).values) },
     heart_rate: points(source.heart_rate),
     hrv: points(source.hrv),
     spo2: points(source.spo2),
     stress: points(source.stress),
     blood_pressure: pressures(source.blood_pressure),
-    sleep_business_date: text(source.sleep_business_date),
-    sleep_source_day: text(source.sleep_source_day),
-    sleep_source_date: text(source.sleep_source_date),
-    sleep_synced_at: text(source.sleep_synced_at),
+    sleep_business_date: readString(source.sleep_business_date),
+    sleep_source_day: readString(source.sleep_source_day),
+    sleep_source_date: readString(source.sleep_source_date),
+    sleep_synced_at: readString(source.sleep_synced_at),
   }
 }

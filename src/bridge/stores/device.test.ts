@@ -1,16 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
+import { nextTick } from 'vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 import { useAppStore } from '@/core/stores/app'
+import { installScriptedHost, launch as launchApp, raiseHostEvent, removeScriptedHost, scriptServer } from '@/testing'
 import { normalizeHealthCache } from '../host/healthCache'
 import { useDeviceStore } from './device'
 
-type G = Record<string, unknown>
-const g = globalThis as unknown as G
+// The host layer's own handler table, read where a test checks it registers once.
+const g = globalThis as unknown as Record<string, unknown>
 
 const RING = {
   device_id: 7001,
@@ -45,15 +45,8 @@ function hostWithDays(days: Array<{ date: string; raw_data: unknown }>) {
 }
 
 function launch() {
-  const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  launchApp()
   return useDeviceStore()
-}
-
-function raise(event: string, payload: unknown): void {
-  ;(g._bridgeHandlers as Record<string, (p: unknown) => void>)[event]?.(payload)
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -63,26 +56,20 @@ beforeEach(() => {
   log = []
   host = {}
   server = () => envelope(0)
-  g.Zentrix = {
-    call(method: string, argText: string) {
-      const args = JSON.parse(argText) as Record<string, unknown>
-      log.push(`host ${method}${typeof args.date === 'string' ? ` ${args.date}` : ''}`)
-      const answer = host[method]?.(args) ?? okAnswer()
-      return typeof answer === 'string' ? answer : JSON.stringify(answer)
-    },
-  }
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const path = new URL(url).pathname
-    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null
-    log.push(`${init.method} ${path}${typeof body?.data_date === 'string' ? ` ${body.data_date}` : ''}`)
-    return server(init.method ?? 'GET', path, body)
+  installScriptedHost(({ method, args }) => {
+    log.push(`host ${method}${typeof args.date === 'string' ? ` ${args.date}` : ''}`)
+    return host[method]?.(args)
+  })
+  scriptServer(({ method, path, body }) => {
+    log.push(`${method} ${path}${typeof body?.data_date === 'string' ? ` ${body.data_date}` : ''}`)
+    return server(method, path, body)
   })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  for (const name of ['Zentrix', '_bridgeHandlers', '__bridgeHandlerMap']) delete g[name]
+  removeScriptedHost()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -180,7 +167,7 @@ describe('host events', () => {
     }
     device.clearDevice()
     device.registerBridgeCallbacks()
-    raise('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 15 })
+    raiseHostEvent('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 15 })
     expect([device.bleState, device.battery, device.isConnected]).toEqual(['connected', 15, true])
     expect(map.onDeviceStateChange?.size).toBe(1)
   })
@@ -193,7 +180,7 @@ describe('host events', () => {
   ])('state push: %s', (_name, payload, expected) => {
     const device = launch()
     device.registerBridgeCallbacks()
-    raise('onDeviceStateChange', payload)
+    raiseHostEvent('onDeviceStateChange', payload)
     expect([device.bleState, device.deviceAddress, device.battery, device.hasReceivedStatePush]).toEqual([...expected, true])
   })
 
@@ -204,17 +191,17 @@ describe('host events', () => {
   ])('Bluetooth event %s', (_name, payload, expected) => {
     const device = launch()
     device.registerBridgeCallbacks()
-    raise('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 80 })
-    raise('onBluetoothStateChange', payload)
+    raiseHostEvent('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 80 })
+    raiseHostEvent('onBluetoothStateChange', payload)
     expect([device.bluetoothAdapterEnabled, device.bleState, device.battery]).toEqual(expected)
   })
 
   it('takes readings from pushes, blood pressure from its own members only', () => {
     const device = launch()
     device.registerBridgeCallbacks()
-    raise('onHealthData', { type: 'heart_rate', value: 72, timestamp: 1 })
-    raise('onHealthData', { type: 'steps', value: 5000, timestamp: 2 })
-    raise('onHealthData', { type: 'blood_pressure', value: { sbp: 120, dbp: 80 }, timestamp: 3 })
+    raiseHostEvent('onHealthData', { type: 'heart_rate', value: 72, timestamp: 1 })
+    raiseHostEvent('onHealthData', { type: 'steps', value: 5000, timestamp: 2 })
+    raiseHostEvent('onHealthData', { type: 'blood_pressure', value: { sbp: 120, dbp: 80 }, timestamp: 3 })
     expect(device.realtimeData).toMatchObject({
       heart_rate: 72,
       steps: 5000,
@@ -222,9 +209,9 @@ describe('host events', () => {
       blood_pressure_dbp: null,
       updated_at: 3,
     })
-    raise('onHealthData', { type: 'blood_pressure', sbp: 118, dbp: 76, timestamp: 4 })
-    raise('onHealthData', { type: 'calories', value: 9, timestamp: 5 })
-    raise('onHealthData', { type: 'updated_at', value: 9, timestamp: 6 })
+    raiseHostEvent('onHealthData', { type: 'blood_pressure', sbp: 118, dbp: 76, timestamp: 4 })
+    raiseHostEvent('onHealthData', { type: 'calories', value: 9, timestamp: 5 })
+    raiseHostEvent('onHealthData', { type: 'updated_at', value: 9, timestamp: 6 })
     expect(device.realtimeData).toMatchObject({ blood_pressure_sbp: 118, blood_pressure_dbp: 76, updated_at: 4 })
     expect(device.realtimeData).not.toHaveProperty('calories')
   })
@@ -232,11 +219,11 @@ describe('host events', () => {
   it('reads cache and readings for slice phases 1 and 2 only, and uploads when a day is ready', async () => {
     const device = launch()
     device.registerBridgeCallbacks()
-    raise('onSliceReady', { phase: 3 })
-    raise('onSliceReady', { phase: 2 })
+    raiseHostEvent('onSliceReady', { phase: 3 })
+    raiseHostEvent('onSliceReady', { phase: 2 })
     await flush()
     expect(log).toEqual(['host getHealthDataCache', 'host getRealtimeData'])
-    raise('onDayUploadReady', { date: '2026-04-19' })
+    raiseHostEvent('onDayUploadReady', { date: '2026-04-19' })
     await flush()
     expect(console.log).toHaveBeenCalledWith('[Device] onDayUploadReady date=2026-04-19, 触发 uploadPendingData')
     expect(log.at(-1)).toBe('host getPendingUploadData')
@@ -248,7 +235,7 @@ describe('reading the host', () => {
     host.getDeviceStatus = () => okAnswer({ connected: false, deviceId: '', battery: 40 })
     const device = launch()
     device.registerBridgeCallbacks()
-    raise('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 50 })
+    raiseHostEvent('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 50 })
     await device.fetchDeviceStatus()
     expect([device.bleState, device.deviceAddress, device.battery]).toEqual(['connected', null, 40])
   })
@@ -297,7 +284,7 @@ describe('reading the host', () => {
   it('counts the adapter as on unless the answer says exactly false, and touches nothing else', async () => {
     const device = launch()
     device.registerBridgeCallbacks()
-    raise('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 50 })
+    raiseHostEvent('onDeviceStateChange', { state: 'connected', deviceId: 'AA', battery: 50 })
     host.getBluetoothEnabled = () => okAnswer({ enabled: false })
     await device.refreshBluetoothEnabled()
     expect([device.bluetoothAdapterEnabled, device.bleState, device.battery]).toEqual([false, 'connected', 50])

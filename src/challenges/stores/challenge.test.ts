@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
-import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { useChallengeStore, type TodayChallenge } from './challenge'
 
 function challenge(code: string, extra: Partial<TodayChallenge> = {}): TodayChallenge {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
-import { envelope, launch, scriptServer } from '@/testStores'
+import { envelope, launch, scriptServer } from '@/testing'
 import { buildRemindersFromGoals, parseReminderTime, syncRemindersFromBackend } from './reminders'
 
 const medicine = (times: unknown[], extra: Record<string, unknown> = {}) => ({

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (message: string) => {
-    toasts.push(message)
-  },
-}))
+const { showToast, toastTexts, vantWithToastCapture } = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', vantWithToastCapture)
 
 type Http = typeof import('./index')
 
@@ -58,7 +53,7 @@ let refresh: () => Promise<string>
 
 beforeEach(async () => {
   vi.resetModules()
-  toasts.length = 0
+  showToast.mockClear()
   calls = []
   token = 'old'
   refreshes = 0
@@ -142,7 +137,7 @@ describe('answers with a success status', () => {
     const error = await request().catch((e: unknown) => e)
     expect(error).toBeInstanceOf(http.ApiError)
     expect(error).toMatchObject({ name: 'ApiError', code })
-    expect(toasts).toEqual(shown)
+    expect(toastTexts()).toEqual(shown)
   })
 
   it('keeps the details of a refusal', async () => {
@@ -160,13 +155,13 @@ describe('answers without an envelope code, and no answer', () => {
     const error = await http.httpGet('/x', undefined, { silent: true }).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(http.HttpError)
     expect(error).toMatchObject({ kind: 'status', status })
-    expect(toasts).toEqual(shown)
+    expect(toastTexts()).toEqual(shown)
   })
 
   it('treats an answer cut off mid-body as a network failure that kept its status', async () => {
     answer = () => 'cut'
     await expect(http.httpGet('/x')).rejects.toMatchObject({ kind: 'network', status: 200 })
-    expect(toasts).toEqual(['网络不可用，请检查网络后重试'])
+    expect(toastTexts()).toEqual(['网络不可用，请检查网络后重试'])
   })
 
   it('sends a timed-out request three times in all, then toasts once and rejects', async () => {
@@ -176,7 +171,7 @@ describe('answers without an envelope code, and no answer', () => {
     await vi.advanceTimersByTimeAsync(15000 * 3)
     expect(await result).toMatchObject({ kind: 'timeout' })
     expect(calls).toHaveLength(3)
-    expect(toasts).toEqual(['网络不可用，请检查网络后重试'])
+    expect(toastTexts()).toEqual(['网络不可用，请检查网络后重试'])
   })
 
   it('answers a time-out that is followed by success with the success', async () => {
@@ -185,7 +180,7 @@ describe('answers without an envelope code, and no answer', () => {
     const result = http.httpGet('/x')
     await vi.advanceTimersByTimeAsync(15000)
     await expect(result).resolves.toMatchObject({ data: 'late' })
-    expect(toasts).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it('spaces network toasts 4 seconds apart', async () => {
@@ -196,7 +191,7 @@ describe('answers without an envelope code, and no answer', () => {
     await http.httpGet('/x').catch(() => undefined)
     await vi.advanceTimersByTimeAsync(2000)
     await http.httpGet('/x').catch(() => undefined)
-    expect(toasts).toEqual(['网络不可用，请检查网络后重试', '网络不可用，请检查网络后重试'])
+    expect(toastTexts()).toEqual(['网络不可用，请检查网络后重试', '网络不可用，请检查网络后重试'])
   })
 })
 
@@ -206,7 +201,7 @@ describe('session codes', () => {
     await expect(http.httpGet('/x')).rejects.toThrow(/^请重新登录$/)
     await Promise.resolve()
     expect(logouts).toBe(1)
-    expect(toasts).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it('refreshes once for requests that meet the expiry together, replaying the waiters before the first', async () => {
@@ -301,7 +296,7 @@ describe('a request belongs to the session it was sent in', () => {
     await vi.advanceTimersByTimeAsync(15000 * 3)
     expect(await result).toBeInstanceOf(http.SessionChangedError)
     expect(calls.map(auth)).toEqual(['Bearer old'])
-    expect(toasts).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it('refuses a late answer of an ended session, without toast or sign-out', async () => {
@@ -313,7 +308,7 @@ describe('a request belongs to the session it was sent in', () => {
     late(envelope(40100, null, 'ended', 401))
     expect(await result).toBeInstanceOf(http.SessionChangedError)
     await Promise.resolve()
-    expect([logouts, toasts]).toEqual([0, []])
+    expect([logouts, toastTexts()]).toEqual([0, []])
   })
 
   it.each([40100, 40102])('leaves the session alone when %i answers a token that a refresh has since replaced', async (code) => {

@@ -4,34 +4,23 @@ import { nextTick } from 'vue'
 import { useNavigationStore } from '@/core/stores/navigation'
 import { subscribeAndroidBack } from './androidBack'
 import { mirrorBackInterceptable } from './backChannels'
+import { installScriptedHost, raiseHostEvent, removeScriptedHost, type HostCall } from '@/testing'
 import { navigationController } from './navigationController'
 
-type HostWindow = Window & {
-  Zentrix?: { call: (method: string, arg: string) => string }
-  _bridgeHandlers?: Record<string, (p: unknown) => void>
-}
-const w = window as HostWindow
-
-let calls: { method: string; args: Record<string, unknown> }[]
+let calls: HostCall[]
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  calls = []
-  w.Zentrix = {
-    call: (method, arg) => {
-      calls.push({ method, args: JSON.parse(arg) as Record<string, unknown> })
-      return '{"code":0,"message":"ok","data":null}'
-    },
-  }
+  calls = installScriptedHost().calls
 })
 
 afterEach(() => {
-  delete w.Zentrix
+  removeScriptedHost()
   vi.restoreAllMocks()
 })
 
 async function raiseBack(payload: unknown): Promise<void> {
-  w._bridgeHandlers?.onAndroidBack?.(payload)
+  raiseHostEvent('onAndroidBack', payload)
   // Nothing here waits on the router, so the answer is out once the current task's promises ran.
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
@@ -93,7 +82,7 @@ describe('host Back flag', () => {
   })
 
   it('says nothing without the host object', async () => {
-    delete w.Zentrix
+    removeScriptedHost()
     mirrorBackInterceptable()
     useNavigationStore().openOverlay({ id: 'sheet', close: () => {} })
     await nextTick()

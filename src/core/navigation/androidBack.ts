@@ -1,13 +1,14 @@
 /** The host's Back key: one Back of the app, answered to the host with what it did. */
 import { notifyBackConsumed, registerHandler, type BackDebugRecord } from '@/bridge/host'
+import { asRecord, isFiniteNumber } from '../payload'
 import { getBackDebugSnapshot } from './backState'
 import { navigationController } from './navigationController'
 
 export async function handleAndroidBack(payload: unknown): Promise<void> {
-  const backId = typeof payload === 'object' && payload !== null ? (payload as { backId?: unknown }).backId : undefined
+  const backId = asRecord(payload).backId
   // The host pairs each answer with its event by id; an event without one is not answered.
   const answer = (consumed: boolean, debug: BackDebugRecord) => {
-    if (typeof backId === 'number' && Number.isFinite(backId)) void notifyBackConsumed(backId, consumed, debug)
+    if (isFiniteNumber(backId)) void notifyBackConsumed(backId, consumed, debug)
   }
   const before = getBackDebugSnapshot('before')
   try {

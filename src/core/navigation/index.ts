@@ -2,6 +2,7 @@
 export { navigationController, installNavigationSync, type NavigationOptions } from './navigationController'
 export { subscribeAndroidBack } from './androidBack'
 export { useBackClosedFlag, useBackIntercept } from './useBackIntercept'
+export { useBackOverlay, type BackOverlayOptions } from './useBackOverlay'
 export { blurEditableFocus, getBackDebugSnapshot, type BackDebugSnapshot, type BackSource } from './backState'
 export { armBackSentinel } from './backChannels'
 export { encodePathSegment } from './pathSegment'

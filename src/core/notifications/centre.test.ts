@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hostileText } from '@/testFixtures'
+import { hostileText } from '@/testing'
 import type { NotificationItem } from './store'
 import { dayGroupOf, greetTarget, groupByDay, patchedQuery, relativeTime, tabFromQuery, targetOf } from './centre'
 

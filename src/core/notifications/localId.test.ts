@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { isServerId, useNotificationStore } from './store'
 
 describe('ids of items added on the device', () => {

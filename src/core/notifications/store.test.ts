@@ -1,17 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
+import { nextTick } from 'vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
+import { launch as launchApp, scriptServer } from '@/testing'
 import { MAX_LOCAL_NOTIFICATIONS, olderPageCursor, useNotificationStore, type NotificationItem } from './store'
 
 function launch() {
-  const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  launchApp()
   return useNotificationStore()
 }
 
@@ -21,7 +18,7 @@ interface Sent {
   query: Record<string, string>
 }
 
-const sent: Sent[] = []
+let sent: Sent[] = []
 let answer: (call: Sent) => Response | Promise<Response>
 
 const page = (list: unknown, code = 0) =>
@@ -47,14 +44,8 @@ function localItem(id: string, read = false): NotificationItem {
 
 beforeEach(() => {
   localStorage.clear()
-  sent.length = 0
   answer = () => page([])
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const parsed = new URL(url)
-    const call = { method: init.method ?? 'GET', path: parsed.pathname, query: Object.fromEntries(parsed.searchParams) }
-    sent.push(call)
-    return answer(call)
-  })
+  sent = scriptServer((call) => answer(call))
 })
 
 afterEach(() => {

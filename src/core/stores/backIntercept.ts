@@ -27,9 +27,10 @@ export const useBackInterceptStore = defineStore('backIntercept', () => {
   // Ids only grow during a run, so a stale entry held by a component can never match a new one.
   let lastId = 0
 
-  function push(close: () => void): BackInterceptEntry {
+  /** `name` starts the overlay's id, to tell overlays apart in the debug snapshot. */
+  function push(close: () => void, name = 'legacy-back-intercept'): BackInterceptEntry {
     lastId += 1
-    const entry: BackInterceptEntry = markRaw({ id: lastId, overlayId: `legacy-back-intercept:${lastId}`, close })
+    const entry: BackInterceptEntry = markRaw({ id: lastId, overlayId: `${name}:${lastId}`, close })
     entries.value.set(entry.id, entry)
     useNavigationStore().openOverlay({
       id: entry.overlayId,

@@ -1,7 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
+import { nextTick } from 'vue'
+import { launch as launchApp } from '@/testing'
 import { useThemeStore } from './theme'
 
 /** The web view's colour-scheme preference, switched by the test. */
@@ -13,10 +13,7 @@ function setSystemDark(dark: boolean): void {
 }
 
 function launch() {
-  const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  launchApp()
   return useThemeStore()
 }
 

@@ -1,7 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
+import { nextTick } from 'vue'
 
 const bridge = vi.hoisted(() => ({
   markAllCacheDirty: vi.fn(),
@@ -12,38 +10,15 @@ const bridge = vi.hoisted(() => ({
 vi.mock('@/bridge/host', () => bridge)
 const crash = vi.hoisted(() => ({ setCrashReportUser: vi.fn() }))
 vi.mock('../crash', () => crash)
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
+import { launch, scriptServer, userInfo } from '@/testing'
 import { navigationController } from '../navigation/navigationController'
 import { useAppStore } from './app'
 import { useUserStore, type UserInfo } from './user'
 
-const record: UserInfo = {
-  user_id: 100001,
-  user_no: '10100001',
-  mobile: '13800000001',
-  nickname: '林晓',
-  avatar_url: '🦊',
-  gender: 2,
-  birthday: '1994-06-18',
-  height_cm: 165,
-  weight_kg: 52,
-  health_tags: ['sleep'],
-  share_audience: 'friends_only',
-  nearby_enabled: true,
-  city_location_id: '101020100',
-  city_name: '上海',
-  is_admin: false,
-}
-
-/** A fresh store container, as at a launch, restoring from whatever storage holds. */
-function launch() {
-  const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-  return pinia
-}
+const record: UserInfo = userInfo({ health_tags: ['sleep'], city_location_id: '101020100', city_name: '上海' })
 
 let server: (url: string, init: RequestInit) => Response | Promise<Response>
 const posts: string[] = []
@@ -56,8 +31,8 @@ beforeEach(() => {
   bridge.markAllCacheDirty.mockResolvedValue({ code: 0, message: 'ok', data: { count: 0 } })
   bridge.clearAllReminders.mockResolvedValue({ code: 0, message: 'ok', data: null })
   server = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: null }))
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    posts.push(`${init.method} ${new URL(url).pathname}`)
+  scriptServer(({ method, path, url, init }) => {
+    posts.push(`${method} ${path}`)
     return server(url, init)
   })
 })

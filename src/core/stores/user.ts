@@ -9,7 +9,7 @@ import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, typ
 import { setCrashReportUser } from '../crash'
 import { bindHttpSession, SessionChangedError } from '../http'
 import { createLatestGuard } from '../latestAnswer'
-import { isRecord } from '../payload'
+import { isFiniteNumber, isRecord } from '../payload'
 import { removeStored } from '../storage'
 import type { UserInfo } from '../userInfo'
 import { storedSerializer } from './storedState'
@@ -24,14 +24,13 @@ const textFields = ['user_no', 'mobile', 'nickname', 'avatar_url', 'birthday', '
  * kept, since the record is the server's.
  */
 export function sanitizeUserInfo(value: unknown): UserInfo | null {
-  if (!isRecord(value) || typeof value.user_id !== 'number' || !Number.isFinite(value.user_id)) return null
+  if (!isRecord(value) || !isFiniteNumber(value.user_id)) return null
   const record: Record<string, unknown> = { ...value }
   for (const name of textFields) if (typeof record[name] !== 'string') record[name] = ''
-  const isNumber = (field: unknown): field is number => typeof field === 'number' && Number.isFinite(field)
   // An absent gender stays absent (no choice is the current one); a malformed one is dropped.
-  if (!isNumber(record.gender)) delete record.gender
+  if (!isFiniteNumber(record.gender)) delete record.gender
   // Body data is absent (null) until onboarding; anything else that is not a number is dropped.
-  for (const name of ['height_cm', 'weight_kg'] as const) if (!isNumber(record[name])) record[name] = null
+  for (const name of ['height_cm', 'weight_kg'] as const) if (!isFiniteNumber(record[name])) record[name] = null
   const tags = record.health_tags
   record.health_tags = Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : []
   if (typeof record.nearby_enabled !== 'boolean') record.nearby_enabled = false

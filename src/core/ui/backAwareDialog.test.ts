@@ -11,7 +11,7 @@ import type { DialogOptions } from 'vant'
 import { navigationController } from '@/core/navigation/navigationController'
 import { getBackDebugSnapshot } from '@/core/navigation/backState'
 import { useNavigationStore } from '@/core/stores/navigation'
-import { showBackAwareDialog } from './backAwareDialog'
+import { confirmDialog, showBackAwareDialog } from './backAwareDialog'
 
 /** The kit's dialog, settled by the test as the user would. */
 let user: { confirm: () => void; cancel: () => void; options: DialogOptions }
@@ -67,5 +67,19 @@ describe('showBackAwareDialog', () => {
     // Button actions still pass straight through.
     void showBackAwareDialog({ closeOnClickOverlay: true }).catch(() => {})
     expect(user.options.beforeClose?.('confirm')).toBe(true)
+  })
+})
+
+describe('confirmDialog', () => {
+  it.each<[string, () => unknown, boolean]>([
+    ['the confirm button', () => user.confirm(), true],
+    ['the cancel button', () => user.cancel(), false],
+    ['Back', () => void navigationController.back({ source: 'android' }), false],
+    ['a tap beside it', () => user.options.beforeClose?.(undefined), false],
+  ])('resolves %s to the choice and never rejects', async (_, settle, expected) => {
+    const choice = confirmDialog({ title: 'x', closeOnClickOverlay: true })
+    settle()
+    await expect(choice).resolves.toBe(expected)
+    expect(overlayIds()).toEqual([])
   })
 })

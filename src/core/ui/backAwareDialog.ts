@@ -1,6 +1,7 @@
 /**
  * The UI kit's confirm dialog as a navigation overlay, so Back cancels it like the cancel button
- * instead of leaving the page underneath.
+ * instead of leaving the page underneath. Screens await `confirmDialog`, the user's choice as a
+ * boolean; `showBackAwareDialog` is the same dialog in the kit's own rejecting form.
  */
 import { closeDialog, showConfirmDialog, type DialogOptions } from 'vant'
 import 'vant/es/style/base.css'
@@ -49,4 +50,15 @@ export function showBackAwareDialog(options: DialogOptions): Promise<void> {
 
   const shown = showConfirmDialog(dialogOptions).then(() => undefined)
   return Promise.race([shown, refused]).finally(() => overlay.dispose())
+}
+
+/**
+ * The confirm dialog read as the user's choice: true when confirmed; false when cancelled, closed
+ * by Back or by a tap beside it. It never rejects.
+ */
+export function confirmDialog(options: DialogOptions): Promise<boolean> {
+  return showBackAwareDialog(options).then(
+    () => true,
+    () => false,
+  )
 }

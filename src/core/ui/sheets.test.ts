@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { touchEvent } from '@/testing'
 import BottomSheetShell from './BottomSheetShell.vue'
 import DetailSheetShell from './DetailSheetShell.vue'
 
@@ -9,12 +10,6 @@ import DetailSheetShell from './DetailSheetShell.vue'
 const global = { stubs: { transition: false } }
 
 const layer = (testId: string) => document.body.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
-
-function touchEvent(type: string, y: number): Event {
-  const event = new Event(type, { bubbles: true, cancelable: true })
-  Object.assign(event, { touches: type === 'touchend' ? [] : [{ clientY: y }] })
-  return event
-}
 
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
+import { touchAt } from '@/testing'
 import { sheetDragOffset, sheetOpacity, SHEET_HANDLE_ATTRIBUTE, useSheetDrag } from './useSheetDrag'
 
 describe('sheet drag thresholds', () => {
@@ -26,10 +27,7 @@ describe('sheet drag thresholds', () => {
 })
 
 /** A touch event as the frame receives it. */
-function touch(y: number, target: Element, fingers = 1): TouchEvent {
-  const touches = Array.from({ length: fingers }, () => ({ clientY: y }))
-  return { touches, target, cancelable: true, preventDefault: vi.fn() } as unknown as TouchEvent
-}
+const touch = touchAt
 
 describe('useSheetDrag', () => {
   let frame: HTMLElement

@@ -16,10 +16,9 @@ import {
   updateMessage,
   updateTitle,
 } from '.'
+import { installScriptedHost, raiseHostEvent, removeScriptedHost, scriptServer } from '@/testing'
 import { readUpdateInfo } from './updateInfo'
 
-type G = Record<string, unknown>
-const g = globalThis as unknown as G
 type Answer = { code: number; message: string; data: unknown }
 
 /** A scripted host: answers per method, every call recorded with its argument object. */
@@ -27,9 +26,6 @@ let script: Record<string, Answer | ((args: Record<string, unknown>) => Answer)>
 let calls: Array<{ method: string; args: Record<string, unknown> }>
 const ok = (data: unknown = null): Answer => ({ code: 0, message: 'ok', data })
 const called = (method: string) => calls.filter((call) => call.method === method)
-function raise(event: string, payload: unknown): void {
-  ;(g._bridgeHandlers as Record<string, (p: unknown) => void> | undefined)?.[event]?.(payload)
-}
 
 /** The dialog as the user answers it. */
 let answer: 'confirm' | 'cancel'
@@ -60,23 +56,17 @@ beforeEach(() => {
   sessionStorage.clear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   setUserAgent('Mozilla/5.0 Zentrix/Android')
-  calls = []
   script = { getNotificationPermissionStatus: ok({ status: 'granted' }) }
-  g.Zentrix = {
-    call: (method: string, argText: string) => {
-      const args = JSON.parse(argText || '{}') as Record<string, unknown>
-      calls.push({ method, args })
-      const entry = script[method] ?? ok()
-      return JSON.stringify(typeof entry === 'function' ? entry(args) : entry)
-    },
-  }
+  calls = installScriptedHost(({ method, args }) => {
+    const entry = script[method] ?? ok()
+    return typeof entry === 'function' ? entry(args) : entry
+  }).calls
   answer = 'confirm'
   kit.showConfirmDialog.mockImplementation(() => (answer === 'confirm' ? Promise.resolve('confirm') : Promise.reject('cancel')))
 })
 
 afterEach(() => {
-  delete g.Zentrix
-  delete g._bridgeHandlers
+  removeScriptedHost()
   vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
@@ -203,7 +193,7 @@ describe('update dialog', () => {
     await flushPromises()
     expect(called('requestNotificationPermission').map((c) => c.args)).toEqual([{ reason: '开启通知后，安装包下载完成时会提醒你安装' }])
     expect(called('downloadApk')).toEqual([])
-    raise('onNotificationPermissionResult', { status: 'denied' })
+    raiseHostEvent('onNotificationPermissionResult', { status: 'denied' })
     await run
     expect(called('downloadApk')).toHaveLength(1)
   })
@@ -276,7 +266,7 @@ describe('manual check', () => {
     script.getH5RuntimeInfo = ok(runtime)
     requests = []
     respond = () => new Response(JSON.stringify({ code: 0, message: 'ok', data: update() }))
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    scriptServer(({ url, init }) => {
       requests.push({ url, init })
       return respond()
     })

@@ -9,7 +9,7 @@ import {
   type AppUpdateInfo,
   type NativeResult,
 } from '@/bridge/host'
-import { showBackAwareDialog } from '@/core/ui/backAwareDialog'
+import { confirmDialog } from '@/core/ui/backAwareDialog'
 import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'
 import { offerDownloadNotifications } from './notificationStep'
@@ -67,19 +67,14 @@ export async function runUpdateDialog(raw: unknown): Promise<void> {
   const ios = isIOSApp()
   const ready = await packageIsReady(info)
 
-  let accepted = true
-  try {
-    await showBackAwareDialog({
-      title: updateTitle(info),
-      message: updateMessage(info),
-      messageAlign: 'left',
-      confirmButtonText: confirmText(ios, ready, forced),
-      cancelButtonText: forced ? '退出应用' : '稍后再说',
-      closeOnClickOverlay: !forced,
-    })
-  } catch {
-    accepted = false
-  }
+  const accepted = await confirmDialog({
+    title: updateTitle(info),
+    message: updateMessage(info),
+    messageAlign: 'left',
+    confirmButtonText: confirmText(ios, ready, forced),
+    cancelButtonText: forced ? '退出应用' : '稍后再说',
+    closeOnClickOverlay: !forced,
+  })
 
   let started = false
   if (accepted) {

@@ -6,8 +6,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 import { showToast } from 'vant'
 import { useNavigationStore } from '@/core/stores/navigation'
-import { launch } from '@/testStores'
-import { hostileText } from '@/testFixtures'
+import { hostileText, launch } from '@/testing'
 import { useHarvestStore } from '../stores/harvest'
 import type { AssetItem, LevelEvolution } from '../types'
 import LevelEvolveModal from './LevelEvolveModal.vue'

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component, type Ref } from 'vue'
-import { hostileText } from '@/testFixtures'
+import { hostileText } from '@/testing'
 import type { LevelUpNotice, XpGainNotice } from '../types'
 import LevelUpToast from './LevelUpToast.vue'
 import XpToast from './XpToast.vue'

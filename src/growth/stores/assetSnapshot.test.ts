@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { invalidateAssetSnapshot, lookupAssetSnapshot, SNAPSHOT_TTL_MS, useAssetSnapshot } from './assetSnapshot'
 
 const frameOf = (id: string) => ({ frame: { asset_type: 'frame', code: `frame_${id}` } })

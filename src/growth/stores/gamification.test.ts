@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
-import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { getNextLevelXp, levelXpThresholds } from '../levelCurve'
 import { useGamificationStore, type LevelState } from './gamification'
 

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { showToast } from 'vant'
-import { envelope, launch, stored } from '@/testStores'
+import { envelope, launch, stored } from '@/testing'
 import { useHarvestStore, type HarvestOverview } from './harvest'
 
 const spring = { asset_type: 'frame', code: 'frame_spring', icon_url: '/uploads/frames/spring.png' }

@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 import { router } from '@/core/router'
-import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, type SeenRequest } from '@/testing'
 import { useLevelStore, type ThemeChallenge } from '../stores/level'
 import ChallengeDetail from './ChallengeDetail.vue'
 

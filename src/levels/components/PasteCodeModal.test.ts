@@ -1,12 +1,12 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const { toastTexts: toasts, vantWithToastCapture } = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', vantWithToastCapture)
 
 import { showToast } from 'vant'
 import { useUserStore, type UserInfo } from '@/core/stores/user'
-import { hostileText } from '@/testFixtures'
-import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
+import { envelope, hostileText, launch, scriptServer, type SeenRequest } from '@/testing'
 import { useLevelStore } from '../stores/level'
 import PasteCodeModal from './PasteCodeModal.vue'
 
@@ -39,7 +39,6 @@ afterEach(() => {
 
 const open = (props: Record<string, unknown>) => mount(PasteCodeModal, { props: { open: true, ...props }, attachTo: document.body })
 const modal = () => document.querySelector('[data-testid=paste-code-modal]')
-const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0])
 
 describe('PasteCodeModal', () => {
   it('shows a prefetched invite at once and redeems it, refreshing the joined list first', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { hostileHtml } from '@/testFixtures'
+import { hostileHtml } from '@/testing'
 import { sanitizeArticle } from './sanitizeArticle'
 
 function inert(html: string): void {

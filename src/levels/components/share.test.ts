@@ -8,12 +8,11 @@ vi.mock('@/bridge', () => ({
     return host.answer
   }),
 }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const { toastTexts: toasts, vantWithToastCapture } = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', vantWithToastCapture)
 
 import { showToast } from 'vant'
 import { copyInviteCode, nativeShare } from './share'
-
-const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0])
 
 function browser(options: { share?: (data: unknown) => Promise<void>; writeText?: (text: string) => Promise<void> }) {
   vi.stubGlobal('navigator', {

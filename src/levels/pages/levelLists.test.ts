@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { useLevelStore } from '../stores/level'
 import ChallengeLeaderboardFull from './ChallengeLeaderboardFull.vue'
 import ChallengeList from './ChallengeList.vue'

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+const toasts = await vi.hoisted(() => import('@/testing/toasts'))
+vi.mock('vant', toasts.vantWithToastCapture)
 
-import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { envelope, launch, scriptServer, stored, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { useLevelStore, type JoinedChallenge, type ThemeChallenge } from './level'
 
 const walk: JoinedChallenge = { id: 301, title: '四月步行挑战', current: 120000, total: 300000, pct: 40, achieved: false }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { launch, stored } from '@/testStores'
+import { launch, stored } from '@/testing'
 import { useHealthStore, type HealthAlert } from './health'
 import { useHomeContextStore } from './homeContext'
 import { useHomeRingsStore } from './homeRings'

@@ -2,6 +2,7 @@
  * The simulated ring's answers, method by method. It behaves like the host and its ring
  * as far as the app can tell: the same answers, the same events, the same busy rule.
  */
+import { isFiniteNumber } from '@/core/payload'
 import type { RealtimeReadings, RingPoint } from '../healthCache'
 import type { BleScanDevice, NativeResult } from '../types'
 import { copyMockHealthSnapshot, MOCK_UPLOAD_DATE } from './snapshot'
@@ -193,16 +194,14 @@ function startMeasurement(method: string, measurement: Measurement): NativeResul
   return ok({})
 }
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
 function latestPoint(list: RingPoint[]): number | null {
-  return list.findLast((point) => isNumber(point.value) && point.value > 0)?.value ?? null
+  return list.findLast((point) => isFiniteNumber(point.value) && point.value > 0)?.value ?? null
 }
 
 function realtimeReadings(): RealtimeReadings {
   const day = sim.snapshot
   // The newest entry that holds both figures: a half-written one does not hide the last good one.
-  const pressure = day.blood_pressure.findLast((entry) => isNumber(entry.sbp) && isNumber(entry.dbp))
+  const pressure = day.blood_pressure.findLast((entry) => isFiniteNumber(entry.sbp) && isFiniteNumber(entry.dbp))
   return {
     heart_rate: latestPoint(day.heart_rate),
     spo2: latestPoint(day.spo2),

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { useHarvestStore } from '../../stores/harvest'
 import AssetEntries from './AssetEntries.vue'
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigationController } from '@/core/navigation'
-import { launch } from '@/testStores'
+import { launch } from '@/testing'
 import { useGamificationStore } from '../../stores/gamification'
 import { useHarvestStore } from '../../stores/harvest'
 import IpHeroSection from './IpHeroSection.vue'

@@ -3,34 +3,36 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref, type Ref } from 'vue'
 import { navigationController } from '@/core/navigation'
+import { router } from '@/core/router'
 import { useNavigationStore } from '@/core/stores/navigation'
-import { useBackBlocker } from './useBackBlocker'
+import { useBackOverlay, type BackOverlayOptions } from './useBackOverlay'
 
-function busyPage(busy: Ref<boolean>, onBack: () => void) {
+function overlayOwner(active: Ref<boolean>, onBack: () => void, options?: BackOverlayOptions) {
   return defineComponent({
     setup() {
-      useBackBlocker(busy, onBack)
+      useBackOverlay(active, onBack, options)
       return () => null
     },
   })
 }
 
+const blocker: BackOverlayOptions = { rearm: true, name: 'back-blocker' }
+const busyPage = (busy: Ref<boolean>, onBack: () => void) => overlayOwner(busy, onBack, blocker)
 const overlayIds = () => useNavigationStore().overlayStack.map((overlay) => overlay.id)
 
 beforeEach(() => setActivePinia(createPinia()))
 
-describe('useBackBlocker', () => {
+describe('useBackOverlay re-armed (a busy page)', () => {
   it('runs its callback at every Back while busy and never lets Back through', async () => {
     const onBack = vi.fn()
     mount(busyPage(ref(true), onBack))
-    const [id] = overlayIds()
-    expect(id).toMatch(/^back-blocker:\d+$/)
+    expect(overlayIds()).toEqual([expect.stringMatching(/^back-blocker:\d+$/)])
     for (let press = 1; press <= 3; press += 1) {
       expect(await navigationController.back({ source: 'android' })).toBe(true)
       expect(onBack).toHaveBeenCalledTimes(press)
       // The next overlay comes in a microtask after the press.
       await Promise.resolve()
-      expect(overlayIds()).toEqual([id])
+      expect(overlayIds()).toHaveLength(1)
     }
   })
 
@@ -63,5 +65,34 @@ describe('useBackBlocker', () => {
     mount(busyPage(ref(true), () => {}))
     const [first, second] = overlayIds().map((id) => Number(id.split(':')[1]))
     expect(second).toBe(first! + 1)
+  })
+})
+
+describe('useBackOverlay used up by one Back', () => {
+  it.each<[string, BackOverlayOptions | undefined]>([
+    ['a page', undefined],
+    ['the root screen', { owner: 'root', name: 'sheet' }],
+  ])('on %s: one Back runs the callback once, and the overlay returns when the flag goes false and true', async (_, options) => {
+    const open = ref(true)
+    const onBack = vi.fn()
+    mount(overlayOwner(open, onBack, options))
+    expect(await navigationController.back({ source: 'android' })).toBe(true)
+    await Promise.resolve()
+    expect(onBack).toHaveBeenCalledOnce()
+    expect(overlayIds()).toEqual([])
+    open.value = false
+    await nextTick()
+    open.value = true
+    await nextTick()
+    expect(overlayIds()).toHaveLength(1)
+  })
+
+  it("a page's overlay goes with its page; the root screen's stays over the next page", async () => {
+    await router.push('/profile/about')
+    mount(overlayOwner(ref(true), () => {}))
+    mount(overlayOwner(ref(true), () => {}, { owner: 'root', name: 'level-sheet' }))
+    expect(overlayIds()).toHaveLength(2)
+    await router.push('/profile/about/terms')
+    expect(overlayIds()).toEqual([expect.stringMatching(/^level-sheet:\d+$/)])
   })
 })
