@@ -127,6 +127,9 @@ test('sub-tabs, a friend’s profile with remark and special care, the audience 
   await expect(page.getByTestId('care-audience-label')).toHaveText('仅自己')
   await expect.poll(async () => (await control.user<{ share_audience: string; nearby_enabled: boolean }>(A.id)).share_audience).toBe('self')
   expect((await control.user<{ nearby_enabled: boolean }>(A.id)).nearby_enabled).toBe(false)
+  // The seeded account shares every challenge: off, then on again, each saved.
+  await page.getByTestId('share-switch-run').click()
+  await expect(page.getByTestId('share-switch-run')).toHaveAttribute('aria-checked', 'false')
   await page.getByTestId('share-switch-run').click()
   await expect(page.getByTestId('share-switch-run')).toHaveAttribute('aria-checked', 'true')
   await expect(page.getByTestId('share-preview-run')).toBeVisible()

@@ -153,7 +153,7 @@ test.describe('Today challenge list', () => {
 
     await page.getByTestId('challenge-comment-sleep').click()
     const comments = page.getByTestId('challenge-comments-sleep')
-    await expect(comments.getByTestId('challenge-comment')).toHaveText(['周周：睡得真好，继续保持！', '阿杰：羡慕 😴'])
+    await expect(comments.getByTestId('challenge-comment')).toHaveText(['阿杰：羡慕 😴', '周周：睡得真好，继续保持！'])
     await expect(page.getByTestId('challenge-comment-send-sleep')).toBeDisabled()
     const input = page.getByTestId('challenge-comment-input-sleep')
     await input.fill('今晚也早点睡')

@@ -38,7 +38,8 @@ const readers = {
   'alert.created': checked({
     alert_id: id,
     alert_type: str,
-    alert_level: str,
+    // A number (higher is more severe); numeric text from older servers is kept for the reader.
+    alert_level: textual,
     title: str,
     content: str,
     metric_type: str,

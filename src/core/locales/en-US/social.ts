@@ -10,10 +10,10 @@ export default {
       walk: 'Walk',
       sleep: 'Sleep',
       calorie: 'Burn',
-      water: 'Hydration',
+      water: 'Water',
       stand: 'Stand',
       run: 'Cardio',
-      medicine: 'Meds',
+      medicine: 'Medicine',
     },
     detailsCommon: {
       statusDone: 'Done',
