@@ -17,16 +17,16 @@ const id: FieldReader<number | string> = textual
 const bool: FieldReader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined)
 const list: FieldReader<unknown[]> = (value) => (Array.isArray(value) ? value : undefined)
 
-type Spec = Record<string, FieldReader<unknown>>
-type Checked<S extends Spec> = PayloadRecord & { [K in keyof S]?: S[K] extends FieldReader<infer T> ? T : never }
+type FieldReaders = Record<string, FieldReader<unknown>>
+type Checked<S extends FieldReaders> = PayloadRecord & { [K in keyof S]?: S[K] extends FieldReader<infer T> ? T : never }
 
-/** The record with the spec's fields checked; a field of the wrong type is left out. */
-function checked<S extends Spec>(spec: S): (raw: PayloadRecord) => Checked<S> {
+/** The record with the named fields checked by their readers; a field of the wrong type is left out. */
+function checked<S extends FieldReaders>(fields: S): (raw: PayloadRecord) => Checked<S> {
   return (raw) => {
     const out: PayloadRecord = { ...raw }
-    for (const name of Object.keys(spec)) {
+    for (const name of Object.keys(fields)) {
       if (!Object.prototype.hasOwnProperty.call(raw, name)) continue
-      const value = spec[name]!(ownField(raw, name))
+      const value = fields[name]!(ownField(raw, name))
       if (value === undefined) delete out[name]
       else out[name] = value
     }
