@@ -11,6 +11,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { RealtimeReadings, RingHealthCache } from '@/bridge/host/healthCache'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { addDaysToDate, formatLocalDate } from '@/core/dates'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { isRecord } from '@/core/payload'
 import { useGamificationStore } from '@/growth/stores/gamification'
 import { getDailyTasksOfDate, getHealthPanel, getHealthTiming, getHealthTrends } from '../api'
@@ -34,8 +35,8 @@ export const useHomeContextStore = defineStore('homeContext', () => {
   // Loads in flight are not state anyone draws; a reset replaces the maps.
   let loadsInFlight = new Map<string, Promise<DayHealthSnapshot>>()
   let trendsInFlight = new Map<string, Promise<HealthTrends | null>>()
-  /** Raised only by reset: a load of an older generation must not fill the caches. */
-  let generation = 0
+  /** Invalidated only by reset: a load started before it must not fill the caches. */
+  const loads = createLatestGuard()
 
   const device = useDeviceStore()
   const gamification = useGamificationStore()
@@ -88,11 +89,11 @@ export const useHomeContextStore = defineStore('homeContext', () => {
     if (cached) return Promise.resolve(cached)
     const running = loadsInFlight.get(date)
     if (running) return running
-    const startedIn = generation
+    const startedIn = loads.session()
     const inFlight = loadsInFlight
     const load = fetchSnapshot(date)
       .then((snapshot) => {
-        if (startedIn === generation) setCache(date, snapshot)
+        if (loads.isCurrent(startedIn)) setCache(date, snapshot)
         return snapshot
       })
       .finally(() => {
@@ -160,14 +161,14 @@ export const useHomeContextStore = defineStore('homeContext', () => {
     if (cached) return Promise.resolve(cached)
     const running = trendsInFlight.get(key)
     if (running) return running
-    const startedIn = generation
+    const startedIn = loads.session()
     const inFlight = trendsInFlight
     const end = selectedDate.value
     const request = getHealthTrends<HealthTrends>({ metric_type: metricType, start_date: addDaysToDate(end, -6), end_date: end })
       .then((answer) => {
         if (!isRecord(answer.data)) return null
         const trends = answer.data as HealthTrends
-        if (startedIn === generation) weeklyTrendsCache.value = { ...weeklyTrendsCache.value, [key]: trends }
+        if (loads.isCurrent(startedIn)) weeklyTrendsCache.value = { ...weeklyTrendsCache.value, [key]: trends }
         return trends
       })
       .catch(() => null)
@@ -183,7 +184,7 @@ export const useHomeContextStore = defineStore('homeContext', () => {
   }
 
   function reset(): void {
-    generation += 1
+    loads.invalidate()
     requestCounter.value += 1
     selectedDate.value = formatLocalDate()
     loading.value = false
