@@ -14,7 +14,7 @@ import { notificationsRoutes } from './routes/notifications.js'
 import { profileRoutes } from './routes/profile.js'
 import { reportsRoutes } from './routes/reports.js'
 import { sessionRoutes } from './routes/session.js'
-import { socialFallbackRoutes, socialRoutes } from './routes/social.js'
+import { socialRoutes } from './routes/social.js'
 import { updateRoutes } from './routes/update.js'
 import { todayRoutes } from './routes/today.js'
 import { challengesRoutes } from './routes/challenges.js'
@@ -71,6 +71,4 @@ export const routesModules: RoutesModule[] = [
   // Daily health reports
   reportsRoutes,
   bugReportsRoutes,
-  // Keep last: it serves only what no other module serves.
-  socialFallbackRoutes,
 ]

@@ -71,9 +71,3 @@ export const setSpecialCare = (userId: Id, on: boolean): Answer => httpPut(`/api
 /** The XP board of the growth area, as the care tab's top three and the leaderboard page read it. */
 export const getGamificationLeaderboard = (query: { type: string; page?: number; page_size?: number }): Answer =>
   httpGet('/api/v1/gamification/leaderboard', query)
-
-/** The challenge-share privacy record of the daily challenges, as the care settings read and save it. */
-export const getChallengeSharePrivacy = (): Answer => httpGet('/api/v1/users/me/privacy/challenge-share')
-
-export const setChallengeSharePrivacy = (changes: Record<string, 0 | 1>): Answer =>
-  httpPut('/api/v1/users/me/privacy/challenge-share', changes)

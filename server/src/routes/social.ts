@@ -1,10 +1,9 @@
 import type { RoutesModule, StandIn } from '../context.js'
 import type { Db, UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { feedTable, feedXpUsage, type FeedActivityRecord } from '../seed/feed.js'
+import { feedTable, type FeedActivityRecord } from '../seed/feed.js'
 import { seedWeekOfActivities, socialState, type FriendLink, type SocialState } from '../seed/social.js'
 import { canSee, feedActivityView } from './feed.js'
-import { standInToday } from './standInDay.js'
 
 const SPECIAL_CARE_MAX = 20
 const REMARK_MAX = 8
@@ -145,36 +144,6 @@ function makeFriends(state: SocialState, a: number, b: number, extra: { byCodeOf
 
 function pendingBetween(state: SocialState, from: number, to: number) {
   return state.applications.find((entry) => entry.status === 0 && entry.from_user_id === from && entry.to_user_id === to)
-}
-
-function boardOf(standIn: StandIn, state: SocialState, viewer: number, type: string, page: number, pageSize: number) {
-  const db = standIn.db
-  const kind = type === 'all_time' ? 'all_time' : 'weekly'
-  const ids = type === 'friends' ? [viewer, ...friendIds(state, viewer)] : Object.keys(state.points).map(Number)
-  if (!ids.includes(viewer)) ids.push(viewer)
-  const rows = ids
-    .map((userId) => ({
-      ...personEntry(db, state, viewer, userId),
-      score: state.points[userId]?.[kind] ?? 0,
-      today_xp: state.points[userId]?.today_xp ?? 0,
-    }))
-    .sort((a, b) => b.score - a.score || a.user_id - b.user_id)
-    .map((row, index) => ({ rank: index + 1, ...row }))
-  const own = rows.find((row) => row.user_id === viewer)
-  const usage = feedXpUsage(db).get(`${viewer}:${standInToday(standIn)}`) ?? { likes: 0, comments: 0 }
-  const mine = activities(db)
-  const likesToday = mine.filter((a) => a.liked_by.includes(viewer)).length
-  const commentsToday = mine.reduce((n, a) => n + a.comments.filter((c) => c.user_id === viewer).length, 0)
-  return {
-    type,
-    list: rows.slice((page - 1) * pageSize, page * pageSize),
-    total: rows.length,
-    my_rank: own?.rank ?? 0,
-    my_score: own?.score ?? 0,
-    my_today_xp: (own?.today_xp ?? 0) + usage.likes * 2 + usage.comments * 3,
-    my_today_likes: likesToday,
-    my_today_comments: commentsToday,
-  }
 }
 
 function recommendationsOf(db: Db, state: SocialState, viewer: UserRecord) {
@@ -515,49 +484,4 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     seedWeekOfActivities(db(), friends, perDay)
     return ok({ activities: feed.size })
   })
-}
-
-/**
- * Requests the care circle calls that other areas serve: the XP board and the challenge-share
- * privacy. Registered after every other module, and only where no area has served them yet.
- */
-export const socialFallbackRoutes: RoutesModule = (app, standIn) => {
-  const db = () => standIn.db
-  const state = () => socialState(standIn.db)
-  if (!app.hasRoute({ method: 'GET', url: '/api/v1/gamification/leaderboard' })) {
-    app.get<{ Querystring: { type?: string; page?: string; page_size?: string } }>('/api/v1/gamification/leaderboard', async (request) => {
-      const user = standIn.requireUser(request)
-      const type = request.query.type ?? 'weekly'
-      if (!['weekly', 'friends', 'all_time'].includes(type)) throw fail.badInput()
-      return ok(
-        boardOf(standIn, state(), user.user_id, type, positive(request.query.page, 1, 1000), positive(request.query.page_size, 20, 100)),
-      )
-    })
-  }
-
-  if (!app.hasRoute({ method: 'GET', url: '/api/v1/users/me/privacy/challenge-share' })) {
-    const privacyOf = (userId: number) => {
-      const s = state()
-      s.privacy[userId] ??= {
-        share_walk: 1,
-        share_sleep: 1,
-        share_calorie: 1,
-        share_water: 1,
-        share_run: 0,
-        share_stand: 0,
-        share_medicine: 0,
-      }
-      return s.privacy[userId]
-    }
-    app.get('/api/v1/users/me/privacy/challenge-share', async (request) => ok(privacyOf(standIn.requireUser(request).user_id)))
-    app.put<{ Body: Record<string, unknown> }>('/api/v1/users/me/privacy/challenge-share', async (request) => {
-      const record = privacyOf(standIn.requireUser(request).user_id)
-      for (const [field, value] of Object.entries(request.body ?? {})) {
-        if (!(field in record) || (value !== 0 && value !== 1)) throw fail.badInput()
-        record[field] = value
-      }
-      return ok(record)
-    })
-  }
-  void db
 }

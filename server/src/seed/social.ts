@@ -41,10 +41,6 @@ export interface SocialState {
   /** User id → ids they ignored in the recommendations. */
   ignored: Record<number, number[]>
   nearby: Record<number, NearbyProfile>
-  /** The challenge-share privacy records, per user id (when no other area keeps them). */
-  privacy: Record<number, Record<string, number>>
-  /** Care points per user id of the weekly and all-time boards. */
-  points: Record<number, { weekly: number; all_time: number; today_xp: number }>
   nextId: number
 }
 
@@ -62,8 +58,6 @@ function emptySocialState(): SocialState {
     inviteCodes: {},
     ignored: {},
     nearby: {},
-    points: {},
-    privacy: {},
     nextId: 9000,
   }
 }
@@ -254,16 +248,4 @@ export const socialSeed: SeedModule = (db) => {
   ]
   for (const [userId, profile] of nearby) state.nearby[userId] = profile
   seedWeekOfActivities(db, [100201, 100202, 100205], 1)
-
-  const points: Array<[number, number, number, number]> = [
-    [P.user, 180, 1260, 35],
-    [P.zhou, 240, 1980, 40],
-    [P.jie, 120, 860, 15],
-    [P.ning, 300, 2400, 55],
-    [100207, 60, 420, 5],
-    [P.b, 90, 600, 10],
-    [P.c, 30, 150, 0],
-    [100201, 410, 3800, 60],
-  ]
-  for (const [userId, weekly, allTime, todayXp] of points) state.points[userId] = { weekly, all_time: allTime, today_xp: todayXp }
 }
