@@ -2,9 +2,10 @@
  * How the care circle draws a daily challenge: the server's challenge types mapped onto the seven
  * catalogue codes, each with its tone, icon and default daily goal.
  *
- * The catalogue itself belongs to the daily challenges; until its shared table is at hand the
- * circle keeps the few fields it reads here (short titles come from the shared message keys).
+ * The catalogue belongs to the daily challenges: default goals come from it and short titles from
+ * its message keys; the circle keeps only its own glyphs and goal titles here.
  */
+import { challengeDefinitionsByCode } from '@/challenges/stores/catalogue'
 import { translate } from '@/core/i18n'
 
 export type ChallengeCode = 'walk' | 'sleep' | 'calorie' | 'water' | 'stand' | 'run' | 'medicine'
@@ -55,17 +56,22 @@ interface CatalogueEntry {
   defaultDailyGoal: { value: number; unit: string }
 }
 
-const catalogue: Record<ChallengeCode, CatalogueEntry> = {
-  walk: { glyph: '🚶', title: '走出健康节奏', defaultDailyGoal: { value: 10000, unit: '步' } },
-  sleep: { glyph: '🌙', title: '修复深度睡眠', defaultDailyGoal: { value: 8, unit: '小时' } },
-  calorie: { glyph: '🔥', title: '点燃燃脂能量', defaultDailyGoal: { value: 500, unit: 'kcal' } },
-  water: { glyph: '💧', title: '喝足每日水分', defaultDailyGoal: { value: 2000, unit: 'ml' } },
-  stand: { glyph: '🧍', title: '久坐起身站立', defaultDailyGoal: { value: 12, unit: '次' } },
-  run: { glyph: '🏃', title: '心肺耐力锻炼', defaultDailyGoal: { value: 5, unit: 'km' } },
-  medicine: { glyph: '💊', title: '按时按量服药', defaultDailyGoal: { value: 2, unit: '次' } },
+type OwnEntry = Omit<CatalogueEntry, 'defaultDailyGoal'>
+
+const catalogue: Record<ChallengeCode, OwnEntry> = {
+  walk: { glyph: '🚶', title: '走出健康节奏' },
+  sleep: { glyph: '🌙', title: '修复深度睡眠' },
+  calorie: { glyph: '🔥', title: '点燃燃脂能量' },
+  water: { glyph: '💧', title: '喝足每日水分' },
+  stand: { glyph: '🧍', title: '久坐起身站立' },
+  run: { glyph: '🏃', title: '心肺耐力锻炼' },
+  medicine: { glyph: '💊', title: '按时按量服药' },
 }
 
-export const challengeCatalogue = (code: ChallengeCode): CatalogueEntry => catalogue[code]
+export const challengeCatalogue = (code: ChallengeCode): CatalogueEntry => ({
+  ...catalogue[code],
+  defaultDailyGoal: challengeDefinitionsByCode[code].defaultDailyGoal,
+})
 
 /** The short title in the active language, read afresh each time. */
 export const challengeShortTitle = (code: ChallengeCode): string => translate(`challenges.titles.${code}`)
