@@ -1,6 +1,7 @@
 /** What each challenge's detail sheet shows beyond the shared frame: figures, texts, colours. */
 import { translate } from '@/core/i18n'
 import { readNumber } from '@/core/payload'
+import type { RingGaugeOptions } from './ringGauge'
 import type { ChallengeCode } from './stores/catalogue'
 import {
   activeMinutes,
@@ -65,6 +66,8 @@ export interface SheetConfig {
   /** Achieved bars: the shadow colour, only on today's bar, and today's own top colour. */
   barShadow?: { color: string; todayOnly?: boolean }
   todayBarTop?: string
+  /** The gauge's arc when it is not the full ring from the top (radius, angles, band width). */
+  gaugeOptions?: Omit<RingGaugeOptions, 'colors'>
   /** The up mark of the comparison is a picture (else the text "↑"). */
   upArrowPicture?: boolean
 }
