@@ -38,6 +38,8 @@ const allowed = new Set([
   // The daily challenges' drawn icons, and each challenge's own card palette in its catalogue entry.
   'src/challenges/components/icons.ts',
   'src/challenges/stores/catalogue.ts',
+  // The sheets' sticky header: its default colour is part of its fade rule.
+  'src/challenges/stickyHeader.ts',
 ])
 
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g

@@ -1,7 +1,18 @@
 /** What each challenge's detail sheet shows beyond the shared frame: figures, texts, colours. */
+import { translate } from '@/core/i18n'
 import { readNumber } from '@/core/payload'
+import type { RingGaugeOptions } from './ringGauge'
 import type { ChallengeCode } from './stores/catalogue'
-import type { TodayChallenge } from './types'
+import {
+  activeMinutes,
+  calorieDailyTarget,
+  calorieWeeklyGoal,
+  kcalSlots,
+  peakHour,
+  stepsPerActiveHour,
+  type DaySlots,
+} from './todayActivity'
+import type { ChallengeGoal, TodayChallenge } from './types'
 import { formatHoursMinutes, roundHalfUp } from './weekModel'
 
 export interface SheetStat {
@@ -9,6 +20,15 @@ export interface SheetStat {
   unit: string
   label: string
 }
+
+/** What a sheet's hero stats may read beyond today's figure and the night figures. */
+export interface SheetActivity {
+  /** Today's step slots, for the sheets that fetch them. */
+  today: DaySlots | null
+}
+
+/** The day chart of a history row. */
+export type HistoryChart = 'steps' | 'sleep' | 'calorie'
 
 export interface SheetConfig {
   code: ChallengeCode
@@ -22,15 +42,44 @@ export interface SheetConfig {
   ringFormat?: (value: number) => string
   defaultTarget: number
   heroValue: (record: TodayChallenge | undefined) => number
-  heroStats: (value: number, meta: Record<string, unknown> | null) => SheetStat[]
-  rule: (target: string) => string
-  advice: (achieved: number, target: string) => string
+  heroStats: (value: number, meta: Record<string, unknown> | null, activity: SheetActivity) => SheetStat[]
+  rule: (target: string, weeklyGoal: number) => string
+  advice: (achieved: number, target: string, weeklyGoal: number) => string
   historyKey: string
   historyAllDays?: boolean
   lastWeekNoData?: boolean
   daysMetOf: number
   action?: { event: 'start-run' | 'add-water' | 'add-standup' | 'log-medicine'; title: string; line: string }
+  /** The sheet's own message keys: accessible label, navigation row and week title. */
+  keys?: { label: string; back: string; title: string; goal: string; weekTitle: string }
+  /** The key of the unit text, when the unit is a looked-up text. */
+  unitKey?: string
+  /** The daily target when it is not today's record's (else the default). */
+  dailyTarget?: (record: TodayChallenge | undefined, goals: readonly ChallengeGoal[]) => number
+  /** The weekly goal in the copy when it follows the user's goal (else `daysMetOf`). */
+  weeklyGoal?: (goals: readonly ChallengeGoal[]) => number
+  historyChart?: HistoryChart
+  /** Sleep marks its mini rings: a moon for days to come, an empty mark without data. */
+  ringMarks?: 'sleep'
+  /** Mini-ring colours (tokens), when the sheet's own differ from its accent. */
+  ring?: { track: string; arc: string }
+  /** Achieved bars: the shadow colour, only on today's bar, and today's own top colour. */
+  barShadow?: { color: string; todayOnly?: boolean }
+  todayBarTop?: string
+  /** The gauge's arc when it is not the full ring from the top (radius, angles, band width). */
+  gaugeOptions?: Omit<RingGaugeOptions, 'colors'>
+  /** The up mark of the comparison is a picture (else the text "↑"). */
+  upArrowPicture?: boolean
 }
+
+const detailKeys = (component: string, label: string, title: string) => ({
+  label: `challenge.details.${component}.${label}`,
+  back: `challenge.details.${component}.11d024`,
+  title: `challenge.details.${component}.${title}`,
+  goal: `challenge.details.${component}.15a466`,
+  weekTitle: `challenge.details.${component}.693516`,
+})
+const t = (key: string) => translate(key)
 
 const grouped = (value: number) => roundHalfUp(value).toLocaleString('zh-CN')
 const oneDecimal = (value: number) => (Math.floor(value * 10 + 0.5) / 10).toFixed(1).replace(/\.0$/, '')
@@ -51,13 +100,24 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
     format: grouped,
     defaultTarget: 10000,
     heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
-    heroStats: (steps) => [
-      { value: ((steps * 0.7) / 1000).toFixed(1), unit: 'km', label: '总距离' },
-      // Today's steps over the hours of the day gone so far.
-      { value: grouped(steps / Math.max(1, new Date().getHours() + new Date().getMinutes() / 60)), unit: '步/每小时', label: '平均步数' },
-      { value: grouped(steps * 0.04), unit: '千卡', label: '卡路里' },
-    ],
-    rule: (target) => `目标设定：每天完成 ${target} 步，本周目标是至少 5 天达标。`,
+    heroStats: (steps, _meta, { today }) => {
+      // Today's steps over the hours in which today's slots hold any steps.
+      const perHour = today ? stepsPerActiveHour(steps, today.data_points, today.interval_min) : null
+      return [
+        { value: ((steps * 0.7) / 1000).toFixed(1), unit: 'km', label: t('challenge.details.WalkChallengeDetail.296eb4') },
+        {
+          value: perHour === null ? '--' : grouped(perHour),
+          unit: t('challenge.details.WalkChallengeDetail.1f6e23'),
+          label: t('challenge.details.WalkChallengeDetail.42871e'),
+        },
+        {
+          value: grouped(steps * 0.04),
+          unit: t('challenge.details.WalkChallengeDetail.ed4125'),
+          label: t('challenge.details.WalkChallengeDetail.1168ee'),
+        },
+      ]
+    },
+    rule: (target) => translate('challenges.detailsWalk.summaryRule', { value: target }),
     advice: (k) =>
       k >= 5
         ? `这周走路习惯已经比较稳定了，达标天数 ${k} 天 ✦ 状态保持得很好。`
@@ -66,6 +126,12 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
           : `本周还差 ${fewer(k, 5)} 天就能完成目标，按今天的节奏继续走起来 ✦。`,
     historyKey: 'challenges.detailsCommon.weekHistoryWalk',
     daysMetOf: 7,
+    keys: detailKeys('WalkChallengeDetail', '8a10f6', 'f07f79'),
+    unitKey: 'challenges.units.steps',
+    historyChart: 'steps',
+    ring: { track: 'var(--challenge-walk-ring-track)', arc: 'var(--challenge-walk-ring-arc)' },
+    barShadow: { color: 'rgba(58, 111, 224, 0.3)' },
+    upArrowPicture: true,
   },
   sleep: {
     code: 'sleep',
@@ -79,9 +145,9 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
     defaultTarget: 8,
     heroValue: (record) => readNumber(record?.current_value),
     heroStats: (_value, meta) => [
-      { value: metaFigure(meta, 'efficiency_pct'), unit: '%', label: '睡眠质量' },
-      { value: metaFigure(meta, 'deep_ratio_pct'), unit: '%', label: '深睡占比' },
-      { value: metaFigure(meta, 'resting_hr'), unit: 'bpm', label: '平均心率' },
+      { value: metaFigure(meta, 'efficiency_pct'), unit: '%', label: t('challenge.details.SleepChallengeDetail.c62fd4') },
+      { value: metaFigure(meta, 'deep_ratio_pct'), unit: '%', label: t('challenge.details.SleepChallengeDetail.7a7bc1') },
+      { value: metaFigure(meta, 'resting_hr'), unit: 'bpm', label: t('challenge.details.SleepChallengeDetail.87c943') },
     ],
     rule: (target) => `每天 22:30 前入睡，睡满 ${target} 小时；本周目标至少 5 天达成。`,
     advice: (k, target) =>
@@ -93,6 +159,12 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
     historyKey: 'challenges.detailsCommon.weekHistorySleep',
     historyAllDays: true,
     daysMetOf: 5,
+    keys: detailKeys('SleepChallengeDetail', 'fcf3d4', 'ca5f73'),
+    unitKey: 'challenges.units.hours',
+    historyChart: 'sleep',
+    ringMarks: 'sleep',
+    ring: { track: 'var(--challenge-sleep-ring-track)', arc: 'var(--challenge-sleep-ring-arc)' },
+    barShadow: { color: 'rgba(113, 79, 247, 0.28)' },
   },
   run: {
     code: 'run',
@@ -126,15 +198,45 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
     format: grouped,
     defaultTarget: 500,
     heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
-    heroStats: (kcal) => [
-      { value: grouped(kcal), unit: 'kcal', label: '活动消耗' },
-      { value: '--', unit: 'kcal', label: '静息消耗' },
-      { value: grouped(kcal / 5), unit: '分钟', label: '活跃时长' },
-    ],
-    rule: (target) => `目标设定：每天活动消耗 ${target} kcal，本周目标是至少 5 天达标。`,
-    advice: (k) => (k >= 5 ? `本周消耗达标 ${k} 天，代谢状态很好。` : `本周还差 ${fewer(k, 5)} 天达标，多走动一些就能追上。`),
+    heroStats: (kcal, _meta, { today }) => {
+      const slots = kcalSlots(today?.data_points ?? [])
+      const slotMinutes = today?.interval_min ?? 5
+      return [
+        {
+          value: grouped(activeMinutes(slots, slotMinutes, kcal)),
+          unit: t('challenge.details.CalorieChallengeDetail.28bf22'),
+          label: t('challenge.details.CalorieChallengeDetail.798267'),
+        },
+        {
+          value: peakHour(slots, slotMinutes),
+          unit: t('challenge.details.CalorieChallengeDetail.1d59ea'),
+          label: t('challenge.details.CalorieChallengeDetail.de80cd'),
+        },
+        // The sheet holds no resting figure, so it shows none rather than a stand-in number.
+        {
+          value: '--',
+          unit: t('challenge.details.CalorieChallengeDetail.ed4125'),
+          label: t('challenge.details.CalorieChallengeDetail.f995eb'),
+        },
+      ]
+    },
+    rule: (target, weekly) => `每天消耗至少 ${target} kcal，每周目标至少 ${weekly} 天达标。`,
+    advice: (k, _target, weekly) =>
+      k >= weekly
+        ? '本周消耗节奏已经达成目标，继续保持日常活动密度，代谢曲线会更稳定。'
+        : k >= Math.max(1, weekly - 2)
+          ? `本周已达标 ${k} 天，离目标只差一点，晚间加一次轻活动就能补上缺口。`
+          : `本周还差 ${fewer(k, weekly)} 天达标，先把每天的活跃消耗稳定到目标线附近。`,
     historyKey: 'challenges.detailsCommon.weekHistoryCalorie',
     daysMetOf: 5,
+    keys: detailKeys('CalorieChallengeDetail', '56c384', 'c77f5c'),
+    dailyTarget: calorieDailyTarget,
+    weeklyGoal: calorieWeeklyGoal,
+    historyChart: 'calorie',
+    ring: { track: 'var(--challenge-calorie-ring-track)', arc: 'var(--challenge-calorie-ring-arc)' },
+    barShadow: { color: 'rgba(255, 106, 10, 0.3)', todayOnly: true },
+    todayBarTop: 'var(--challenge-calorie-bar-today-from)',
+    upArrowPicture: true,
   },
   water: {
     code: 'water',

@@ -4,7 +4,7 @@
  * Only the fetch started last may set the week; its ready flag follows that fetch.
  */
 import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { getHealthTrends } from '@/bridge'
+import { getHealthTiming, getHealthTrends } from '@/bridge'
 import { formatLocalDate } from '@/core/dates'
 import { createLatestGuard } from '@/core/latestAnswer'
 import { isRecord, readList, readNumber, readRecords } from '@/core/payload'
@@ -12,6 +12,7 @@ import { translate } from '@/core/i18n'
 import { getChallengeDetail } from './api'
 import type { ChallengeCode } from './stores/catalogue'
 import { useChallengeStore } from './stores/challenge'
+import { calorieDailyTarget, parseCalorieDays, readDaySlots, type DaySlots } from './todayActivity'
 import {
   addDaysToDate,
   buildWeek,
@@ -31,6 +32,8 @@ interface WeekAnswers {
   lastPoints: Record<string, unknown>[]
   detail: Record<string, unknown>
   lastDetail: Record<string, unknown>
+  /** Each day's step slots, for the sheets that draw or count them (walk, calorie). */
+  timings: DaySlots[]
 }
 
 const quiet = async <T>(request: Promise<{ data: T }>): Promise<unknown> => {
@@ -74,6 +77,7 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
   const error = ref<string | null>(null)
   const todayMeta = ref<Record<string, unknown> | null>(null)
   const segments = ref<Record<string, unknown>[]>([])
+  const timings = ref<DaySlots[]>([])
   const latest = createLatestGuard()
   const record = computed(() => store.byCode[code])
 
@@ -84,13 +88,22 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
     const monday = dates[0] ?? formatLocalDate()
     const lastMonday = addDaysToDate(monday, -7)
     const trends = code === 'walk' ? 'steps' : code === 'sleep' ? 'sleep_duration' : null
-    const [points, lastPoints, detail, lastDetail] = await Promise.all([
+    const stepSlots = (date: string) => quiet(getHealthTiming('steps', date)).then((answer) => readDaySlots(date, answer))
+    const [points, lastPoints, detail, lastDetail, calorieTimings] = await Promise.all([
       trends ? quiet(getHealthTrends({ metric_type: trends, start_date: monday, end_date: dates[6] ?? monday })) : null,
       trends ? quiet(getHealthTrends({ metric_type: trends, start_date: lastMonday, end_date: addDaysToDate(monday, -1) })) : null,
       quiet(getChallengeDetail(code)),
       trends ? null : quiet(getChallengeDetail(code, lastMonday)),
+      // The calorie sheet asks every day's slots at once with its weeks, future days included.
+      code === 'calorie' ? Promise.all(dates.map(stepSlots)) : [],
+      code === 'calorie' && store.goals.length === 0 ? store.fetchGoals().catch(() => []) : null,
     ])
+    // The walk sheet asks its days' slots once the weeks have answered, and none for days to come.
+    const today = formatLocalDate()
+    const walkTimings =
+      code === 'walk' ? await Promise.all(dates.map((date) => (date > today ? readDaySlots(date, null) : stepSlots(date)))) : []
     return {
+      timings: code === 'walk' ? walkTimings : calorieTimings,
       points: readRecords(isRecord(points) ? points.points : undefined),
       lastPoints: readRecords(isRecord(lastPoints) ? lastPoints.points : undefined),
       detail: isRecord(detail) ? detail : {},
@@ -145,8 +158,14 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
     }
 
     const listName = { run: 'run_days', calorie: 'calorie_days', water: 'water_days', stand: 'stand_days', medicine: 'medicine_days' }[code]
-    const days = byDate(answers.detail[listName])
-    const lastDays = [...byDate(answers.lastDetail[listName]).values()]
+    // Calorie days: of two entries for one date the later counts.
+    const days: Map<string, Record<string, unknown>> = code === 'calorie'
+      ? new Map(parseCalorieDays(answers.detail[listName]).map((day) => [day.date, { date: day.date, total_kcal: day.totalKcal }]))
+      : byDate(answers.detail[listName])
+    const lastDays: Record<string, unknown>[] =
+      code === 'calorie'
+        ? parseCalorieDays(answers.lastDetail[listName]).map((day) => ({ date: day.date, total_kcal: day.totalKcal }))
+        : [...byDate(answers.lastDetail[listName]).values()]
     if (code === 'run') {
       const target = currentTarget || 5
       const todayDistance = runDistance(days.get(today))
@@ -178,7 +197,7 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
         : code === 'water'
           ? (day) => readNumber(day?.total_ml)
           : (day) => readNumber(day?.count)
-    const target = currentTarget
+    const target = code === 'calorie' ? calorieDailyTarget(current, store.goals) : currentTarget
     const todayFigure = figure(days.get(today))
     const lastMean =
       code === 'water'
@@ -225,6 +244,7 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
       if (!latest.isCurrent(token)) return
       todayMeta.value = isRecord(answers.detail.today_meta) ? answers.detail.today_meta : null
       segments.value = readRecords(answers.detail.weekly_segments)
+      timings.value = answers.timings
       summary.value = build(answers)
     } catch (caught) {
       if (!latest.isCurrent(token)) return
@@ -251,5 +271,5 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
     if (toValue(active)) void refetch()
   })
 
-  return { summary, loading, error, isReady, todayMeta, segments, record, refetch }
+  return { summary, loading, error, isReady, todayMeta, segments, timings, record, refetch }
 }

@@ -45,6 +45,10 @@ describe('week model', () => {
     expect(run(values).streakDays).toBe(streak)
   })
 
+  it('starts the streak afresh on Monday, whatever last week held', () => {
+    expect(run([100], '2026-04-13').streakDays).toBe(1)
+  })
+
   it('counts future days as neither achieved nor part of the totals, even with a value', () => {
     const summary = run([100, 50, 100, 300, 300])
     expect(summary.dailyData.map((day) => [day.isToday, day.isFuture, day.achieved])).toEqual([

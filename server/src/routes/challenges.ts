@@ -185,6 +185,20 @@ export function todayChallenges(standIn: StandIn, userId: number) {
   return todayList(standIn, userId, date)
 }
 
+/**
+ * Today's steps so far and last night's sleep (minutes) as the walk and sleep challenges count
+ * them, so today's trend point and step slots agree with today's challenge figures; null when
+ * the user has no such figure today.
+ */
+export function todayRingFigure(standIn: StandIn, userId: number, metric: string): number | null {
+  const code = metric === 'steps' ? 'walk' : metric === 'sleep_duration' ? 'sleep' : null
+  if (!code) return null
+  const day = dayRecord(standIn, challengeUser(standIn, userId), standInToday(standIn))
+  const value = day ? valueOf(challengeUser(standIn, userId), day, code) : 0
+  if (!(value > 0)) return null
+  return code === 'sleep' ? Math.round(value * 60) : Math.round(value)
+}
+
 /** The habit ring of a day: the mean progress of its seven challenges, each counted up to 100. */
 export function challengeHabitPercent(standIn: StandIn, userId: number, date: string): number {
   const user = challengeUser(standIn, userId)

@@ -109,6 +109,27 @@ describe('stand-in Today routes', () => {
     expect(trends.points.find((p: { date: string }) => p.date === '2026-04-14').value).toBe(0)
   })
 
+  it('answers today’s trend point and step slots from today’s walk and sleep figures', async () => {
+    pin('2026-04-19')
+    const steps = (await call('GET', '/api/v1/health/trends?metric_type=steps&start_date=2026-04-13&end_date=2026-04-19', ringA.user_id))
+      .data.points
+    const sleep = (
+      await call('GET', '/api/v1/health/trends?metric_type=sleep_duration&start_date=2026-04-13&end_date=2026-04-19', ringA.user_id)
+    ).data.points
+    expect([steps.at(-1), sleep.at(-1)]).toEqual([
+      { date: '2026-04-19', value: 4384 },
+      { date: '2026-04-19', value: 366 },
+    ])
+    const slots = (await call('GET', '/api/v1/health/timing?metric_type=steps&date=2026-04-19', ringA.user_id)).data
+    expect([slots.interval_min, slots.data_points.length]).toEqual([30, 48])
+    expect(slots.data_points.reduce((a: number, v: number) => a + v, 0)).toBe(4384)
+    expect(slots.data_points.slice(44).every((v: number) => v === 0)).toBe(true)
+    // Nobody walked today: the day's trend stays as the ring's day gives it.
+    expect(
+      (await call('GET', '/api/v1/health/trends?metric_type=steps&start_date=2026-04-19&end_date=2026-04-19', noRing.user_id)).data.points,
+    ).toEqual([{ date: '2026-04-19', value: 0 }])
+  })
+
   it('lists today’s seven challenges; ring A has progress, a new user none', async () => {
     pin('2026-04-19')
     const mine = (await call('GET', '/api/v1/challenges/today', ringA.user_id)).data

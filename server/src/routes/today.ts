@@ -18,7 +18,8 @@ import {
   type DemoMetric,
   type DemoPanel,
 } from '../seed/todayDemo.js'
-import { todayChallenges } from './challenges.js'
+import { todayChallenges, todayRingFigure } from './challenges.js'
+import { shanghaiDate } from './standInDay.js'
 
 const METRICS: DemoMetric[] = ['heart_rate', 'hrv', 'spo2', 'body_temp', 'steps', 'stress']
 const FLAGS = ['show_habit', 'show_care', 'show_growth'] as const
@@ -58,6 +59,23 @@ function preferencesOf(db: Db, userId: number): HomePreferencesRecord {
 }
 
 const clamp = (value: number) => Math.max(0, Math.min(100, Math.round(value)))
+
+/**
+ * Today's steps so far in thirty-minute slots: walked from 07:00 up to the current slot (the
+ * whole day up to 22:00 when the stand-in's today is pinned away from the real one); the slots
+ * after now stay 0.
+ */
+function todayStepSlots(standIn: StandIn, total: number) {
+  const now = Date.now()
+  const realToday = shanghaiDate(now) === todayText(standIn.settings)
+  const minutes = Math.floor(((now + 8 * 3600 * 1000) % 86400000) / 60000)
+  const last = Math.max(14, Math.min(43, realToday ? Math.floor(minutes / 30) : 43))
+  const slots = Array.from({ length: 48 }, () => 0)
+  const span = last - 14 + 1
+  for (let slot = 14; slot <= last; slot += 1) slots[slot] = Math.floor(total / span)
+  slots[last] = (slots[last] ?? 0) + total - Math.floor(total / span) * span
+  return { series_type: 'slots', interval_min: 30, data_points: slots }
+}
 
 /** The three rings of a day: today's follow today's challenges and care XP; past days are generated. */
 function ringsOf(standIn: StandIn, userId: number, date: string, offset: number) {
@@ -170,6 +188,8 @@ export const todayRoutes: RoutesModule = (app, standIn) => {
     if (!metric || epochDay(date) === null) throw fail.badInput()
     const seeded = table(standIn.db, HEALTH_TIMINGS_TABLE, () => new Map<string, unknown>()).get(`${user.user_id}:${metric}:${date}`)
     if (seeded) return ok(seeded)
+    const today = date === todayText(standIn.settings) ? todayRingFigure(standIn, user.user_id, metric) : null
+    if (today !== null && metric === 'steps') return ok({ metric_type: metric, date, ...todayStepSlots(standIn, today) })
     const panel = panelOf(standIn, user.user_id, date)
     if (!panel || !(METRICS as string[]).includes(metric)) {
       return ok({ metric_type: metric, date, series_type: 'slots', interval_min: 5, data_points: [] })
@@ -186,7 +206,8 @@ export const todayRoutes: RoutesModule = (app, standIn) => {
     const points = []
     for (let i = 0; i <= last - first; i += 1) {
       const date = addDays(start, i)!
-      points.push({ date, value: trendValue(panelOf(standIn, user.user_id, date), metric) })
+      const today = date === todayText(standIn.settings) ? todayRingFigure(standIn, user.user_id, metric) : null
+      points.push({ date, value: today ?? trendValue(panelOf(standIn, user.user_id, date), metric) })
     }
     return ok({ metric_type: metric, start_date: start, end_date: end, points })
   })

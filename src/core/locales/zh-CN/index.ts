@@ -1,5 +1,6 @@
 import { mergeMessages } from '../merge'
 import account from './account'
+import activitySheets from './activitySheets'
 import bridge from './bridge'
 import bugreport from './bugreport'
 import challenges from './challenges'
@@ -27,6 +28,7 @@ export const areas = {
   todayReport,
   detailSheets,
   challenges,
+  activitySheets,
   social,
 }
 
