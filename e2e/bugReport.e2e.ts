@@ -243,3 +243,29 @@ test('a hostile recording runs no script and cannot navigate the administrator; 
     expect(overflow).toBeLessThanOrEqual(0)
   }
 })
+
+test('the button sits in the lower right until dragged, keeps 8 px from the edges, and a tap opens the dialog', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/home', { signedInAs: USER.mobile, local: { app: { bugReportEnabled: true, privacyAccepted: true } } })
+  const button = page.getByTestId('bug-report-button')
+  await expect(button).toBeVisible()
+  // 375 × 812: 16 px from the right and 80 px above the bottom, a 44 px circle.
+  expect(await button.boundingBox()).toEqual({ x: 315, y: 688, width: 44, height: 44 })
+
+  await page.mouse.move(337, 710)
+  await page.mouse.down()
+  await page.mouse.move(300, 700, { steps: 4 })
+  await page.mouse.move(-200, -200, { steps: 4 })
+  await page.mouse.up()
+  await expect(button).toHaveCSS('left', '8px')
+  await expect(button).toHaveCSS('top', '8px')
+  await expect(page.getByTestId('bug-report-dialog')).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('bug-fab-position'))).toBe('{"x":8,"y":8}')
+
+  await page.reload()
+  await expect(button).toHaveCSS('left', '8px')
+  await button.click()
+  await expect(page.getByTestId('bug-report-dialog')).toBeVisible()
+})

@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function open() {
-  return mount(BugReportDialog, { props: { show: true, 'onUpdate:show': () => undefined }, attachTo: document.body })
+  return mount(BugReportDialog, { props: { visible: true, 'onUpdate:visible': () => undefined }, attachTo: document.body })
 }
 const field = () => document.querySelector<HTMLTextAreaElement>('[data-testid=bug-report-description]')!
 const button = (id: string) => document.querySelector<HTMLButtonElement>(`[data-testid=${id}]`)!
@@ -53,7 +53,7 @@ describe('the bug-report dialog', () => {
     button('bug-report-submit').click()
     await flushPromises()
     expect(submit).toHaveBeenCalledWith({ description: '页面打不开了', severity: 'low' })
-    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(wrapper.emitted('update:visible')).toEqual([[false]])
     vi.advanceTimersByTime(300)
     await nextTick()
     expect(field().value).toBe('')
@@ -71,7 +71,7 @@ describe('the bug-report dialog', () => {
     button('bug-report-submit').click()
     await flushPromises()
     expect(toasts).toEqual([message])
-    expect(wrapper.emitted('update:show')).toBeUndefined()
+    expect(wrapper.emitted('update:visible')).toBeUndefined()
     expect(field().value).toBe('页面打不开了')
     wrapper.unmount()
   })

@@ -1,16 +1,17 @@
 /**
- * Where the floating bug-report button sits, kept under `bug-fab-position` as {x, y} (left and
- * top in page pixels). A stored value is only a wish: it is dropped when malformed and pulled
- * back inside the screen, which may be smaller than the one it was saved on.
+ * Where the floating bug-report button sits once it has been dragged, kept under
+ * `bug-fab-position` as {x, y} (its top-left corner in CSS pixels from the viewport's left and
+ * top). Until then there is no position and the stylesheet places it in the lower right. A stored
+ * value is only a wish: it is dropped when malformed and pulled back inside the screen, which may
+ * be smaller than the one it was saved on.
  */
 import { isFiniteNumber } from '@/core/payload'
 import { readStoredRecord, writeStoredJson } from '@/core/storage'
 
 export const FAB_POSITION_KEY = 'bug-fab-position'
-export const FAB_SIZE = 48
-/** Kept clear of the screen edges and, at the bottom, of the tab bar. */
-export const FAB_MARGIN = 12
-export const FAB_BOTTOM_CLEARANCE = 96
+export const FAB_SIZE = 44
+/** The button never comes closer than this to a viewport edge. */
+export const FAB_EDGE = 8
 
 export interface FabPosition {
   x: number
@@ -22,28 +23,23 @@ export interface Viewport {
   height: number
 }
 
+function limit(value: number, room: number): number {
+  // A viewport smaller than the button still keeps it at the top-left edge, never beyond.
+  return Math.max(FAB_EDGE, Math.min(value, room - FAB_SIZE - FAB_EDGE))
+}
+
 export function clampPosition(position: FabPosition, viewport: Viewport): FabPosition {
-  const maxX = Math.max(FAB_MARGIN, viewport.width - FAB_SIZE - FAB_MARGIN)
-  const maxY = Math.max(FAB_MARGIN, viewport.height - FAB_SIZE - FAB_MARGIN)
-  return {
-    x: Math.round(Math.min(Math.max(position.x, FAB_MARGIN), maxX)),
-    y: Math.round(Math.min(Math.max(position.y, FAB_MARGIN), maxY)),
-  }
+  return { x: limit(position.x, viewport.width), y: limit(position.y, viewport.height) }
 }
 
-/** The bottom-right corner, above the tab bar. */
-export function defaultPosition(viewport: Viewport): FabPosition {
-  return clampPosition({ x: viewport.width - FAB_SIZE - FAB_MARGIN, y: viewport.height - FAB_SIZE - FAB_BOTTOM_CLEARANCE }, viewport)
-}
-
-/** Blocked storage or a stored value that is not a position: the default corner. */
-export function loadPosition(viewport: Viewport): FabPosition {
+/** The stored place pulled into this viewport; null (the default place) for anything else. */
+export function loadPosition(viewport: Viewport): FabPosition | null {
   const stored = readStoredRecord(FAB_POSITION_KEY)
   if (stored && isFiniteNumber(stored.x) && isFiniteNumber(stored.y)) return clampPosition({ x: stored.x, y: stored.y }, viewport)
-  return defaultPosition(viewport)
+  return null
 }
 
 /** Storage full or blocked: the button stays where it is for this run. */
 export function savePosition(position: FabPosition): void {
-  writeStoredJson(FAB_POSITION_KEY, position)
+  writeStoredJson(FAB_POSITION_KEY, { x: position.x, y: position.y })
 }

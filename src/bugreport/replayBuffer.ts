@@ -5,6 +5,7 @@
  * is recorded as stars, and the bug-report button and dialog body are left out entirely.
  */
 import { scrubUrl } from '@/core/crash/filters'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { PRIVACY_MASK_CLASS } from '@/core/privacyMask'
 import { CHECKPOINT_INTERVAL_MS, createReplaySegments, type RecordedEvent } from './replaySegments'
 
@@ -54,8 +55,8 @@ export function createReplayBuffer(loadRecorder: () => Promise<RecordFn>): Repla
   const segments = createReplaySegments()
   let stopFn: (() => void) | null = null
   let wanted = false
-  // Bumped by `stop`, so a recorder still loading for an older start does not begin.
-  let generation = 0
+  // Invalidated by `stop`, so a recorder still loading for an older start does not begin.
+  const starts = createLatestGuard()
 
   const buffer: ReplayBuffer = {
     get started() {
@@ -64,10 +65,10 @@ export function createReplayBuffer(loadRecorder: () => Promise<RecordFn>): Repla
     start() {
       if (wanted || typeof window === 'undefined' || typeof document === 'undefined') return
       wanted = true
-      const mine = generation
+      const mine = starts.session()
       void loadRecorder()
         .then((record) => {
-          if (mine !== generation) return
+          if (!starts.isCurrent(mine)) return
           const stop = record({
             ...recorderOptions,
             emit: (event: RecordedEvent, isCheckout?: boolean) => segments.add(scrubbed(event), isCheckout === true),
@@ -77,7 +78,7 @@ export function createReplayBuffer(loadRecorder: () => Promise<RecordFn>): Repla
           if (!stopFn) wanted = false
         })
         .catch((error: unknown) => {
-          if (mine === generation) wanted = false
+          if (starts.isCurrent(mine)) wanted = false
           console.warn('[replayRecorder] 启动失败', error)
         })
     },
@@ -85,7 +86,7 @@ export function createReplayBuffer(loadRecorder: () => Promise<RecordFn>): Repla
     duration: () => segments.duration(),
     size: () => segments.size(),
     stop() {
-      generation += 1
+      starts.invalidate()
       wanted = false
       const stop = stopFn
       stopFn = null

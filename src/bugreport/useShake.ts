@@ -1,53 +1,47 @@
 /**
- * Calls back when the phone is shaken: several strong changes of acceleration within a short
- * window, then a pause so one shake opens one dialog. Android web views deliver motion events
- * without asking; where the browser wants a permission first (iOS), shaking is simply not
- * offered rather than prompting on its own.
+ * Calls back when the phone is shaken: one reading whose acceleration (gravity included) is
+ * stronger than a firm shake, then a rest, so one shake opens one dialog. Android web views
+ * deliver motion events without asking; where a browser would want a permission first, no
+ * events arrive and shaking simply does nothing.
  */
 import { onBeforeUnmount, onMounted } from 'vue'
 
-/** Sum of the axis changes (m/s²) between two readings that counts as a jolt. */
-export const SHAKE_JOLT = 25
-export const SHAKE_JOLTS = 3
-export const SHAKE_WINDOW_MS = 1000
-export const SHAKE_COOLDOWN_MS = 2000
+/** m/s²; gravity alone is about 9.8, so a phone lying still or carried never reaches it. */
+export const SHAKE_THRESHOLD = 25
+export const SHAKE_REST_MS = 3000
 
-export function createShakeDetector(onShake: () => void, now: () => number = Date.now) {
-  let last: { x: number; y: number; z: number } | null = null
-  let jolts: number[] = []
-  let quietUntil = 0
+export interface ShakeReading {
+  accelerationIncludingGravity: { x: number | null; y: number | null; z: number | null } | null
+}
 
-  return (event: Pick<DeviceMotionEvent, 'accelerationIncludingGravity'>): void => {
+/**
+ * `ignored` answers true while a shake must do nothing (the dialog is already open); such a
+ * shake does not start the rest either.
+ */
+export function createShakeDetector(onShake: () => void, ignored: () => boolean = () => false, now: () => number = Date.now) {
+  let lastOpenedAt = Number.NEGATIVE_INFINITY
+  return (event: ShakeReading): void => {
+    if (ignored()) return
     const reading = event.accelerationIncludingGravity
-    if (!reading || reading.x === null || reading.y === null || reading.z === null) return
-    const current = { x: reading.x, y: reading.y, z: reading.z }
-    const previous = last
-    last = current
-    if (!previous) return
-    const change = Math.abs(current.x - previous.x) + Math.abs(current.y - previous.y) + Math.abs(current.z - previous.z)
-    if (change < SHAKE_JOLT) return
+    const x = reading?.x ?? 0
+    const y = reading?.y ?? 0
+    const z = reading?.z ?? 0
+    if (Math.hypot(x, y, z) <= SHAKE_THRESHOLD) return
     const time = now()
-    if (time < quietUntil) return
-    jolts = [...jolts.filter((at) => time - at <= SHAKE_WINDOW_MS), time]
-    if (jolts.length < SHAKE_JOLTS) return
-    jolts = []
-    quietUntil = time + SHAKE_COOLDOWN_MS
+    if (time - lastOpenedAt <= SHAKE_REST_MS) return
+    lastOpenedAt = time
     onShake()
   }
 }
 
-function motionNeedsPermission(): boolean {
-  const motion = (globalThis as { DeviceMotionEvent?: { requestPermission?: unknown } }).DeviceMotionEvent
-  return typeof motion?.requestPermission === 'function'
-}
-
-export function useShake(onShake: () => void): void {
-  const listener = createShakeDetector(onShake)
-  const active = typeof window !== 'undefined' && 'ondevicemotion' in window && !motionNeedsPermission()
+export function useShake(onShake: () => void, ignored: () => boolean): void {
+  const detect = createShakeDetector(onShake, ignored)
+  const listener = (event: DeviceMotionEvent) => detect(event)
+  const offered = () => typeof window !== 'undefined' && ('ondevicemotion' in window || 'DeviceMotionEvent' in window)
   onMounted(() => {
-    if (active) window.addEventListener('devicemotion', listener)
+    if (offered()) window.addEventListener('devicemotion', listener)
   })
   onBeforeUnmount(() => {
-    if (active) window.removeEventListener('devicemotion', listener)
+    if (typeof window !== 'undefined') window.removeEventListener('devicemotion', listener)
   })
 }

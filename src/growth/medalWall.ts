@@ -1,6 +1,6 @@
 /** What the medal wall derives from the medal list: counts, the next medal, the series groups. */
 import { translate } from '@/core/i18n'
-import { isFiniteNumber } from '@/core/payload'
+import { isFiniteNumber, readNumber } from '@/core/payload'
 import { describeMedalCondition, isLimitedMedal } from './art/medalArt'
 import { latestMedals } from './heroValues'
 import type { Medal } from './types'
@@ -44,7 +44,6 @@ const seriesOrder = new Map(medalSeriesInfo.map(([key], index) => [key, index]))
 const text = (key: string) => (key.startsWith('=') ? key.slice(1) : translate(key))
 
 export const isHiddenMedal = (medal: Medal) => medal.category === 'hidden'
-const num = (value: unknown) => (isFiniteNumber(value) ? value : 0)
 const idOf = (medal: Medal) => (isFiniteNumber(medal.id) ? medal.id : Number(medal.id) || 0)
 
 export function groupKeyOf(medal: Medal): string {
@@ -77,7 +76,7 @@ export function medalSeriesGroups(list: Medal[]): MedalSeriesGroup[] {
   const appearance = [...groups.keys()]
   return appearance
     .map((key) => {
-      const medals = [...groups.get(key)!].sort((a, b) => num(a.material_tier) - num(b.material_tier) || idOf(a) - idOf(b))
+      const medals = [...groups.get(key)!].sort((a, b) => readNumber(a.material_tier) - readNumber(b.material_tier) || idOf(a) - idOf(b))
       return { key, ...titleAndDesc(key, medals[0]!), owned: medals.filter((medal) => medal.unlocked).length, medals }
     })
     .sort((a, b) => {

@@ -4,11 +4,13 @@
  */
 import { addDaysToDate, formatLocalDate, parseLocalDate } from '@/core/dates'
 import { translate } from '@/core/i18n'
+import { isFiniteNumber } from '@/core/payload'
 import type { HealthTimingSeries, HealthTrends, SeriesStats, TimedReading, WeekCalendarItem } from './types'
 
 export type ValuePredicate = (value: number) => boolean
 
-export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+// Today's modules have long read it from here.
+export { isFiniteNumber }
 
 /** Scale by 10^decimals without the binary noise of 1.005 · 100 and friends. */
 function scaled(value: number, decimals: number): number {

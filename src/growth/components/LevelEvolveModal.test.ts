@@ -47,8 +47,12 @@ describe('LevelEvolveModal', () => {
     ])
     // Back is taken while locked, every time, and the registration comes straight back.
     const navigation = useNavigationStore()
-    expect([navigation.consumeOverlay(), navigation.consumeOverlay()]).toEqual([true, true])
-    expect(navigation.overlayStack.map((overlay) => overlay.id)).toEqual(['level-evolve-modal'])
+    const taken = [navigation.consumeOverlay()]
+    await Promise.resolve()
+    taken.push(navigation.consumeOverlay())
+    await Promise.resolve()
+    expect(taken).toEqual([true, true])
+    expect(navigation.overlayStack.map((overlay) => overlay.id)).toEqual([expect.stringMatching(/^level-evolve-modal:\d+$/)])
     expect(navigation.overlayStack[0]?.ownerRoute).toBeUndefined()
     expect(wrapper.emitted()).not.toHaveProperty('dismissed')
     vi.advanceTimersByTime(1)

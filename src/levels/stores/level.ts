@@ -6,6 +6,7 @@
  */
 import { defineStore } from 'pinia'
 import { ref, computed } from 'vue'
+import { createLatestGuard } from '@/core/latestAnswer'
 import { isFiniteNumber, isRecord, readNumber } from '@/core/payload'
 import { storedSerializer } from '@/core/stores/storedState'
 import * as api from '../api'
@@ -79,16 +80,16 @@ export const useLevelStore = defineStore(
     const joinedIdSet = computed(() => new Set(joinedList.value.map((row) => row.id)))
 
     // Answers that arrive after a sign-out belong to the previous account and are dropped.
-    let generation = 0
+    const latest = createLatestGuard()
 
     async function fetchHome(force = false): Promise<void> {
       if (loading.value) return
       if (!force && homeData.value && Date.now() - homeLoadedAt.value < HOME_CACHE_MS) return
-      const asked = generation
+      const asked = latest.session()
       loading.value = true
       try {
         const data = dataOf(await api.getLevelHome())
-        if (asked !== generation) return
+        if (!latest.isCurrent(asked)) return
         if (data) {
           const home = readHome(data)
           homeData.value = home
@@ -99,15 +100,15 @@ export const useLevelStore = defineStore(
       } catch (error) {
         console.warn('[level] fetchHome failed (Phase 0 expected):', error)
       } finally {
-        if (asked === generation) loading.value = false
+        if (latest.isCurrent(asked)) loading.value = false
       }
     }
 
     async function refreshChallengesOnly(): Promise<void> {
-      const asked = generation
+      const asked = latest.session()
       try {
         const data = dataOf(await api.getLevelHome())
-        if (!data || asked !== generation) return
+        if (!data || !latest.isCurrent(asked)) return
         const fresh = readHome(data)
         const current = homeData.value
         homeData.value = current ? { ...current, hero: fresh.hero, joined: fresh.joined, monthly: fresh.monthly } : fresh
@@ -119,10 +120,10 @@ export const useLevelStore = defineStore(
     }
 
     async function refreshJoined(): Promise<void> {
-      const asked = generation
+      const asked = latest.session()
       try {
         const data = dataOf(await api.getJoinedLevelChallenges())
-        if (asked === generation) joinedList.value = readIdRecords<JoinedChallenge>(data?.list)
+        if (latest.isCurrent(asked)) joinedList.value = readIdRecords<JoinedChallenge>(data?.list)
       } catch (error) {
         console.warn('[level] refreshJoined failed (Phase 0 expected):', error)
       }
@@ -166,12 +167,12 @@ export const useLevelStore = defineStore(
     ): Promise<T | null> {
       const held = map.value[id]
       if (!force && held) return held
-      const asked = generation
+      const asked = latest.session()
       try {
         const data = dataOf(await load())
         if (!data) return null
         const record = { ...data, id: typeof data.id === 'number' ? data.id : id } as T
-        if (asked === generation) map.value = { ...map.value, [id]: record }
+        if (latest.isCurrent(asked)) map.value = { ...map.value, [id]: record }
         return record
       } catch (error) {
         console.warn(warning, error)
@@ -217,10 +218,10 @@ export const useLevelStore = defineStore(
     }
 
     async function joinOrExit(id: number, join: boolean): Promise<boolean> {
-      const asked = generation
+      const asked = latest.session()
       try {
         const data = dataOf(await (join ? api.joinLevelChallenge(id) : api.exitLevelChallenge(id)))
-        if (asked !== generation) return false
+        if (!latest.isCurrent(asked)) return false
         if (data && Array.isArray(data.list)) joinedList.value = readIdRecords<JoinedChallenge>(data.list)
         markJoined(id, join)
         return true
@@ -286,7 +287,7 @@ export const useLevelStore = defineStore(
     }
 
     function reset(): void {
-      generation += 1
+      latest.invalidate()
       homeData.value = null
       homeLoadedAt.value = 0
       joinedList.value = []
