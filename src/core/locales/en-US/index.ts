@@ -2,6 +2,7 @@ import { mergeMessages } from '../merge'
 import account from './account'
 import bridge from './bridge'
 import bugreport from './bugreport'
+import challengeActionSheets from './challengeActionSheets'
 import challenges from './challenges'
 import core from './core'
 import detailSheets from './detailSheets'
@@ -27,6 +28,7 @@ export const areas = {
   todayReport,
   detailSheets,
   challenges,
+  challengeActionSheets,
   social,
 }
 
