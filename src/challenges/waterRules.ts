@@ -121,7 +121,7 @@ export function glassTicks(target: number): string[] {
 
 /** The day's drinks summed by local hour; a value without readable times sits at noon. */
 export function hourlySums(records: readonly WaterRecord[], value: number): number[] {
-  const hours: number[] = Array.from({ length: 24 }, () => 0)
+  const hours = Array.from({ length: 24 }, (): number => 0)
   for (const record of records) {
     const at = new Date(record.time)
     if (Number.isNaN(at.getTime())) continue
