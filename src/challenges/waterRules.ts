@@ -127,7 +127,7 @@ export function hourlySums(records: readonly WaterRecord[], value: number): numb
     if (Number.isNaN(at.getTime())) continue
     hours[at.getHours()] = (hours[at.getHours()] ?? 0) + record.amount_ml
   }
-  if (hours.every((sum) => sum === 0) && value > 0) hours[12] = value
+  if (!hours.some((sum) => sum > 0) && value > 0) hours[12] = value
   return hours
 }
 
