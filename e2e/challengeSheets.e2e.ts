@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { bindRing } from './challengeSupport'
+import { hostileText } from './hostileFixtures'
 import { expect, test, type StoragePreset } from './fixtures'
+import type { HostScript } from './scriptedHost'
 
 async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
   await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
@@ -12,6 +14,16 @@ async function signedIn(request: APIRequestContext, baseURL: string, mobile = '1
 const sheetOf = (page: Page, code: string) => page.getByTestId(`${code}challenge-experiment-sheet`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
+/** The users' calendar date moved by whole days, as "YYYY-MM-DD". */
+const shanghaiDate = (offsetDays = 0) => new Date(Date.now() + 8 * 3600 * 1000 + offsetDays * 86400 * 1000).toISOString().slice(0, 10)
+
+/** A ring without a workout of its own that starts one when asked. */
+const idleRing: HostScript = {
+  getTrainingState: { events: [{ event: 'onTrainingStateReady', payload: { success: true, active: false, ui_state: 'idle' } }] },
+  startWorkout: { events: [{ event: 'onWorkoutStarted', payload: { success: true, session_id: 'S-7', started_at: 0 } }] },
+  sendWorkoutState: { events: [{ event: 'onWorkoutStateChanged', payload: { success: true, state: '$arg:state' } }] },
+}
+
 test.describe('challenge detail sheets', () => {
   const cases = [
     ['walk', '6,240', '目标 10,000 步', '本周走路历史数据'],
@@ -19,7 +31,8 @@ test.describe('challenge detail sheets', () => {
     ['calorie', '318', '目标 500 kcal', '本周消耗历史数据'],
     ['water', '1,250', '目标 2,000 ml', '本周喝水历史数据'],
     ['stand', '11', '目标 12 次', '本周站立历史数据'],
-    ['medicine', '1', '目标 2 次', '本周吃药历史数据'],
+    ['medicine', '1', '今日需服药 2 次', '本周吃药历史数据'],
+    ['run', '0', '目标 5 km', '本周跑步历史数据'],
   ] as const
 
   for (const [code, hero, target, history] of cases) {
@@ -50,13 +63,23 @@ test.describe('challenge detail sheets', () => {
     const rows = sheetOf(page, 'medicine').getByTestId('medicine-reminder-row')
     // Stored 08:00, 7:30 and 20:00: the one-digit hour is no row time.
     await expect(rows).toHaveCount(2)
-    await expect(rows.nth(0)).toContainText('08:00 已服药 · 早餐后')
-    await expect(rows.nth(0)).toContainText('第 1 次 / 共 2 次')
-    await expect(rows.nth(1)).toContainText('20:00 待服药 · 晚餐后')
-    await expect(sheetOf(page, 'medicine').getByTestId('medicine-foot')).toHaveText('今天还有 1 次待记录 · 在「目标设置」中调整时间')
-    await sheetOf(page, 'medicine').getByTestId('challenge-sheet-action').click()
+    const row = (index: number, part: string) => rows.nth(index).getByTestId(`medicine-row-${part}`)
+    await expect(row(0, 'time')).toHaveText('08:00')
+    await expect(row(0, 'status')).toHaveText('已服药')
+    await expect(row(0, 'meal')).toHaveText('早餐后')
+    await expect(row(0, 'pill')).toHaveText('第 1 次 / 共 2 次')
+    await expect(row(1, 'time')).toHaveText('20:00')
+    await expect(row(1, 'status')).toHaveText('待服药')
+    await expect(row(1, 'meal')).toHaveText('晚餐后')
+    const sheet = sheetOf(page, 'medicine')
+    await expect(sheet.getByTestId('medicine-foot')).toHaveText('今天还有 1 次待记录 · 在「目标设置」中调整时间')
+    await expect(sheet.getByTestId('medicine-progress')).toHaveText('50%')
+    await sheet.getByTestId('challenge-sheet-action').click()
     await expect(toast(page)).toHaveText('已记录今日服药')
-    await expect(sheetOf(page, 'medicine').getByTestId('medicine-foot')).toHaveText('今天已完成服药记录 · 在「目标设置」中调整时间')
+    await expect(row(1, 'status')).toHaveText('已服药')
+    await expect(sheet.getByTestId('medicine-foot')).toHaveText('今天已完成服药记录 · 在「目标设置」中调整时间')
+    await expect(sheet.getByTestId('medicine-progress')).toHaveText('100%')
+    await expect(sheet.getByTestId('week-today-marker')).toHaveText('2/2')
   })
 
   test('the sleep sheet shows last night met, with a streak and the night figures', async ({ page, openApp, request, baseURL }) => {
@@ -84,10 +107,135 @@ test.describe('challenge detail sheets', () => {
     await stand.getByTestId('challenge-sheet-back').click()
     await page.getByTestId('challenge-card-water').click()
     // The seeded day holds four drinks, the last at 14:45.
-    await expect(sheetOf(page, 'water').getByTestId('water-count')).toHaveText('4次')
-    await expect(sheetOf(page, 'water').getByTestId('water-next-hint')).not.toBeEmpty()
+    await expect(sheetOf(page, 'water').getByTestId('water-count-card').getByTestId('stat-value')).toHaveText('4次')
+    await expect(sheetOf(page, 'water').getByTestId('water-next-card')).not.toBeEmpty()
     await sheetOf(page, 'water').getByTestId('challenge-sheet-action').click()
     await expect(page.getByTestId('water-picker-sheet')).toBeVisible()
     await page.getByTestId('water-picker-sheet').getByTestId('picker-cancel').click()
+  })
+
+  test('a drink, a stand-up and a dose logged from their sheets: the sheet and the Today list follow', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    await openApp('/home', await signedIn(request, baseURL!))
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/detail')) fetched.push(`${url.pathname}?${url.searchParams.get('date') ?? ''}`)
+    })
+    await expect(page.getByTestId('challenge-progress-water')).toHaveText('62.5%')
+    await page.getByTestId('challenge-card-water').click()
+    const water = sheetOf(page, 'water')
+    await expect(water.getByTestId('week-hero-value')).toHaveText('1,250')
+    await water.getByTestId('challenge-sheet-action').click()
+    await page.getByTestId('water-picker-sheet').getByTestId('picker-confirm').click()
+    await expect(water.getByTestId('water-count-card').getByTestId('stat-value')).toHaveText('5次')
+    await expect(water.getByTestId('water-count-card')).toContainText('比昨天多')
+    await expect(water.getByTestId('water-next-card')).toContainText('距现在 2 小时 30 分')
+    await expect(page.getByTestId('challenge-progress-water')).not.toHaveText('62.5%')
+    // The open sheet fetched both weeks again after the drink.
+    await expect.poll(() => fetched.filter((entry) => entry.startsWith('/api/v1/challenges/water/detail')).length).toBeGreaterThanOrEqual(4)
+    await water.getByTestId('challenge-sheet-back').click()
+
+    await page.getByTestId('challenge-card-stand').click()
+    await sheetOf(page, 'stand').getByTestId('challenge-sheet-action').click()
+    await expect(toast(page)).toHaveText('已记录起身 +1')
+    await expect(page.getByTestId('challenge-progress-stand')).toHaveText('100%')
+    await expect(sheetOf(page, 'stand').getByTestId('week-days-met')).toHaveText(/^[1-7]\/5$/)
+    await sheetOf(page, 'stand').getByTestId('challenge-sheet-back').click()
+
+    await page.getByTestId('challenge-card-medicine').click()
+    await sheetOf(page, 'medicine').getByTestId('challenge-sheet-action').click()
+    await expect(toast(page)).toHaveText('已记录今日服药')
+    await expect(page.getByTestId('challenge-progress-medicine')).toHaveText('100%')
+    await expect(sheetOf(page, 'medicine').getByTestId('medicine-missed')).not.toHaveText('')
+  })
+
+  test('the run sheet starts a ring-guided workout', async ({ page, openApp, request, baseURL, host }) => {
+    await host.install({ script: idleRing, stepsReading: { current: 1000, distance: 500, calories: 20 } })
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-run').click()
+    const run = sheetOf(page, 'run')
+    await expect(run.locator('[data-ready="true"]')).toBeVisible()
+    await expect(run.getByTestId('week-hero-target')).toHaveText('目标 5 km')
+    await expect.poll(async () => (await host.calls('getTrainingState')).length).toBe(1)
+    await run.getByTestId('challenge-sheet-action').click()
+    await expect(page.getByTestId('workout-session-sheet')).toBeVisible()
+    await expect.poll(async () => (await host.calls('startWorkout'))[0]?.args).toEqual({ type: 1, goalsType: 'NOT_GOALS' })
+  })
+
+  test.describe('on a history day', () => {
+    test.afterEach(async ({ control }) => {
+      await control.settings({ today: '' } as never)
+    })
+
+    test('every sheet action refuses and sends nothing, whichever date the week strip selects', async ({
+      page,
+      openApp,
+      request,
+      baseURL,
+      host,
+      control,
+    }) => {
+      await control.settings({ today: shanghaiDate(-1) } as never)
+      await host.install({ script: idleRing })
+      await openApp('/home', await signedIn(request, baseURL!))
+      const sent: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/v1/records/')) sent.push(r.url())
+      })
+      // The browser's today, picked in the week strip, does not make the list's day today.
+      const todayBadge = page.getByTestId('home-week-calendar').locator(`[data-date="${shanghaiDate()}"]`)
+      if (await todayBadge.count()) await todayBadge.first().click()
+      for (const code of ['water', 'stand', 'medicine', 'run']) {
+        await page.getByTestId(`challenge-card-${code}`).click()
+        const sheet = sheetOf(page, code)
+        await expect(sheet).toBeVisible()
+        await sheet.getByTestId('challenge-sheet-action').click()
+        await expect(toast(page)).toHaveText('历史日不可记录')
+        await sheet.getByTestId('challenge-sheet-back').click()
+        await expect(sheet).toHaveCount(0)
+      }
+      await expect(page.getByTestId('water-picker-sheet')).toHaveCount(0)
+      await expect(page.getByTestId('workout-session-sheet')).toHaveCount(0)
+      expect(await host.calls('startWorkout')).toEqual([])
+      expect(sent).toEqual([])
+    })
+  })
+
+  test('hostile texts in the week answers show as text', async ({ page, openApp, request, baseURL }) => {
+    const texts = hostileText()
+    await page.route('**/api/v1/challenges/*/detail*', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      const data = body.data as Record<string, unknown>
+      for (const name of ['run_days', 'water_days', 'stand_days', 'medicine_days']) {
+        const days = data[name]
+        if (Array.isArray(days))
+          days.push(
+            ...texts.map((text) => ({
+              date: text,
+              count: 1,
+              total_ml: 1,
+              distance_km: 1,
+              last_at: text,
+              records: [{ time: text, amount_ml: 9 }],
+            })),
+          )
+      }
+      await route.fulfill({ response, json: body })
+    })
+    await openApp('/home', await signedIn(request, baseURL!))
+    for (const code of ['run', 'water', 'stand', 'medicine']) {
+      await page.getByTestId(`challenge-card-${code}`).click()
+      const sheet = sheetOf(page, code)
+      await expect(sheet.getByTestId('week-history-row').first()).toContainText('·今天')
+      await sheet.getByTestId('challenge-sheet-back').click()
+      await expect(sheet).toHaveCount(0)
+    }
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
   })
 })

@@ -49,7 +49,7 @@ export default {
       avgDuration: 'Average duration',
       weekHistoryWalk: 'Walking this week',
       weekHistorySleep: 'Sleep this week',
-      weekHistoryRun: 'Cardio this week',
+      weekHistoryRun: 'Runs this week',
       weekHistoryCalorie: 'Burn this week',
       weekHistoryWater: 'Water this week',
       weekHistoryStand: 'Stand-ups this week',

@@ -3,6 +3,7 @@ import account from './account'
 import activitySheets from './activitySheets'
 import bridge from './bridge'
 import bugreport from './bugreport'
+import challengeActionSheets from './challengeActionSheets'
 import challenges from './challenges'
 import core from './core'
 import detailSheets from './detailSheets'
@@ -29,6 +30,7 @@ export const areas = {
   detailSheets,
   challenges,
   activitySheets,
+  challengeActionSheets,
   social,
 }
 

@@ -45,7 +45,7 @@ export default {
       avgDuration: '平均时长',
       weekHistoryWalk: '本周走路历史数据',
       weekHistorySleep: '本周睡眠历史数据',
-      weekHistoryRun: '本周心肺锻炼历史数据',
+      weekHistoryRun: '本周跑步历史数据',
       weekHistoryCalorie: '本周消耗历史数据',
       weekHistoryWater: '本周喝水历史数据',
       weekHistoryStand: '本周站立历史数据',
