@@ -47,10 +47,48 @@ test.describe('challenge detail sheets', () => {
       await expect(sheet.getByTestId('week-history')).toContainText(history)
       await expect(sheet.getByTestId('week-history-row').first()).toContainText('·今天')
       await expect(sheet.getByTestId('week-streak')).toHaveText(/^连击 \d+ 天$/)
+      // Today's date shows once, in the sticky header; every sheet but water draws the chart gauge.
+      await expect(sheet.getByText(/^今天·\d{1,2}月\d{1,2}日$/)).toHaveCount(1)
+      await expect(sheet.getByTestId('challenge-sheet-subtitle')).toBeVisible()
+      await expect(sheet.getByTestId('week-hero-gauge')).toHaveCount(code === 'water' ? 0 : 1)
       await sheet.getByTestId('challenge-sheet-back').click()
       await expect(sheet).toHaveCount(0)
     })
   }
+
+  test('the run, water, stand-up and medicine sheets name their navigation row in the app’s language', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    const preset = await signedIn(request, baseURL!)
+    await openApp('/home', { ...preset, local: { ...preset.local, 'app-locale': 'en-US' } })
+    for (const [code, title] of [
+      ['water', 'Water'],
+      ['stand', 'Stand up'],
+      ['medicine', 'Medicine'],
+      ['run', /Cardio/],
+    ] as const) {
+      await page.getByTestId(`challenge-card-${code}`).click()
+      const sheet = sheetOf(page, code)
+      await expect(sheet.locator('.challenge-sheet__title')).toHaveText(title)
+      await expect(sheet.getByRole('button', { name: 'Edit goal' })).toBeVisible()
+      await sheet.getByRole('button', { name: 'Back' }).click()
+      await expect(sheet).toHaveCount(0)
+    }
+  })
+
+  test('the medicine sheet’s mini rings stand at their fixed places', async ({ page, openApp, request, baseURL }) => {
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-medicine').click()
+    const marks = sheetOf(page, 'medicine').getByTestId('week-ring-mark')
+    await expect(marks).toHaveCount(7)
+    const lefts = await marks.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().left))
+    // The viewport is the 375-pixel design width, so design pixels are CSS pixels here.
+    const offsets = lefts.map((left) => Math.round(left - (lefts[0] ?? 0)))
+    expect(offsets).toEqual([0, 44, 89, 134, 178, 220, 265])
+  })
 
   test('the medicine sheet lists today’s reminders from the stored times, the taken dose first', async ({
     page,

@@ -177,6 +177,13 @@ export interface MedicineBar {
 
 export const MEDICINE_BASE_LINE = 178.46
 
+/** The medicine summary's mini rings stand at fixed places (left edges in design pixels). */
+export const MEDICINE_RING_PLACES = {
+  ring: [19, 63, 108, 153, 197, 239.36, 283.79],
+  value: [16, 60.43, 104.86, 149.29, 193.71, 238.14, 282.57],
+  weekday: Array.from({ length: 7 }, (_, i) => Math.round((15 + 44.43 * i) * 100) / 100),
+} as const
+
 /** The medicine sheet's own strip, in design pixels: bars on a base line and the target line. */
 export function medicineBars(days: ChallengeWeekDay[], target: number): { bars: MedicineBar[]; targetLineTop: number; max: number } {
   const max = Math.max(target * 1.45, 1.05 * Math.max(...days.map((day) => day.value), 1), 1)

@@ -61,3 +61,9 @@ export function buildRingGaugeOption(ratio: number, options: RingGaugeOptions): 
     ],
   }
 }
+
+/** The medicine sheet's open arc: a wider band, its gap at the bottom. */
+export const medicineGaugeOptions = { radius: '98%', startAngle: 248, endAngle: -68, lineWidth: 14 } as const satisfies Omit<
+  RingGaugeOptions,
+  'colors'
+>

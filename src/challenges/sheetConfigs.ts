@@ -1,8 +1,6 @@
-/** What each challenge's detail sheet shows beyond the shared frame: figures, texts, colours. */
+/** What the walk, sleep and calorie sheets show beyond the shared frame: figures, texts, colours. */
 import { translate } from '@/core/i18n'
 import { readNumber } from '@/core/payload'
-import type { RingGaugeOptions } from './ringGauge'
-import type { ChallengeCode } from './stores/catalogue'
 import {
   activeMinutes,
   calorieDailyTarget,
@@ -13,6 +11,7 @@ import {
   type DaySlots,
 } from './todayActivity'
 import type { ChallengeGoal, TodayChallenge } from './types'
+import type { WeeklyDataCode } from './useChallengeWeeklyData'
 import { formatHoursMinutes, roundHalfUp } from './weekModel'
 
 export interface SheetStat {
@@ -31,7 +30,7 @@ export interface SheetActivity {
 export type HistoryChart = 'steps' | 'sleep' | 'calorie'
 
 export interface SheetConfig {
-  code: ChallengeCode
+  code: WeeklyDataCode
   label: string
   unitText: string
   gauge: [string, string]
@@ -47,9 +46,7 @@ export interface SheetConfig {
   advice: (achieved: number, target: string, weeklyGoal: number) => string
   historyKey: string
   historyAllDays?: boolean
-  lastWeekNoData?: boolean
   daysMetOf: number
-  action?: { event: 'start-run' | 'add-water' | 'add-standup' | 'log-medicine'; title: string; line: string }
   /** The sheet's own message keys: accessible label, navigation row and week title. */
   keys?: { label: string; back: string; title: string; goal: string; weekTitle: string }
   /** The key of the unit text, when the unit is a looked-up text. */
@@ -66,8 +63,6 @@ export interface SheetConfig {
   /** Achieved bars: the shadow colour, only on today's bar, and today's own top colour. */
   barShadow?: { color: string; todayOnly?: boolean }
   todayBarTop?: string
-  /** The gauge's arc when it is not the full ring from the top (radius, angles, band width). */
-  gaugeOptions?: Omit<RingGaugeOptions, 'colors'>
   /** The up mark of the comparison is a picture (else the text "↑"). */
   upArrowPicture?: boolean
 }
@@ -82,14 +77,13 @@ const detailKeys = (component: string, label: string, title: string) => ({
 const t = (key: string) => translate(key)
 
 const grouped = (value: number) => roundHalfUp(value).toLocaleString('zh-CN')
-const oneDecimal = (value: number) => (Math.floor(value * 10 + 0.5) / 10).toFixed(1).replace(/\.0$/, '')
 const metaFigure = (meta: Record<string, unknown> | null, name: string) => {
   const value = roundHalfUp(readNumber(meta?.[name]))
   return value > 0 ? String(value) : '--'
 }
 const fewer = (achieved: number, goal: number) => Math.max(0, goal - achieved)
 
-export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
+export const sheetConfigs: Record<WeeklyDataCode, SheetConfig> = {
   walk: {
     code: 'walk',
     label: '走路挑战详情',
@@ -166,28 +160,6 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
     ring: { track: 'var(--challenge-sleep-ring-track)', arc: 'var(--challenge-sleep-ring-arc)' },
     barShadow: { color: 'rgba(113, 79, 247, 0.28)' },
   },
-  run: {
-    code: 'run',
-    label: '心肺锻炼挑战详情',
-    unitText: 'km',
-    gauge: ['var(--challenge-run-gauge-from)', 'var(--challenge-run-gauge-to)'],
-    bar: ['var(--challenge-run-bar-from)', 'var(--challenge-run-bar-to)'],
-    k: 1.08,
-    format: oneDecimal,
-    defaultTarget: 5,
-    heroValue: (record) => readNumber(record?.current_value),
-    heroStats: (km) => [
-      { value: oneDecimal(km), unit: 'km', label: '今日距离' },
-      { value: grouped(km * 60), unit: 'kcal', label: '预估消耗' },
-      { value: grouped((km * 1000) / 0.7), unit: '步', label: '预估步数' },
-    ],
-    rule: (target) => `目标设定：每次锻炼 ${target} km，本周目标是至少 3 天达标。`,
-    advice: (k) => (k >= 3 ? `本周已锻炼达标 ${k} 天，心肺能力在稳步提升。` : `本周还差 ${fewer(k, 3)} 天达标，找个时间慢跑一次吧。`),
-    historyKey: 'challenges.detailsCommon.weekHistoryRun',
-    lastWeekNoData: true,
-    daysMetOf: 3,
-    action: { event: 'start-run', title: '开始锻炼', line: '戒指实时记录' },
-  },
   calorie: {
     code: 'calorie',
     label: '消耗挑战详情',
@@ -237,59 +209,5 @@ export const sheetConfigs: Record<ChallengeCode, SheetConfig> = {
     barShadow: { color: 'rgba(255, 106, 10, 0.3)', todayOnly: true },
     todayBarTop: 'var(--challenge-calorie-bar-today-from)',
     upArrowPicture: true,
-  },
-  water: {
-    code: 'water',
-    label: '喝水挑战详情',
-    unitText: 'ml',
-    gauge: ['var(--challenge-water-gauge-from)', 'var(--challenge-water-gauge-to)'],
-    bar: ['var(--challenge-water-bar-from)', 'var(--challenge-water-bar-to)'],
-    k: 1.05,
-    format: grouped,
-    defaultTarget: 2000,
-    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
-    heroStats: (ml) => [{ value: grouped(ml), unit: 'ml', label: '今日饮水' }],
-    rule: (target) => `目标设定：每天喝水 ${target} ml，本周目标是至少 6 天达标。`,
-    advice: (k) => (k >= 6 ? `本周饮水达标 ${k} 天，补水习惯很稳。` : `本周还差 ${fewer(k, 6)} 天达标，记得每 2 小时喝一杯。`),
-    historyKey: 'challenges.detailsCommon.weekHistoryWater',
-    lastWeekNoData: true,
-    daysMetOf: 6,
-    action: { event: 'add-water', title: '记录喝水', line: '喝一杯水吧 ›' },
-  },
-  stand: {
-    code: 'stand',
-    label: '站立挑战详情',
-    unitText: '次',
-    gauge: ['var(--challenge-stand-gauge-from)', 'var(--challenge-stand-gauge-to)'],
-    bar: ['var(--challenge-stand-bar-from)', 'var(--challenge-stand-bar-to)'],
-    k: 1.05,
-    format: oneDecimal,
-    defaultTarget: 12,
-    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
-    heroStats: (count) => [{ value: String(count), unit: '次', label: '今日起身' }],
-    rule: (target) => `目标设定：每天起身 ${target} 次，本周目标是至少 5 天达标。`,
-    advice: (k) => (k >= 5 ? `本周起身达标 ${k} 天，久坐风险明显降低。` : `本周还差 ${fewer(k, 5)} 天达标，每小时起身活动一下。`),
-    historyKey: 'challenges.detailsCommon.weekHistoryStand',
-    lastWeekNoData: true,
-    daysMetOf: 5,
-    action: { event: 'add-standup', title: '记录站立', line: '起身活动一下' },
-  },
-  medicine: {
-    code: 'medicine',
-    label: '吃药挑战详情',
-    unitText: '次',
-    gauge: ['var(--challenge-medicine-gauge-from)', 'var(--challenge-medicine-gauge-to)'],
-    bar: ['var(--challenge-medicine-bar-from)', 'var(--challenge-medicine-bar-to)'],
-    k: 1.05,
-    format: oneDecimal,
-    defaultTarget: 2,
-    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
-    heroStats: (count) => [{ value: String(count), unit: '次', label: '今日已服' }],
-    rule: (target) => `目标设定：每天服药 ${target} 次，本周目标是 7 天全部按时。`,
-    advice: (k) => (k >= 7 ? '本周每天都按时服药，继续保持。' : `本周还差 ${fewer(k, 7)} 天达标，设置提醒避免漏服。`),
-    historyKey: 'challenges.detailsCommon.weekHistoryMedicine',
-    lastWeekNoData: true,
-    daysMetOf: 7,
-    action: { event: 'log-medicine', title: '记录吃药', line: '点击记录吃药' },
   },
 }

@@ -128,4 +128,27 @@ describe('stand-in daily challenges', () => {
     expect((await call('GET', '/api/v1/challenges/water/detail?date=nope', token)).code).toBe(40000)
     expect((await call('POST', '/api/v1/records/water', token, { amount_ml: -5 })).code).toBe(40000)
   })
+
+  it('holds events only for the days a challenge was met, so a missed run day has none', async () => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    const today = standInToday(running.standIn)
+    const weekday = (new Date(`${today}T12:00:00Z`).getUTCDay() + 6) % 7
+    const lastMonday = addDays(today, -weekday - 7)
+    // The two seeded weeks before this one hold runs both short of and beyond the 5 km goal.
+    const weeks = await Promise.all(
+      [lastMonday, addDays(lastMonday, -7)].map((monday) => call('GET', `/api/v1/challenges/run/detail?date=${monday}`, token)),
+    )
+    const runDays = weeks.flatMap((week) => week.data.run_days as Array<{ date: string; distance_km: number }>)
+    const eventDates = new Set(
+      weeks.flatMap((week) => (week.data.events as Array<{ event_date: string }>).map((event) => event.event_date)),
+    )
+    expect(runDays.some((day) => day.distance_km < 5)).toBe(true)
+    expect(runDays.some((day) => day.distance_km >= 5)).toBe(true)
+    for (const day of runDays) expect([day.date, eventDates.has(day.date)]).toEqual([day.date, day.distance_km >= 5])
+    for (const code of ['walk', 'water', 'stand']) {
+      const week = await call('GET', `/api/v1/challenges/${code}/detail?date=${lastMonday}`, token)
+      const events = week.data.events as Array<{ target_value: number; final_value: number }>
+      expect(events.every((event) => event.final_value >= event.target_value)).toBe(true)
+    }
+  })
 })

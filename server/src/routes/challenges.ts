@@ -244,15 +244,14 @@ function weekDetail(standIn: StandIn, userId: number, code: ChallengeCodeName, m
   const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i)).filter((date) => date <= today && dayRecord(standIn, user, date))
   const days = dates.map((date) => ({ date, day: dayRecord(standIn, user, date) as ChallengeDay }))
   const lastAt = (times: string[]) => times.at(-1) ?? null
-  const detail: Record<string, unknown> = {
-    code,
-    week_start: monday,
-    events: days.map(({ date, day }) => ({
-      event_date: date,
-      target_value: targetOf(user, day, code, date === today),
-      final_value: valueOf(user, day, code),
-    })),
-  }
+  // An event records a day on which the challenge was met; a missed day has a record but no event
+  // (the run sheet counts every day with an event as met).
+  const events = days.flatMap(({ date, day }) => {
+    const target = targetOf(user, day, code, date === today)
+    const value = valueOf(user, day, code)
+    return progressOf(value, target) >= 100 ? [{ event_date: date, target_value: target, final_value: value }] : []
+  })
+  const detail: Record<string, unknown> = { code, week_start: monday, events }
   if (code === 'run') {
     detail.run_days = days.map(({ date, day }) => ({
       date,

@@ -1,7 +1,8 @@
 /**
- * One challenge's week for its detail sheet: fetched when the sheet opens (and again when today's
- * figures it depends on change), built by the week rules with the departures of each challenge.
- * Only the fetch started last may set the week; its ready flag follows that fetch.
+ * The week of the walk, sleep and calorie sheets: fetched when the sheet opens (and again when
+ * today's figures it depends on change), built by the week rules with each challenge's departures.
+ * Only the fetch started last may set the week; its ready flag follows that fetch. The run, water,
+ * stand-up and medicine sheets read their weeks themselves (`useDetailWeeks`).
  */
 import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { getHealthTiming, getHealthTrends } from '@/bridge'
@@ -10,7 +11,6 @@ import { createLatestGuard } from '@/core/latestAnswer'
 import { isRecord, readList, readNumber, readRecords } from '@/core/payload'
 import { translate } from '@/core/i18n'
 import { getChallengeDetail } from './api'
-import type { ChallengeCode } from './stores/catalogue'
 import { useChallengeStore } from './stores/challenge'
 import { calorieDailyTarget, parseCalorieDays, readDaySlots, type DaySlots } from './todayActivity'
 import {
@@ -19,11 +19,13 @@ import {
   eventDateOf,
   eventTargetOf,
   positiveMean,
-  round1,
   roundHalfUp,
   weekDates,
   type ChallengeWeeklySummary,
 } from './weekModel'
+
+/** The sheets that draw their week from this hook. */
+export type WeeklyDataCode = 'walk' | 'sleep' | 'calorie'
 
 const dayBadgeKeys = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const
 
@@ -48,40 +50,18 @@ function pointOf(points: Record<string, unknown>[], date: string): Record<string
   return points.find((point) => typeof point.date === 'string' && point.date.startsWith(date))
 }
 
-function byDate(list: unknown): Map<string, Record<string, unknown>> {
-  const map = new Map<string, Record<string, unknown>>()
-  for (const entry of readRecords(list)) {
-    if (typeof entry.date === 'string' && entry.date !== '' && !map.has(entry.date)) map.set(entry.date, entry)
-  }
-  return map
-}
-
-const firstNumber = (record: Record<string, unknown> | undefined, names: string[], scale = 1): number | null => {
-  for (const name of names) {
-    const value = record?.[name]
-    if (typeof value === 'number' && Number.isFinite(value)) return value / scale
-  }
-  return null
-}
-
-function runDistance(day: Record<string, unknown> | undefined): number {
-  return (
-    firstNumber(day, ['distance_km', 'total_km']) ?? firstNumber(day, ['distance_m', 'distance_m_estimated', 'total_distance_m'], 1000) ?? 0
-  )
-}
-
-export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<boolean>) {
+export function useChallengeWeeklyData(code: WeeklyDataCode, active: MaybeRefOrGetter<boolean>) {
   const store = useChallengeStore()
-  const summary = ref<ChallengeWeeklySummary | null>(null)
+  const weeklySummary = ref<ChallengeWeeklySummary | null>(null)
   const loading = ref(false)
   const error = ref<string | null>(null)
   const todayMeta = ref<Record<string, unknown> | null>(null)
-  const segments = ref<Record<string, unknown>[]>([])
-  const timings = ref<DaySlots[]>([])
+  const weeklySegments = ref<Record<string, unknown>[]>([])
+  const weeklyTimings = ref<DaySlots[]>([])
   const latest = createLatestGuard()
   const record = computed(() => store.byCode[code])
 
-  const isReady = computed(() => summary.value !== null && !loading.value)
+  const isReady = computed(() => weeklySummary.value !== null && !loading.value)
 
   async function load(): Promise<WeekAnswers> {
     const dates = weekDates()
@@ -157,78 +137,21 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
       )
     }
 
-    const listName = { run: 'run_days', calorie: 'calorie_days', water: 'water_days', stand: 'stand_days', medicine: 'medicine_days' }[code]
     // Calorie days: of two entries for one date the later counts.
-    const days: Map<string, Record<string, unknown>> = code === 'calorie'
-      ? new Map(parseCalorieDays(answers.detail[listName]).map((day) => [day.date, { date: day.date, total_kcal: day.totalKcal }]))
-      : byDate(answers.detail[listName])
-    const lastDays: Record<string, unknown>[] =
-      code === 'calorie'
-        ? parseCalorieDays(answers.lastDetail[listName]).map((day) => ({ date: day.date, total_kcal: day.totalKcal }))
-        : [...byDate(answers.lastDetail[listName]).values()]
-    if (code === 'run') {
-      const target = currentTarget || 5
-      const todayDistance = runDistance(days.get(today))
-      return buildWeek(
-        dates,
-        today,
-        (date, _index, { isToday, isFuture }) => {
-          if (isFuture) return { value: 0, hasData: false, target }
-          const event = eventOf(date)
-          const dayDistance = runDistance(days.get(date)) || readNumber(isRecord(event) ? event.final_value : undefined)
-          const value = isToday ? Math.max(dayDistance, currentValue) : dayDistance
-          const eventTarget = eventTargetOf(event)
-          return {
-            value,
-            hasData: value > 0 || days.has(date) || event !== undefined,
-            target: eventTarget ? eventTarget : target,
-            forceAchieved: event !== undefined && value > 0,
-          }
-        },
-        round1(positiveMean(lastDays.map(runDistance))),
-        currentValue || todayDistance,
-        { average: round1 },
-        badgeWeekday,
-      )
-    }
-    const figure: (day: Record<string, unknown> | undefined) => number =
-      code === 'calorie'
-        ? (day) => readNumber(day?.total_kcal)
-        : code === 'water'
-          ? (day) => readNumber(day?.total_ml)
-          : (day) => readNumber(day?.count)
-    const target = code === 'calorie' ? calorieDailyTarget(current, store.goals) : currentTarget
-    const todayFigure = figure(days.get(today))
-    const lastMean =
-      code === 'water'
-        ? positiveMean(lastDays.filter((day) => readNumber(day.total_ml) > 0 || readNumber(day.count) > 0).map(figure))
-        : positiveMean(lastDays.map(figure))
+    const days = new Map(parseCalorieDays(answers.detail.calorie_days).map((day) => [day.date, day.totalKcal]))
+    const lastKcal = parseCalorieDays(answers.lastDetail.calorie_days).map((day) => day.totalKcal)
+    const target = calorieDailyTarget(current, store.goals)
     return buildWeek(
       dates,
       today,
       (date, _index, { isToday }) => {
-        const day = days.get(date)
-        const value = isToday ? Math.max(figure(day), roundHalfUp(currentValue)) : figure(day)
-        const hasData =
-          code === 'calorie'
-            ? day !== undefined && value > 0
-            : code === 'water'
-              ? value > 0 || readNumber(day?.count) > 0
-              : value > 0 || typeof day?.last_at === 'string'
-        return {
-          value,
-          hasData,
-          target,
-          extra: { count: readNumber(day?.count), lastAt: typeof day?.last_at === 'string' ? day.last_at : null },
-        }
+        const kcal = days.get(date)
+        const value = isToday ? Math.max(kcal ?? 0, roundHalfUp(currentValue)) : (kcal ?? 0)
+        return { value, hasData: kcal !== undefined && value > 0, target }
       },
-      code === 'calorie' || code === 'water' ? roundHalfUp(lastMean) : round1(lastMean),
-      code === 'calorie' ? roundHalfUp(currentValue || todayFigure) : null,
-      {
-        average: code === 'calorie' || code === 'water' ? roundHalfUp : round1,
-        bestAmongAll: code === 'medicine',
-        averageOverAll: code === 'medicine',
-      },
+      roundHalfUp(positiveMean(lastKcal)),
+      roundHalfUp(currentValue || (days.get(today) ?? 0)),
+      { average: roundHalfUp },
       badgeWeekday,
     )
   }
@@ -238,14 +161,14 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
     loading.value = true
     error.value = null
     // The placeholders come back until this fetch has answered.
-    summary.value = null
+    weeklySummary.value = null
     try {
       const answers = await load()
       if (!latest.isCurrent(token)) return
       todayMeta.value = isRecord(answers.detail.today_meta) ? answers.detail.today_meta : null
-      segments.value = readRecords(answers.detail.weekly_segments)
-      timings.value = answers.timings
-      summary.value = build(answers)
+      weeklySegments.value = readRecords(answers.detail.weekly_segments)
+      weeklyTimings.value = answers.timings
+      weeklySummary.value = build(answers)
     } catch (caught) {
       if (!latest.isCurrent(token)) return
       error.value = caught instanceof Error ? caught.message : String(caught)
@@ -256,9 +179,7 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
   }
 
   const refetchKey = computed(() =>
-    code === 'walk' || code === 'sleep'
-      ? `${record.value?.target_value}`
-      : `${record.value?.current_value}|${code === 'run' || code === 'calorie' ? record.value?.target_value : ''}`,
+    code === 'walk' || code === 'sleep' ? `${record.value?.target_value}` : `${record.value?.current_value}|${record.value?.target_value}`,
   )
   watch(
     () => toValue(active),
@@ -271,5 +192,5 @@ export function useChallengeWeek(code: ChallengeCode, active: MaybeRefOrGetter<b
     if (toValue(active)) void refetch()
   })
 
-  return { summary, loading, error, isReady, todayMeta, segments, timings, record, refetch }
+  return { weeklySummary, loading, error, isReady, todayMeta, weeklySegments, weeklyTimings, record, refetch }
 }
