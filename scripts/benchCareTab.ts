@@ -97,7 +97,7 @@ export async function benchCareTab(root: string): Promise<void> {
       if (tracing) {
         traceEvents.length = 0
         await cdp.send('Tracing.start', {
-          categories: profiling ? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : 'toplevel',
+          categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
           transferMode: 'ReportEvents',
         })
       }
@@ -126,7 +126,7 @@ export async function benchCareTab(root: string): Promise<void> {
         const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
         await cdp.send('Tracing.end')
         await done
-        if (profiling) writeFileSync(`${profileTo}.trace.json`, JSON.stringify(traceEvents))
+        if (guard === 25) writeFileSync(`${profileTo}.trace.json`, JSON.stringify(traceEvents))
         traced.push(threadTimes(traceEvents as TraceEvent[]))
       }
     }

@@ -5,7 +5,7 @@
  */
 import type { InjectionKey, Ref } from 'vue'
 
-const MARGIN = '50% 0px'
+const MARGIN = '25% 0px'
 
 /** Whether the run of cards around a card is near the view; a card outside any run counts as near. */
 export const blockNearKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('feed block near')
@@ -23,7 +23,7 @@ function report(entries: IntersectionObserverEntry[]): void {
   }
 }
 
-/** Calls `reveal` once `element` is within half a screen of the view; at once where nothing can tell. */
+/** Calls `reveal` once `element` is within a quarter screen of the view; at once where nothing can tell. */
 export function revealWhenNear(element: Element, reveal: () => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     reveal()
