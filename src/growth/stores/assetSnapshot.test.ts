@@ -35,6 +35,20 @@ describe('asset snapshots', () => {
     expect(seen).toHaveLength(3)
   })
 
+  it('shows a fresh answer from the first render, and none that has gone stale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-04-19T10:00:00+08:00'))
+    await lookupAssetSnapshot(5)
+    const firstShown = () => {
+      let shown: string | undefined
+      mount(defineComponent({ setup: () => ((shown = useAssetSnapshot(5).snapshot.value?.frame?.code), () => h('i')) }))
+      return shown
+    }
+    expect(firstShown()).toBe('frame_5')
+    vi.setSystemTime(Date.now() + SNAPSHOT_TTL_MS)
+    expect(firstShown()).toBeUndefined()
+  })
+
   it('gives null to every waiter of a failed request, and keeps nothing of it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer = () => new Response('', { status: 500 })
