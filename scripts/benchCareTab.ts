@@ -2,9 +2,9 @@
  * The care tab with a long feed: the ordinary user's friends hold 1,000 results; the tab pages
  * them in 20 at a time while the view scrolls. Prints the main-thread time each appended page
  * cost (4x CPU throttling, phone context) and the JS heap once the end of the feed is reached.
- * With CARE_PROFILE=<file> the build is left unminified, pages 20-39 are traced (their main-thread
- * wall and thread time are printed) and page 30 is written as a CPU profile to <file> and as a
- * Chrome trace to <file>.trace.json, for looking into what one page costs.
+ * With CARE_PROFILE=<file> the build is left unminified, pages 20-39 are traced (the medians of
+ * their main-thread wall and thread time are printed), page 25's trace is written to
+ * <file>.trace.json and page 30's CPU profile to <file>, for looking into what one page costs.
  */
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
