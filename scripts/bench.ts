@@ -3,6 +3,7 @@
  *  - the JS and CSS the entry route loads before its first paint (raw and gzip),
  *  - the median time from navigation to first contentful paint over 5 loads in Chromium
  *    with 4x CPU throttling in the phone context, for the app and the minimal page, and their ratio.
+ * `--only care` runs the care tab figures alone.
  * Figures go into issue notes, never into timed tests.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -113,6 +114,12 @@ async function measure(url: string, dir: string): Promise<{ fcpMedian: number; j
 }
 
 async function main(): Promise<void> {
+  // `npm run bench -- --only care` runs the care tab's figures alone, for quicker rounds.
+  const only = process.argv.indexOf('--only')
+  if (only >= 0 && process.argv[only + 1] === 'care') {
+    await benchCareTab(root)
+    return
+  }
   await buildApp()
   await buildMinimal()
   const appServer = await startStandIn(0, { appDir })

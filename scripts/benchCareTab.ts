@@ -2,7 +2,11 @@
  * The care tab with a long feed: the ordinary user's friends hold 1,000 results; the tab pages
  * them in 20 at a time while the view scrolls. Prints the main-thread time each appended page
  * cost (4x CPU throttling, phone context) and the JS heap once the end of the feed is reached.
+ * With CARE_PROFILE=<file> the build is left unminified, pages 20-39 are traced (the medians of
+ * their main-thread wall and thread time are printed), page 25's trace is written to
+ * <file>.trace.json and page 30's CPU profile to <file>, for looking into what one page costs.
  */
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
@@ -11,8 +15,33 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 const FEED_SIZE = 1000
 
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  tdur?: number
+  args?: { name?: string }
+}
+
+function threadTimes(events: TraceEvent[]): { wall: number; cpu: number } {
+  const main = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
+  let wall = 0
+  let cpu = 0
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !main.has(`${e.pid}:${e.tid}`)) continue
+    wall += e.dur ?? 0
+    cpu += e.tdur ?? 0
+  }
+  return { wall: wall / 1000, cpu: cpu / 1000 }
+}
+
 export async function benchCareTab(root: string): Promise<void> {
-  await build({ root, mode: 'demo', logLevel: 'warn' })
+  const profileTo = process.env.CARE_PROFILE
+  await build({ root, mode: 'demo', logLevel: 'warn', ...(profileTo ? { build: { minify: false } } : {}) })
   const server = await startStandIn(0, { appDir: join(root, 'dist-demo') })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
@@ -46,15 +75,32 @@ export async function benchCareTab(root: string): Promise<void> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Performance.enable')
+    const traceEvents: unknown[] = []
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value))
     const taskTime = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics')
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
     }
     const cards = () => page.locator('[data-testid="activity-card"]').count()
     const perPage: number[] = []
+    const traced: { wall: number; cpu: number }[] = []
     for (let guard = 0; guard < 80; guard += 1) {
       const before = await cards()
       if (await page.locator('[data-testid="care-feed-end"]').count()) break
+      const profiling = profileTo !== undefined && guard === 30
+      const tracing = profileTo !== undefined && guard >= 20 && guard < 40
+      if (profiling) {
+        await cdp.send('Profiler.enable')
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+        await cdp.send('Profiler.start')
+      }
+      if (tracing) {
+        traceEvents.length = 0
+        await cdp.send('Tracing.start', {
+          categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+          transferMode: 'ReportEvents',
+        })
+      }
       const start = await taskTime()
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
       await page.waitForFunction(
@@ -72,6 +118,21 @@ export async function benchCareTab(root: string): Promise<void> {
       // Let the appended cards render and the marker re-arm before reading the clock.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
       perPage.push((await taskTime()) - start)
+      if (profiling) {
+        const { profile } = await cdp.send('Profiler.stop')
+        writeFileSync(profileTo!, JSON.stringify(profile))
+      }
+      if (tracing) {
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+        await cdp.send('Tracing.end')
+        await done
+        if (guard === 25) writeFileSync(`${profileTo}.trace.json`, JSON.stringify(traceEvents))
+        traced.push(threadTimes(traceEvents as TraceEvent[]))
+      }
+    }
+    if (traced.length) {
+      const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!.toFixed(1)
+      console.log(`traced pages: wall median ${med(traced.map((t) => t.wall))} ms, thread CPU median ${med(traced.map((t) => t.cpu))} ms`)
     }
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')

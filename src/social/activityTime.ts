@@ -12,6 +12,13 @@ export function parseActivityTime(text: unknown): Date | null {
 
 const key = (name: string) => `social.FriendActivityCard.${name}`
 
+// Building a formatter costs far more than using one, and a long feed formats a date per card.
+let dayFormat: Intl.DateTimeFormat | null = null
+let clockFormat: Intl.DateTimeFormat | null = null
+const shownDay = (time: Date) => (dayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'numeric', day: 'numeric' })).format(time)
+const shownClock = (time: Date) =>
+  (clockFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit', hour12: false })).format(time)
+
 export function activityRelativeTime(createdAt: unknown, now: number = Date.now()): string {
   const time = parseActivityTime(createdAt)
   if (!time) return ''
@@ -20,15 +27,13 @@ export function activityRelativeTime(createdAt: unknown, now: number = Date.now(
   if (d < 3_600_000) return translate(key('minutesAgo'), { n: Math.floor(d / 60_000) })
   if (d < 86_400_000) return translate(key('hoursAgo'), { n: Math.floor(d / 3_600_000) })
   if (d < 172_800_000) return translate(key('yesterday'))
-  return time.toLocaleDateString(undefined, { month: 'numeric', day: 'numeric' })
+  return shownDay(time)
 }
 
 function metaTime(createdAt: unknown): string {
   const time = parseActivityTime(createdAt)
   if (!time) return ''
-  const day = time.toLocaleDateString(undefined, { month: 'numeric', day: 'numeric' })
-  const clock = time.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', hour12: false })
-  return `${day} ${clock}`.replace(/\//g, '.')
+  return `${shownDay(time)} ${shownClock(time)}`.replace(/\//g, '.')
 }
 
 /** Time, kind and state of an activity, the empty ones dropped. */

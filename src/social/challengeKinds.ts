@@ -76,9 +76,11 @@ export const challengeCatalogue = (code: ChallengeCode): CatalogueEntry => ({
 /** The short title in the active language, read afresh each time. */
 export const challengeShortTitle = (code: ChallengeCode): string => translate(`challenges.titles.${code}`)
 
+const grouped = new Intl.NumberFormat('en-US')
+
 /** A whole number with en-US digit grouping (10,000); any other number with one decimal. */
 export function formatChallengeNumber(value: number): string {
-  return Number.isInteger(value) ? value.toLocaleString('en-US') : value.toFixed(1)
+  return Number.isInteger(value) ? grouped.format(value) : value.toFixed(1)
 }
 
 /** Progress as shown: rounded to a whole number and kept within 0-100. */

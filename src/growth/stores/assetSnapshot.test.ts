@@ -4,6 +4,13 @@ import { mount } from '@vue/test-utils'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { invalidateAssetSnapshot, lookupAssetSnapshot, SNAPSHOT_TTL_MS, useAssetSnapshot } from './assetSnapshot'
 
+/** Mounts a component that uses the snapshot of `id`, and hands back what it got. */
+function showSnapshot(id: Parameters<typeof useAssetSnapshot>[0]): ReturnType<typeof useAssetSnapshot> {
+  let shown: ReturnType<typeof useAssetSnapshot> | undefined
+  mount(defineComponent({ setup: () => ((shown = useAssetSnapshot(id)), () => h('i')) }))
+  return shown!
+}
+
 const frameOf = (id: string) => ({ frame: { asset_type: 'frame', code: `frame_${id}` } })
 let answer: (request: SeenRequest) => ScriptedAnswer
 let seen: SeenRequest[]
@@ -35,6 +42,17 @@ describe('asset snapshots', () => {
     expect(seen).toHaveLength(3)
   })
 
+  it('shows a fresh answer from the first render, and none that has gone stale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-04-19T10:00:00+08:00'))
+    await lookupAssetSnapshot(5)
+    // Read before any lookup of the mounted component could have settled.
+    const firstShown = () => showSnapshot(5).snapshot.value?.frame?.code
+    expect(firstShown()).toBe('frame_5')
+    vi.setSystemTime(Date.now() + SNAPSHOT_TTL_MS)
+    expect(firstShown()).toBeUndefined()
+  })
+
   it('gives null to every waiter of a failed request, and keeps nothing of it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer = () => new Response('', { status: 500 })
@@ -49,8 +67,7 @@ describe('asset snapshots', () => {
     const held: Array<() => void> = []
     answer = (request) => new Promise((resolve) => held.push(() => resolve(envelope(frameOf(request.path.split('/').pop() ?? '')))))
     const id = ref<number | null>(1)
-    let shown: ReturnType<typeof useAssetSnapshot> | undefined
-    mount(defineComponent({ setup: () => ((shown = useAssetSnapshot(id)), () => h('i')) }))
+    const shown = showSnapshot(id)
     await nextTick()
     id.value = 2
     await vi.waitFor(() => expect(held).toHaveLength(2))

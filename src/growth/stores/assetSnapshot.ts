@@ -53,6 +53,12 @@ export function lookupAssetSnapshot(userId: UserId): Promise<AssetSnapshot | nul
   return pending
 }
 
+/** The answer held for a user while it is fresh, without asking; undefined when none is. */
+export function freshAssetSnapshot(userId: UserId): AssetSnapshot | null | undefined {
+  const entry = cache.get(keyOf(userId))
+  return entry && !entry.pending && Date.now() - entry.fetchedAt < SNAPSHOT_TTL_MS ? entry.snapshot : undefined
+}
+
 /** Drops one user's entry, or the whole cache without an id. */
 export function invalidateAssetSnapshot(userId?: UserId): void {
   if (userId === undefined || userId === null) cache.clear()
@@ -61,7 +67,8 @@ export function invalidateAssetSnapshot(userId?: UserId): void {
 
 /** The snapshot of the current id; an answer for an id that has since changed is never shown. */
 export function useAssetSnapshot(userId: MaybeRefOrGetter<UserId>): { snapshot: Ref<AssetSnapshot | null>; refresh: () => Promise<void> } {
-  const snapshot = ref<AssetSnapshot | null>(null)
+  // A fresh answer is shown from the first render: long lists then draw each frame only once.
+  const snapshot = ref<AssetSnapshot | null>(freshAssetSnapshot(toValue(userId)) ?? null)
   let asked = 0
 
   async function refresh(): Promise<void> {

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -8,6 +9,7 @@ import { navigationController } from '@/core/navigation'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
 import { readFeedActivity } from '../records'
+import { blockNearKey } from '../revealNear'
 import type { FeedActivity, Recommendation } from '../types'
 import FriendActivityCard from './FriendActivityCard.vue'
 import RecommendCard from './RecommendCard.vue'
@@ -95,6 +97,43 @@ describe('FriendActivityCard', () => {
     expect(showToast).toHaveBeenLastCalledWith('今日评论 XP 已达上限')
     expect(text(card, 'activity-comment')).toBe('我：hi')
     expect((card.get('[data-testid="activity-comment-input"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('draws a deferred card inside once it comes near the view, and watches it only while its run is near', async () => {
+    const watched = new Set<Element>()
+    let report: IntersectionObserverCallback = () => undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback
+        }
+        observe = (element: Element) => watched.add(element)
+        unobserve = (element: Element) => watched.delete(element)
+        disconnect = () => watched.clear()
+      },
+    )
+    const near = ref(false)
+    const card = mount(FriendActivityCard, {
+      props: { activity: activity({}), deferred: true },
+      global: { provide: { [blockNearKey]: near } },
+    })
+    expect([card.attributes('data-activity-id'), card.find('[data-testid="activity-name"]').exists(), watched.size]).toEqual([
+      '9',
+      false,
+      0,
+    ])
+    near.value = true
+    await nextTick()
+    expect(watched.has(card.element)).toBe(true)
+    near.value = false
+    await nextTick()
+    expect(watched.size).toBe(0)
+    near.value = true
+    await nextTick()
+    report([{ target: card.element, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+    await nextTick()
+    expect([text(card, 'activity-name'), watched.size]).toEqual(['周周', 0])
   })
 })
 

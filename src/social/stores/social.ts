@@ -9,7 +9,7 @@
  * a sign-out (`reset`) belong to the previous account and are dropped.
  */
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { createLatestGuard, type LatestToken } from '@/core/latestAnswer'
 import { isRecord, readBoolean, readList, readListOf, readNumber, readText } from '@/core/payload'
 import * as api from '../api'
@@ -43,7 +43,9 @@ export const useSocialStore = defineStore('social', () => {
   const myTodayComments = ref(0)
   const friends = ref<Friend[]>([])
   const applications = ref<FriendApplication[]>([])
-  const feed = ref<FeedActivity[]>([])
+  // A long feed holds a thousand records. Each page replaces the list as a whole, so only the
+  // records themselves are deeply reactive (a like or a comment edits one of them in place).
+  const feed = shallowRef<FeedActivity[]>([])
   const feedHasMore = ref(false)
   const feedNextBeforeId = ref<number | undefined>(undefined)
   const feedLoading = ref(false)
@@ -156,7 +158,7 @@ export const useSocialStore = defineStore('social', () => {
     try {
       const data = (await api.getFeed(older ? cursor : undefined, FEED_PAGE)).data
       if (!current(asked)) return
-      const list = readFeedActivities(listOf(data))
+      const list = readFeedActivities(listOf(data)).map((entry) => reactive(entry))
       feed.value = older ? [...feed.value, ...list] : list
       feedHasMore.value = isRecord(data) ? readBoolean(data.has_more) : false
       feedNextBeforeId.value = isRecord(data) ? (readId(data.next_before_id) ?? undefined) : undefined
