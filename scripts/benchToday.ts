@@ -68,11 +68,18 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
     const loads: Array<{ fcp: number; rings: number; files: string[] }> = []
     for (let i = 0; i < LOADS; i += 1) {
       const { context, page } = await phone(browser, session)
+      // The moment the rings' canvas is in the page, taken inside it: the round trip of a wait
+      // from here would count what the page starts meanwhile as loaded before the rings.
+      await page.addInitScript(`new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="perfect-day-ring"] canvas')) return
+        window.__ringsDrawnAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })`)
       await page.goto(`${baseUrl}/#/home`)
       await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
       loads.push(
         await page.evaluate(() => {
-          const rings = performance.now()
+          const rings = (window as { __ringsDrawnAt?: number }).__ringsDrawnAt ?? performance.now()
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
           const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((r) => r.startTime <= rings)

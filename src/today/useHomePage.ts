@@ -210,7 +210,6 @@ export function useHomePage() {
     document.addEventListener('visibilitychange', onVisibility)
     openDetailFromQuery()
     void autoCheckAppUpdate()
-    void import('@/challenges/stores/reminderSync').then((module) => module.syncRemindersFromBackend()).catch(() => undefined)
     for (const event of REFRESH_EVENTS) {
       unsubscribers.push(
         registerHandler(event, () => {
