@@ -35,7 +35,16 @@ function chosenParts(): Set<BenchPart> {
   return new Set(names as BenchPart[])
 }
 
+/**
+ * The shipped build, except that it talks to the stand-in serving it: the signed-in Today tab
+ * must load its day, not time out against the real server's address. Variables set before the
+ * build win over `.env`; nothing else of the build changes.
+ */
 async function buildApp(): Promise<void> {
+  const env = process.env
+  env.VITE_API_BASE_URL = ''
+  env.VITE_WS_URL = ''
+  env.VITE_CRASH_DSN = '{scheme}://0f3c5e7a9b1d4f6e8a2c4e6f8b0d2a4c@{host}/7'
   await build({ root, mode: 'production', logLevel: 'warn' })
 }
 

@@ -125,15 +125,22 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
       switches.push(await show('home', '[data-testid="home-page"]'))
     }
     console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
-    const before = await usedHeap(page)
-    for (let i = 0; i < 50; i += 1) {
-      await page.getByTestId('app-tab-social').click()
-      await page.waitForSelector('[data-testid="home-page"]', { state: 'hidden' })
-      await page.getByTestId('app-tab-home').click()
-      await page.waitForSelector('[data-testid="home-page"]', { state: 'visible' })
+    const showAndHide = async (times: number) => {
+      for (let i = 0; i < times; i += 1) {
+        await page.getByTestId('app-tab-social').click()
+        await page.waitForSelector('[data-testid="home-page"]', { state: 'hidden' })
+        await page.getByTestId('app-tab-home').click()
+        await page.waitForSelector('[data-testid="home-page"]', { state: 'visible' })
+      }
     }
+    const before = await usedHeap(page)
+    await showAndHide(50)
     const after = await usedHeap(page)
-    console.log(`heap with the Today page shown and hidden 50 times: ${mb(before)} → ${mb(after)}`)
+    // A second round tells a leak (growing by the same again) from the engine's compiled code and
+    // the browser's own timing buffers, which level off.
+    await showAndHide(50)
+    const again = await usedHeap(page)
+    console.log(`heap with the Today page shown and hidden 50 times: ${mb(before)} → ${mb(after)} (another 50: ${mb(again)})`)
     await context.close()
   } finally {
     await browser.close()
