@@ -53,26 +53,6 @@ Object.assign(window, {
       }
       host.remove()
     },
-    lineOption: () =>
-      buildLineOption(
-        Array.from({ length: 288 }, (_, i) => (i > 100 && i < 140 ? 0 : 60 + (i % 17))),
-        'heart',
-        resolveChartColors('var(--home420-metric-heart)', 'rgba(0,0,0,0)', 'heart'),
-      ),
-    async drawOption(option: Record<string, unknown>): Promise<number> {
-      const { init } = await loadChartModules()
-      const host = document.createElement('div')
-      host.style.cssText = 'width: 118px; height: 34px'
-      document.body.append(host)
-      const chart = init(host)
-      const started = performance.now()
-      chart.setOption(option, true)
-      chart.getZr().flush()
-      const elapsed = performance.now() - started
-      chart.dispose()
-      host.remove()
-      return elapsed
-    },
     /** The time one 288-point day series takes from its description to its drawing. */
     async drawDaySeries(): Promise<number> {
       const { init } = await loadChartModules()
