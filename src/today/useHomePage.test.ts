@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the activation test builds a keep-alive host around the page */
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
