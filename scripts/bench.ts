@@ -3,8 +3,8 @@
  *  - the JS and CSS the entry route loads before its first paint (raw and gzip),
  *  - the median time from navigation to first contentful paint over 5 loads in Chromium
  *    with 4x CPU throttling in the phone context, for the app and the minimal page, and their ratio.
- * `--only care` runs the care tab figures alone.
  * Figures go into issue notes, never into timed tests.
+ * `npm run bench -- --only today,charts` runs some of the parts: entry, today, care, charts.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -23,8 +23,28 @@ const appDir = join(root, 'dist')
 const minimalSrc = join(root, 'bench-dist', 'minimal-src')
 const minimalDir = join(root, 'bench-dist', 'minimal')
 const LOADS = 5
+const PARTS = ['entry', 'today', 'care', 'charts'] as const
+type BenchPart = (typeof PARTS)[number]
 
+function chosenParts(): Set<BenchPart> {
+  const at = process.argv.indexOf('--only')
+  if (at < 0) return new Set(PARTS)
+  const names = (process.argv[at + 1] ?? '').split(',')
+  const unknown = names.filter((n) => !PARTS.includes(n as BenchPart))
+  if (unknown.length > 0) throw new Error(`unknown bench parts: ${unknown.join(', ')} (known: ${PARTS.join(', ')})`)
+  return new Set(names as BenchPart[])
+}
+
+/**
+ * The shipped build, except that it talks to the stand-in serving it: the signed-in Today tab
+ * must load its day, not time out against the real server's address. Variables set before the
+ * build win over `.env`; nothing else of the build changes.
+ */
 async function buildApp(): Promise<void> {
+  const env = process.env
+  env.VITE_API_BASE_URL = ''
+  env.VITE_WS_URL = ''
+  env.VITE_CRASH_DSN = '{scheme}://0f3c5e7a9b1d4f6e8a2c4e6f8b0d2a4c@{host}/7'
   await build({ root, mode: 'production', logLevel: 'warn' })
 }
 
@@ -114,38 +134,39 @@ async function measure(url: string, dir: string): Promise<{ fcpMedian: number; j
 }
 
 async function main(): Promise<void> {
-  // `npm run bench -- --only care` runs the care tab's figures alone, for quicker rounds.
-  const only = process.argv.indexOf('--only')
-  if (only >= 0 && process.argv[only + 1] === 'care') {
-    await benchCareTab(root)
-    return
+  const parts = chosenParts()
+  if (parts.has('entry') || parts.has('today')) {
+    await buildApp()
+    await buildMinimal()
+    const appServer = await startStandIn(0, { appDir })
+    const minimalServer = await startStandIn(0, { appDir: minimalDir })
+    try {
+      // The entry HTML is part of the first load too, but the figures below are scripts and styles only.
+      const app = parts.has('entry') ? await measure(`${appServer.url}/`, appDir) : null
+      const minimal = await measure(`${minimalServer.url}/`, minimalDir)
+      if (app) {
+        console.log(`entry route JS before first paint: ${kb(app.js[0])} raw, ${kb(app.js[1])} gzip`)
+        console.log(`entry route CSS before first paint: ${kb(app.css[0])} raw, ${kb(app.css[1])} gzip`)
+        console.log(`app FCP median of ${LOADS} (4x CPU, phone): ${app.fcpMedian.toFixed(0)} ms`)
+        console.log(`minimal Vue page FCP median of ${LOADS} (4x CPU, phone): ${minimal.fcpMedian.toFixed(0)} ms`)
+        console.log(`FCP ratio app / minimal: ${(app.fcpMedian / minimal.fcpMedian).toFixed(2)}`)
+      }
+      if (parts.has('today')) await benchToday(appServer.url, appDir, minimal.fcpMedian)
+    } finally {
+      await appServer.close()
+      await minimalServer.close()
+    }
   }
-  await buildApp()
-  await buildMinimal()
-  const appServer = await startStandIn(0, { appDir })
-  const minimalServer = await startStandIn(0, { appDir: minimalDir })
-  try {
-    // The entry HTML is part of the first load too, but the figures below are scripts and styles only.
-    const app = await measure(`${appServer.url}/`, appDir)
-    const minimal = await measure(`${minimalServer.url}/`, minimalDir)
-    console.log(`entry route JS before first paint: ${kb(app.js[0])} raw, ${kb(app.js[1])} gzip`)
-    console.log(`entry route CSS before first paint: ${kb(app.css[0])} raw, ${kb(app.css[1])} gzip`)
-    console.log(`app FCP median of ${LOADS} (4x CPU, phone): ${app.fcpMedian.toFixed(0)} ms`)
-    console.log(`minimal Vue page FCP median of ${LOADS} (4x CPU, phone): ${minimal.fcpMedian.toFixed(0)} ms`)
-    console.log(`FCP ratio app / minimal: ${(app.fcpMedian / minimal.fcpMedian).toFixed(2)}`)
-    await benchToday(appServer.url, appDir, minimal.fcpMedian)
-  } finally {
-    await appServer.close()
-    await minimalServer.close()
-  }
-  await benchCareTab(root)
-  // The chart gallery is a test-only page of the demo build.
-  await build({ root, mode: 'demo', logLevel: 'warn' })
-  const demoServer = await startStandIn(0, { appDir: join(root, 'dist-demo') })
-  try {
-    await benchCharts(demoServer.url)
-  } finally {
-    await demoServer.close()
+  if (parts.has('care')) await benchCareTab(root)
+  if (parts.has('charts')) {
+    // The chart gallery is a test-only page of the demo build.
+    await build({ root, mode: 'demo', logLevel: 'warn' })
+    const demoServer = await startStandIn(0, { appDir: join(root, 'dist-demo') })
+    try {
+      await benchCharts(demoServer.url)
+    } finally {
+      await demoServer.close()
+    }
   }
 }
 

@@ -68,11 +68,18 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
     const loads: Array<{ fcp: number; rings: number; files: string[] }> = []
     for (let i = 0; i < LOADS; i += 1) {
       const { context, page } = await phone(browser, session)
+      // The moment the rings' canvas is in the page, taken inside it: the round trip of a wait
+      // from here would count what the page starts meanwhile as loaded before the rings.
+      await page.addInitScript(`new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="perfect-day-ring"] canvas')) return
+        window.__ringsDrawnAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })`)
       await page.goto(`${baseUrl}/#/home`)
       await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
       loads.push(
         await page.evaluate(() => {
-          const rings = performance.now()
+          const rings = (window as { __ringsDrawnAt?: number }).__ringsDrawnAt ?? performance.now()
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
           const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((r) => r.startTime <= rings)
@@ -118,15 +125,22 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
       switches.push(await show('home', '[data-testid="home-page"]'))
     }
     console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
-    const before = await usedHeap(page)
-    for (let i = 0; i < 50; i += 1) {
-      await page.getByTestId('app-tab-social').click()
-      await page.waitForSelector('[data-testid="home-page"]', { state: 'hidden' })
-      await page.getByTestId('app-tab-home').click()
-      await page.waitForSelector('[data-testid="home-page"]', { state: 'visible' })
+    const showAndHide = async (times: number) => {
+      for (let i = 0; i < times; i += 1) {
+        await page.getByTestId('app-tab-social').click()
+        await page.waitForSelector('[data-testid="home-page"]', { state: 'hidden' })
+        await page.getByTestId('app-tab-home').click()
+        await page.waitForSelector('[data-testid="home-page"]', { state: 'visible' })
+      }
     }
+    const before = await usedHeap(page)
+    await showAndHide(50)
     const after = await usedHeap(page)
-    console.log(`heap with the Today page shown and hidden 50 times: ${mb(before)} → ${mb(after)}`)
+    // A second round tells a leak (growing by the same again) from the engine's compiled code and
+    // the browser's own timing buffers, which level off.
+    await showAndHide(50)
+    const again = await usedHeap(page)
+    console.log(`heap with the Today page shown and hidden 50 times: ${mb(before)} → ${mb(after)} (another 50: ${mb(again)})`)
     await context.close()
   } finally {
     await browser.close()

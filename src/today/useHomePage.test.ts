@@ -1,6 +1,7 @@
+/* eslint-disable vue/one-component-per-file -- the activation test builds a keep-alive host around the page */
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { useAppStore } from '@/core/stores/app'
@@ -153,5 +154,38 @@ describe('the Today page', () => {
     window.dispatchEvent(new Event('focus'))
     await flushPromises()
     expect(read).toHaveBeenCalled()
+  })
+
+  it('a later activation shows the kept page first, then uploads, reads the challenges and the rings quietly, in that order', async () => {
+    const seen = server((date) => ({ date, rings: { habit: { progress: 40 } } }))
+    const pinia = launch()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: { render: () => null } }] })
+    await router.push('/home')
+    const shown = ref<'home' | 'other'>('home')
+    const Home = defineComponent({
+      name: 'Home',
+      setup() {
+        page = useHomePage()
+        return () => h('div')
+      },
+    })
+    const Other = defineComponent({ name: 'Other', render: () => h('p') })
+    const Root = defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value === 'home' ? h(Home) : h(Other)]) })
+    mount(Root, { global: { plugins: [pinia, router] } })
+    await flushPromises()
+    const device = useDeviceStore()
+    const upload = vi.spyOn(device, 'uploadPendingData')
+    const before = seen.length
+    shown.value = 'other'
+    await flushPromises()
+    shown.value = 'home'
+    await flushPromises()
+    // Nothing is asked while the kept page is being shown again.
+    expect([upload.mock.calls.length, seen.length]).toEqual([0, before])
+    await vi.waitFor(() => expect(seen.slice(before).some((r) => r.path === '/api/v1/home/rings')).toBe(true))
+    const asked = seen.slice(before).map((r) => r.path)
+    expect(upload).toHaveBeenCalledTimes(1)
+    expect(asked.indexOf('/api/v1/challenges/today')).toBeLessThan(asked.indexOf('/api/v1/home/rings'))
+    expect(page.ringLoading.value).toBe(false)
   })
 })

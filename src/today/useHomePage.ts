@@ -7,6 +7,7 @@ import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, 
 import { useRoute } from 'vue-router'
 import { callNative, connectDevice, registerHandler, useDeviceStore } from '@/bridge'
 import { useChallengeStore } from '@/challenges/stores/challenge'
+import { afterNextPaint } from '@/core/afterPaint'
 import { formatLocalDate, localDateOfEpochMs } from '@/core/dates'
 import { translate } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
@@ -209,7 +210,6 @@ export function useHomePage() {
     document.addEventListener('visibilitychange', onVisibility)
     openDetailFromQuery()
     void autoCheckAppUpdate()
-    void import('@/challenges/stores/reminderSync').then((module) => module.syncRemindersFromBackend()).catch(() => undefined)
     for (const event of REFRESH_EVENTS) {
       unsubscribers.push(
         registerHandler(event, () => {
@@ -220,10 +220,13 @@ export function useHomePage() {
     }
   })
 
-  onActivated(() => {
+  // Deferred activation work not yet run, dropped if the page goes away first.
+  const pendingActivations = new Set<() => void>()
+
+  function runActivation(first: boolean): void {
     if (online.value) {
       void device.fetchDeviceInfo()
-      if (!firstActivationDone) void device.uploadPendingData()
+      if (first) void device.uploadPendingData()
       else {
         void (async () => {
           await device.uploadPendingData()
@@ -232,10 +235,24 @@ export function useHomePage() {
         })().catch(() => undefined)
       }
     }
-    firstActivationDone = true
     void device.fetchDeviceStatus()
     void refreshIfStale()
     openDetailFromQuery()
+  }
+
+  onActivated(() => {
+    const first = !firstActivationDone
+    firstActivationDone = true
+    // The first activation follows the mount at once. A later one is a tab shown again: it paints
+    // the kept page first, then starts its refreshes, which the next frame could not show anyway.
+    if (first) runActivation(true)
+    else {
+      const cancel = afterNextPaint(() => {
+        pendingActivations.delete(cancel)
+        runActivation(false)
+      })
+      pendingActivations.add(cancel)
+    }
     // Not cancelled on leave: a ring found disconnected is reconnected even if the user moved on.
     setTimeout(() => {
       const mac = device.deviceInfo?.device_mac
@@ -247,6 +264,8 @@ export function useHomePage() {
   onDeactivated(() => sheets.closeSheet())
 
   onBeforeUnmount(() => {
+    for (const cancel of pendingActivations) cancel()
+    pendingActivations.clear()
     for (const unsubscribe of unsubscribers.splice(0)) unsubscribe()
     window.removeEventListener('focus', onFocus)
     document.removeEventListener('visibilitychange', onVisibility)

@@ -58,4 +58,28 @@ describe('useChart', () => {
     await flushPromises()
     expect(init).not.toHaveBeenCalled()
   })
+
+  it('redraws for a new box size only, not when its kept page leaves and comes back at the same size', async () => {
+    let report: (width: number, height: number) => void = () => undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: Array<{ contentRect: { width: number; height: number } }>) => void) {
+          report = (width, height) => callback([{ contentRect: { width, height } }])
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    sized(100)
+    mount(host(ref<ChartOption | null>({})))
+    await flushPromises()
+    expect(init).toHaveBeenCalledTimes(1)
+    report(0, 0)
+    report(100, 30)
+    expect(chart.resize).not.toHaveBeenCalled()
+    report(120.4, 30)
+    expect(chart.resize).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
 })

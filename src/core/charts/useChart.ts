@@ -21,6 +21,10 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
   let observer: ResizeObserver | null = null
   let disposed = false
   let creating = false
+  // The box the chart was last laid out for. A kept-alive page leaves the document and comes back
+  // at the same size: both changes are reported, and neither needs the canvas redrawn.
+  let drawnWidth = 0
+  let drawnHeight = 0
 
   const hasSize = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
 
@@ -33,6 +37,8 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
       if (disposed || chart.value || element.value !== el) return
       const instance = init(el, undefined, { renderer: 'canvas' })
       chart.value = instance
+      drawnWidth = el.clientWidth
+      drawnHeight = el.clientHeight
       const current = option()
       if (current) instance.setOption(current, true)
     } finally {
@@ -44,9 +50,21 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
     const el = element.value
     if (!el) return
     if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(() => {
-        if (chart.value) chart.value.resize()
-        else void create()
+      observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect
+        if (!chart.value) {
+          void create()
+          return
+        }
+        // A detached or hidden box reports 0 × 0: keep the drawing for when it is shown again.
+        if (!box || box.width <= 0 || box.height <= 0) return
+        // In whole pixels, as the chart measures its box.
+        const width = Math.round(box.width)
+        const height = Math.round(box.height)
+        if (width === drawnWidth && height === drawnHeight) return
+        drawnWidth = width
+        drawnHeight = height
+        chart.value.resize()
       })
       observer.observe(el)
     }
