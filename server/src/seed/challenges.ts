@@ -158,7 +158,7 @@ export const challengesSeed: SeedModule = (db) => {
   todayRecord.stand = Array.from({ length: 11 }, (_, i) => isoAt(today, `${String(7 + i).padStart(2, '0')}:05`))
   todayRecord.medicine = [isoAt(today, '08:02')]
   todayRecord.workouts = []
-  todayRecord.grantedAt = { sleep: new Date(`${today}T07:30:00+08:00`).getTime() }
+  todayRecord.grantedAt = { sleep: grantedBy(new Date(`${today}T07:30:00+08:00`).getTime()) }
   todayRecord.activities = { sleep: SEEDED_ACTIVITY_ID }
   user.days['@0'] = todayRecord
   challengeTable(db).set(100001, user)
@@ -182,6 +182,14 @@ export const challengesSeed: SeedModule = (db) => {
 }
 
 /**
+ * The demo day's grants carry the time of day they would have happened, but a grant never lies in
+ * the future: seeded just after midnight, "since" queries would otherwise report them as new.
+ */
+function grantedBy(at: number): number {
+  return Math.min(at, Date.now() - 1000)
+}
+
+/**
  * The user of the simulated ring is well into today: stand-up and medicine met and published,
  * the rest partway. Past days stay empty, so the week sheets show only today for this user.
  */
@@ -193,7 +201,7 @@ function seedRingUser(db: Db): void {
   day.water = [{ time: isoAt(today, '09:30'), amount_ml: 1200 }]
   day.stand = Array.from({ length: 12 }, (_, i) => isoAt(today, `${String(8 + i).padStart(2, '0')}:00`))
   day.medicine = [isoAt(today, '08:00'), isoAt(today, '18:00')]
-  day.grantedAt = { stand: Date.parse(isoAt(today, '19:00')), medicine: Date.parse(isoAt(today, '18:00')) }
+  day.grantedAt = { stand: grantedBy(Date.parse(isoAt(today, '19:00'))), medicine: grantedBy(Date.parse(isoAt(today, '18:00'))) }
   day.activities = { stand: 9001, medicine: 9002 }
   user.days['@0'] = day
   challengeTable(db).set(RING_USERS.ringA.user_id, user)
