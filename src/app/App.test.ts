@@ -18,7 +18,9 @@ import ChallengeCompleteModal from '@/levels/components/ChallengeCompleteModal.v
 import LevelDetailSheets from '@/levels/components/LevelDetailSheets.vue'
 import { useSocialStore } from '@/social/stores/social'
 import { hostHandler, raiseHostEvent } from '@/testing'
+import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import App from './App.vue'
+import { loadRootOverlays, loadRootTabbar } from './lazyParts'
 import { PRIVACY_CONSENT_KEY } from './privacyConsent'
 
 let wrapper: VueWrapper | null = null
@@ -30,6 +32,9 @@ async function mountApp(path = '/home', signedIn = true): Promise<VueWrapper> {
   await router.push(path)
   await router.isReady()
   wrapper = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  // The tab bar and the overlays are parts of their own, shown once loaded (the overlays after
+  // the first paint).
+  await Promise.all([loadRootTabbar(), loadRootOverlays(), afterFirstPaint()])
   await flushPromises()
   return wrapper
 }

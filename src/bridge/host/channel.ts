@@ -4,7 +4,6 @@
  * `registerHandler` keeps the global dispatcher table the host raises events through.
  */
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
-import { mockCall } from './mock'
 import type { NativeEventName, NativeEventPayloads, NativeResult } from './types'
 
 type Listener = (payload: never) => void
@@ -127,6 +126,8 @@ async function send(method: string, args: object | undefined): Promise<NativeRes
   }
 
   if (isMockBridgeEnabled()) {
+    // Loaded on the first call: the shipped build never carries the simulation's answers.
+    const { mockCall } = await import('./mock')
     const simulated = await mockCall(method, (args ?? {}) as Record<string, unknown>)
     if (simulated) return simulated
   }

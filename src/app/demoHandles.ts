@@ -1,0 +1,38 @@
+/**
+ * Demo build only (the shipped build resolves this module to `noDemoHandles.ts`): the simulated
+ * ring's console handle and the handle end-to-end tests drive the app through
+ * (`window.__zentrixDebug`), both in place from the first moment of the run as before: the
+ * store container, the router, the bridge, the HTTP helpers, the auth and user REST operations,
+ * the stores of `debugStores`, the sign-in pages' own completion of a sign-in (from the server's
+ * answer with the tokens), the locale switch and the settings page's update check.
+ */
+import type { Pinia } from 'pinia'
+import { completeSignIn, tokensOf } from '@/account/loginSuccess'
+import * as bridge from '@/bridge'
+import { installMockConsoleHandle } from '@/bridge/host/mock/consoleHandle'
+import * as api from '@/core/api'
+import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
+import { setAppLocale, translate } from '@/core/i18n'
+import { router } from '@/core/router'
+import { exposeDebugHandle } from './debugHandle'
+import { debugStores } from './sessionStores'
+
+/** At the very start, before the app exists. */
+export function installEarlyDemoHandles(): void {
+  installMockConsoleHandle()
+  exposeDebugHandle({ bridge })
+}
+
+/** Once the store container is in place. */
+export function installSessionDemoHandle(pinia: Pinia): void {
+  exposeDebugHandle({
+    pinia,
+    router,
+    http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
+    api,
+    stores: Object.fromEntries(Object.entries(debugStores).map(([name, use]) => [name, () => use(pinia)])),
+    completeSignIn: (answer: unknown) => completeSignIn(tokensOf(answer), () => undefined),
+    locale: { setAppLocale, translate },
+    update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
+  })
+}
