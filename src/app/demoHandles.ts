@@ -4,7 +4,8 @@
  * (`window.__zentrixDebug`), both in place from the first moment of the run as before: the
  * store container, the router, the bridge, the HTTP helpers, the auth and user REST operations,
  * the stores of `debugStores`, the sign-in pages' own completion of a sign-in (from the server's
- * answer with the tokens), the locale switch and the settings page's update check.
+ * answer with the tokens), the locale switch, the settings page's update check, and `settled`
+ * (the first screen drawn and the locale's texts in).
  */
 import type { Pinia } from 'pinia'
 import { completeSignIn, tokensOf } from '@/account/loginSuccess'
@@ -12,8 +13,9 @@ import * as bridge from '@/bridge'
 import { installMockConsoleHandle } from '@/bridge/host/mock/consoleHandle'
 import * as api from '@/core/api'
 import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
-import { setAppLocale, translate } from '@/core/i18n'
+import { loadTexts, setAppLocale, translate } from '@/core/i18n'
 import { router } from '@/core/router'
+import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import { exposeDebugHandle } from './debugHandle'
 import { debugStores } from './sessionStores'
 
@@ -34,5 +36,7 @@ export function installSessionDemoHandle(pinia: Pinia): void {
     completeSignIn: (answer: unknown) => completeSignIn(tokensOf(answer), () => undefined),
     locale: { setAppLocale, translate },
     update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
+    // Resolves once the first screen is drawn and every text of the locale is in.
+    settled: () => afterFirstPaint().then(() => loadTexts()),
   })
 }

@@ -6,6 +6,7 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import type { Router } from 'vue-router'
 import { consumePendingPushOpen, registerHandler, type PushOpenPayload } from '@/bridge/host'
+import { loadTexts } from '@/core/i18n'
 import { subscribeAndroidBack } from '@/core/navigation'
 import { useAppStore } from '@/core/stores/app'
 import { showToast } from '@/core/ui/toast'
@@ -26,7 +27,9 @@ async function deviceStore() {
 async function handlePushOpen(payload: PushOpenPayload | null | undefined, coldStart: boolean): Promise<void> {
   // Nearly every launch has no push waiting: the routing then is not even fetched.
   if (typeof payload !== 'object' || payload === null) return
-  await (await import('./pushOpen')).handlePushOpen(payload, coldStart)
+  // The push's centre entry is titled from the whole table, which a cold start may still be loading.
+  const [{ handlePushOpen: open }] = await Promise.all([import('./pushOpen'), loadTexts()])
+  await open(payload, coldStart)
 }
 
 /**
