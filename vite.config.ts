@@ -89,6 +89,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     emptyOutDir: true,
+    // The chunk map (`.vite/manifest.json`) from which `npm test` measures the sign-in page's first
+    // load (see `.size-limit.js`).
+    manifest: true,
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the
       // test-only chart gallery in the demo build only.

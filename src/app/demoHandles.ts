@@ -1,7 +1,7 @@
 /**
  * Demo build only (the shipped build resolves this module to `noDemoHandles.ts`): the simulated
- * ring's console handle and the handle end-to-end tests drive the app through
- * (`window.__zentrixDebug`), both in place from the first moment of the run as before: the
+ * ring behind the native channel, its console handle and the handle end-to-end tests drive the app
+ * through (`window.__zentrixDebug`), all in place from the first moment of the run as before: the
  * store container, the router, the bridge, the HTTP helpers, the auth and user REST operations,
  * the stores of `debugStores`, the sign-in pages' own completion of a sign-in (from the server's
  * answer with the tokens), the locale switch, the settings page's update check, and `settled`
@@ -10,7 +10,8 @@
 import type { Pinia } from 'pinia'
 import { completeSignIn, tokensOf } from '@/account/loginSuccess'
 import * as bridge from '@/bridge'
-import { installMockConsoleHandle } from '@/bridge/host/mock/consoleHandle'
+import { installSimulatedRing } from '@/bridge/host'
+import { installMockConsoleHandle, mockCall } from '@/bridge/host/mock'
 import * as api from '@/core/api'
 import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
 import { loadTexts, setAppLocale, translate } from '@/core/i18n'
@@ -21,6 +22,7 @@ import { debugStores } from './sessionStores'
 
 /** At the very start, before the app exists. */
 export function installEarlyDemoHandles(): void {
+  installSimulatedRing(mockCall)
   installMockConsoleHandle()
   exposeDebugHandle({ bridge })
 }

@@ -50,6 +50,16 @@ export function isNativeHostPresent(): boolean {
   return isObject(hostWindow().Zentrix)
 }
 
+type SimulatedRing = (method: string, args: Record<string, unknown>) => Promise<NativeResult | null>
+
+// Handed in by the demo build's start-up, so that the shipped build never carries the simulation.
+let simulatedRing: SimulatedRing | null = null
+
+/** The simulated ring that answers in place of a missing host, where the build enables it. */
+export function installSimulatedRing(answer: SimulatedRing): void {
+  simulatedRing = answer
+}
+
 /** Whether the simulated ring answers in place of a missing host (a build option). */
 export function isMockBridgeEnabled(): boolean {
   return MOCK_BRIDGE_ENABLED
@@ -125,10 +135,8 @@ async function send(method: string, args: object | undefined): Promise<NativeRes
     return callThroughCallbackBridge(callbackBridge, method, argText)
   }
 
-  if (isMockBridgeEnabled()) {
-    // Loaded on the first call: the shipped build never carries the simulation's answers.
-    const { mockCall } = await import('./mock')
-    const simulated = await mockCall(method, (args ?? {}) as Record<string, unknown>)
+  if (isMockBridgeEnabled() && simulatedRing) {
+    const simulated = await simulatedRing(method, (args ?? {}) as Record<string, unknown>)
     if (simulated) return simulated
   }
 

@@ -10,6 +10,7 @@ export {
   registerHandler,
   waitForNativeEvent,
   isMockBridgeEnabled,
+  installSimulatedRing,
   isNativeHostPresent,
   readAnswer,
   setNotInHostMessage,

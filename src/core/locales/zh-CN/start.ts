@@ -1,9 +1,15 @@
 /**
  * The first screen's texts: the SMS sign-in page and its widgets, the first-run consent dialog,
- * and the HTTP client's error toasts. They load with the first page; the rest of the table loads
- * after the first paint (and before any other page opens).
+ * the HTTP client's error toasts and the native channel's answer outside the host. They load with
+ * the first page; the rest of the table loads after the first paint (and before any other page
+ * opens).
  */
 export default {
+  bridge: {
+    index: {
+      '301c5b': '非原生环境',
+    },
+  },
   common: {
     PhoneInput: {
       '2074bf': '清空手机号',
