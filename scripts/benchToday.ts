@@ -114,7 +114,7 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
       })`)
     const switches: number[] = []
     for (let i = 0; i < 5; i += 1) {
-      switches.push(await show('social', '[data-testid="page-placeholder"]'))
+      switches.push(await show('social', '[data-testid="care-tab"]'))
       switches.push(await show('home', '[data-testid="home-page"]'))
     }
     console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
