@@ -33,6 +33,6 @@ const scripts = [...new Set(chunks.map((chunk) => `${DIST}/${chunk.file}`))]
 const styles = [...new Set(chunks.flatMap((chunk) => (chunk.css ?? []).map((file) => `${DIST}/${file}`)))]
 
 export default [
-  { name: 'sign-in first load: JavaScript (budget 85 kB)', path: scripts, gzip: true, limit: '78 kB' },
+  { name: 'sign-in first load: JavaScript (budget 85 kB)', path: scripts, gzip: true, limit: '80 kB' },
   { name: 'sign-in first load: CSS (budget 15 kB)', path: styles, gzip: true, limit: '8 kB' },
 ]

@@ -1,8 +1,7 @@
 /**
  * The parts of the root screen that the first screen does not draw, each its own chunk: the
- * session's wiring (socket, ring callbacks, the areas' handlers and stores), the tab bar (it needs
- * the care circle's store for its badge), the global overlays and the consent dialog. A signed-out
- * first load fetches none of them before its first paint.
+ * session's wiring (socket, ring callbacks, the areas' handlers and stores), the global overlays
+ * and the consent dialog. A signed-out first load fetches none of them before its first paint.
  */
 export type SessionModule = typeof import('./session')
 
@@ -18,6 +17,5 @@ export function loadedSession(): SessionModule | null {
   return session
 }
 
-export const loadRootTabbar = () => import('./RootTabbar.vue')
 export const loadRootOverlays = () => import('./RootOverlays.vue')
 export const loadPrivacyConsentDialog = () => import('./PrivacyConsentDialog.vue')
