@@ -64,23 +64,34 @@ function aboutDocumentFiles(): Plugin {
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
-  plugins: [vue(), buildRecord(), aboutDocumentFiles()],
-  define: {
-    // Our own message compiler fills the texts and only the composition API is used,
-    // so vue-i18n's compiler and legacy API would be dead weight in the first load.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-  },
+  // No screen, nor any kit component the app uses, is written with the options API.
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles()],
+
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-    },
+    alias: [
+      // The demo build's handles (the debug handle, the simulated ring's console) are in place
+      // from the first moment; the shipped build has a stand-in that keeps them out of its entry.
+      {
+        find: /^@\/app\/demoHandles$/,
+        replacement: fileURLToPath(new URL(mode === 'demo' ? './src/app/demoHandles.ts' : './src/app/noDemoHandles.ts', import.meta.url)),
+      },
+      // Unit tests see the toast kit and both whole message tables in place from the start, so a
+      // notice is recorded when it is asked for and every text is there at once.
+      ...(mode === 'test'
+        ? [
+            { find: /^\.\/toastKit$/, replacement: fileURLToPath(new URL('./src/core/ui/toastKitEager.ts', import.meta.url)) },
+            { find: /^\.\/tableLoaders$/, replacement: fileURLToPath(new URL('./src/core/i18n/tableLoadersEager.ts', import.meta.url)) },
+          ]
+        : []),
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
   },
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     emptyOutDir: true,
+    // The chunk map (`.vite/manifest.json`) from which `npm test` measures the sign-in page's first
+    // load (see `.size-limit.js`).
+    manifest: true,
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the
       // test-only chart gallery in the demo build only.

@@ -14,6 +14,8 @@ export interface AppDebug {
   stores: DebugStores
   locale: { setAppLocale: (code: AppLocale | string) => void; translate: (key: string, values?: Record<string, string | number>) => string }
   update: { checkAppUpdateManually: () => Promise<void> }
+  /** Resolves once the first screen is drawn and every text of the locale is in. */
+  settled: () => Promise<void>
   /** What the sign-in pages do with the server's answer: the tokens, the record, the post-sign-in work. */
   completeSignIn: (answer: unknown) => Promise<void>
 }

@@ -127,6 +127,16 @@ export const test = base.extend<TestFixtures & TestOptions, WorkerFixtures>({
       }
       await presetStorage(page, preset)
       await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
+      // The sign-in page is drawn before the rest of the texts have loaded: tests start once the
+      // first screen is drawn and the locale's texts are in (bounded, for pages that never start).
+      await page
+        .evaluate(() =>
+          Promise.race([
+            (window as unknown as { __zentrixDebug?: { settled?: () => Promise<void> } }).__zentrixDebug?.settled?.(),
+            new Promise((resolve) => setTimeout(resolve, 5000)),
+          ]),
+        )
+        .catch(() => undefined)
     })
   },
 })

@@ -129,7 +129,9 @@ test('the asset pages and the ledger show hostile texts as text', async ({ page,
   await page.getByTestId('page-back').click()
   await page.getByTestId('harvest-entry-skin').click()
   await expect(page.getByTestId('skin-locked').getByTestId('skin-name').filter({ hasText: texts[3]! })).toHaveCount(0)
-  await expect(page.locator('b, script:not([src]), img[src="x"]')).toHaveCount(0)
+  // The page's only inline script is the theme start-up in the head; hostile text lands in the body.
+  await expect(page.locator('b, body script:not([src]), img[src="x"]')).toHaveCount(0)
+  await expect(page.locator('script:not([src]):not(head > script#theme-start)')).toHaveCount(0)
   expect(dialogs).toBe(0)
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 812 })

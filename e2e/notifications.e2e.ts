@@ -75,10 +75,12 @@ test('"全部已读" empties the unread list on the device and the server', asyn
   await expect(page.getByTestId('notification-empty')).toHaveText('暂无未读消息')
 })
 
-test('the centre groups days by the local calendar and the debug view pages older items', async ({ page, control, openApp }) => {
+test('the centre groups days by the local calendar and the debug view pages older items', async ({ page, control }) => {
   // The newest seeded item is from 19 April 22:00 local time.
   await page.clock.setFixedTime(new Date('2026-04-20T08:00:00+08:00'))
-  await openApp('/notifications?debug=1&filter=all&tab=level')
+  // The socket is open and its refresh of the list is in (see beforeEach), so the debug view's
+  // own longer page, read when it opens, is the last word on the list.
+  await pushPage(page, '/notifications?debug=1&filter=all&tab=level')
   await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
   await expect(page.getByTestId('notification-group-yesterday')).toBeVisible()
   await expect(page.getByTestId('notification-group-today')).toHaveCount(0)

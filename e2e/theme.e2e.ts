@@ -34,3 +34,42 @@ test('in the dark theme the profile sheet, the notification rows and the plans a
   await expect(page.locator('.membership__plan--featured')).toBeVisible()
   expect(await style(page, '.membership__plan--featured', 'color')).toBe(DARK_TEXT)
 })
+
+test.describe('the stored theme at a cold start', () => {
+  /** The theme the page had when it drew its first frame, noted before any of the app's scripts. */
+  const noteFirstFrameTheme = (page: Page) =>
+    page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        ;(window as unknown as { __firstFrameTheme?: string | null }).__firstFrameTheme =
+          document.documentElement.getAttribute('data-theme')
+      })
+    })
+  const firstFrameTheme = (page: Page) =>
+    page
+      .waitForFunction(() => (window as unknown as { __firstFrameTheme?: string | null }).__firstFrameTheme !== undefined)
+      .then(() => page.evaluate(() => (window as unknown as { __firstFrameTheme?: string | null }).__firstFrameTheme))
+
+  test('a dark choice holds from the first frame, on the sign-in page and on the Today tab', async ({ page, openApp }) => {
+    await noteFirstFrameTheme(page)
+    await openApp('/login/sms', { local: { theme: { current: 'dark' } } })
+    expect(await firstFrameTheme(page)).toBe('dark')
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+
+    await openApp('/home', darkSession)
+    expect(await firstFrameTheme(page)).toBe('dark')
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+  })
+
+  test('following the system, or a stored value that is not JSON, starts as the system says', async ({ page, openApp }) => {
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await noteFirstFrameTheme(page)
+    await openApp('/login/sms', { local: { theme: { current: 'system' } } })
+    expect(await firstFrameTheme(page)).toBe('dark')
+
+    await page.emulateMedia({ colorScheme: 'light' })
+    await page.evaluate(() => localStorage.setItem('theme', '{not json'))
+    await page.reload()
+    expect(await firstFrameTheme(page)).toBe('default')
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'default')
+  })
+})

@@ -1,28 +1,27 @@
 /**
- * npm run bench: builds the shipped build and a minimal Vue page beside it, then prints
- *  - the JS and CSS the entry route loads before its first paint (raw and gzip),
- *  - the median time from navigation to first contentful paint over 5 loads in Chromium
- *    with 4x CPU throttling in the phone context, for the app and the minimal page, and their ratio.
+ * npm run bench: builds the shipped build and a minimal Vue page beside it, then prints, for both
+ * cold starts (signed out on the sign-in page, signed in on the Today tab; see benchColdStart.ts),
+ * the JS and CSS loaded before the first paint, the median first contentful paint and the median
+ * time until the main content is visible, with their ratios to the minimal page; then the Today,
+ * care-tab and chart figures.
+ * `npm run bench -- --only entry,today,care,charts` runs some of the parts (entry = both cold starts).
  * Figures go into issue notes, never into timed tests.
- * `npm run bench -- --only today,charts` runs some of the parts: entry, today, care, charts.
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../server/src/app'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchCareTab } from './benchCareTab'
-import { benchCharts, benchToday } from './benchToday'
+import { measureColdStart, printColdStart } from './benchColdStart'
+import { benchCharts, benchToday, ringUserSession } from './benchToday'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const appDir = join(root, 'dist')
 const minimalSrc = join(root, 'bench-dist', 'minimal-src')
 const minimalDir = join(root, 'bench-dist', 'minimal')
-const LOADS = 5
+
 const PARTS = ['entry', 'today', 'care', 'charts'] as const
 type BenchPart = (typeof PARTS)[number]
 
@@ -36,8 +35,8 @@ function chosenParts(): Set<BenchPart> {
 }
 
 /**
- * The shipped build, except that it talks to the stand-in serving it: the signed-in Today tab
- * must load its day, not time out against the real server's address. Variables set before the
+ * The shipped build, except that it talks to the stand-in serving it: the signed-in pages must
+ * load their data, not time out against the real server's address. Variables set before the
  * build win over `.env`; nothing else of the build changes.
  */
 async function buildApp(): Promise<void> {
@@ -69,68 +68,8 @@ async function buildMinimal(): Promise<void> {
   })
 }
 
-interface LoadFigures {
-  fcp: number
-  files: string[]
-}
-
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`
-}
-
-async function measure(url: string, dir: string): Promise<{ fcpMedian: number; js: [number, number]; css: [number, number] }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-  const results: LoadFigures[] = []
-  try {
-    for (let i = 0; i < LOADS; i += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(url, { waitUntil: 'load' })
-      const figures = await page.evaluate(async () => {
-        const fcpEntry = await new Promise<PerformanceEntry | undefined>((done) => {
-          const found = performance.getEntriesByName('first-contentful-paint')[0]
-          if (found) return done(found)
-          new PerformanceObserver((list) => done(list.getEntriesByName('first-contentful-paint')[0])).observe({
-            type: 'paint',
-            buffered: true,
-          })
-          setTimeout(() => done(undefined), 10000)
-        })
-        const fcp = fcpEntry?.startTime ?? Number.NaN
-        const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((r) => r.startTime <= fcp)
-          .map((r) => new URL(r.name).pathname)
-        return { fcp, files }
-      })
-      results.push(figures)
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-  }
-  const sorted = results.map((r) => r.fcp).sort((a, b) => a - b)
-  const fcpMedian = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-  // The page's own modules and styles loaded before the first paint (of the first load).
-  const first = results[0]?.files ?? []
-  const sizes = (ext: string): [number, number] => {
-    let raw = 0
-    let gz = 0
-    for (const path of new Set(first.filter((p) => p.endsWith(ext)))) {
-      const content = readFileSync(join(dir, path))
-      raw += content.length
-      gz += gzipSync(content, { level: 9 }).length
-    }
-    return [raw, gz]
-  }
-  return { fcpMedian, js: sizes('.js'), css: sizes('.css') }
 }
 
 async function main(): Promise<void> {
@@ -142,16 +81,25 @@ async function main(): Promise<void> {
     const minimalServer = await startStandIn(0, { appDir: minimalDir })
     try {
       // The entry HTML is part of the first load too, but the figures below are scripts and styles only.
-      const app = parts.has('entry') ? await measure(`${appServer.url}/`, appDir) : null
-      const minimal = await measure(`${minimalServer.url}/`, minimalDir)
-      if (app) {
-        console.log(`entry route JS before first paint: ${kb(app.js[0])} raw, ${kb(app.js[1])} gzip`)
-        console.log(`entry route CSS before first paint: ${kb(app.css[0])} raw, ${kb(app.css[1])} gzip`)
-        console.log(`app FCP median of ${LOADS} (4x CPU, phone): ${app.fcpMedian.toFixed(0)} ms`)
-        console.log(`minimal Vue page FCP median of ${LOADS} (4x CPU, phone): ${minimal.fcpMedian.toFixed(0)} ms`)
-        console.log(`FCP ratio app / minimal: ${(app.fcpMedian / minimal.fcpMedian).toFixed(2)}`)
+      const minimal = await measureColdStart({ url: `${minimalServer.url}/`, dir: minimalDir, mainContent: ['h1'] })
+      console.log(`minimal Vue page: JS ${kb(minimal.js[0])} raw, ${kb(minimal.js[1])} gzip`)
+      console.log(`minimal Vue page: FCP ${minimal.fcp.toFixed(0)} ms, main content visible ${minimal.mainContent.toFixed(0)} ms`)
+      if (parts.has('entry')) {
+        const signedOut = await measureColdStart({
+          url: `${appServer.url}/#/login/sms`,
+          dir: appDir,
+          mainContent: ['[data-testid="phone-field"]'],
+        })
+        const signedIn = await measureColdStart({
+          url: `${appServer.url}/#/home`,
+          dir: appDir,
+          mainContent: ['[data-testid="app-tabbar"]', '[data-testid="home-topbar"] h1'],
+          storage: await ringUserSession(appServer.url),
+        })
+        printColdStart('signed out, /login/sms (budget ≤85 kB gzip JS, ≤15 kB gzip CSS, content ≤2.0x)', signedOut, minimal)
+        printColdStart('signed in, /home (content ≤2.5x)', signedIn, minimal)
       }
-      if (parts.has('today')) await benchToday(appServer.url, appDir, minimal.fcpMedian)
+      if (parts.has('today')) await benchToday(appServer.url, appDir, minimal.fcp)
     } finally {
       await appServer.close()
       await minimalServer.close()

@@ -43,7 +43,7 @@ async function usedHeap(page: Page): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
 }
 
-async function ringUserSession(baseUrl: string): Promise<Record<string, string>> {
+export async function ringUserSession(baseUrl: string): Promise<Record<string, string>> {
   const mobile = '13800000011'
   await fetch(`${baseUrl}/api/v1/auth/sms/send`, {
     method: 'POST',

@@ -18,7 +18,9 @@ import ChallengeCompleteModal from '@/levels/components/ChallengeCompleteModal.v
 import LevelDetailSheets from '@/levels/components/LevelDetailSheets.vue'
 import { useSocialStore } from '@/social/stores/social'
 import { hostHandler, raiseHostEvent } from '@/testing'
+import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import App from './App.vue'
+import { loadRootOverlays } from './lazyParts'
 import { PRIVACY_CONSENT_KEY } from './privacyConsent'
 
 let wrapper: VueWrapper | null = null
@@ -30,6 +32,9 @@ async function mountApp(path = '/home', signedIn = true): Promise<VueWrapper> {
   await router.push(path)
   await router.isReady()
   wrapper = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  // The overlays are a part of their own, shown once loaded after the first paint; the store behind
+  // the tab bar's badge loads with the session.
+  await Promise.all([import('@/social/stores/social'), loadRootOverlays(), afterFirstPaint()])
   await flushPromises()
   return wrapper
 }

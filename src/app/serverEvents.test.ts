@@ -17,7 +17,7 @@ function newClient(): RealtimeClient {
   return new RealtimeClient({ token: () => '', endpoint: () => '', createSocket: () => ({}) as never })
 }
 
-function setUp() {
+async function setUp() {
   const pinia = createPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
@@ -45,7 +45,7 @@ function setUp() {
     updateChallengeProgress: vi.spyOn(stores.level, 'updateChallengeProgress'),
   }
   const client = newClient()
-  installServerEvents(client)
+  await installServerEvents(client)
   const send = async (event: string, data?: Record<string, unknown>) => {
     try {
       client.dispatch({ event, data })
@@ -110,7 +110,7 @@ describe('server-event routing', () => {
       ['新好友', '小王 通过了你的好友申请', true],
     ],
   ] as const)('%s %j: toast and centre item', async (event, data, toast, [title, content, keepsPayload]) => {
-    const { spies, send } = setUp()
+    const { spies, send } = await setUp()
     await send(event, { ...data })
     expect(toastText()).toBe(toast)
     expect(spies.addFromEvent).toHaveBeenCalledTimes(1)
@@ -121,7 +121,7 @@ describe('server-event routing', () => {
   })
 
   it('an invite-code join gets its own texts and the greet action, in the current language', async () => {
-    const { spies, send } = setUp()
+    const { spies, send } = await setUp()
     i18n.global.locale.value = 'en-US'
     await send('social.friend_added', { source_type: 'invite_code', from_nickname: 'Mia', from_user_id: 42 })
     expect(toastText()).toBe('Mia joined via your invite code')
@@ -137,7 +137,7 @@ describe('server-event routing', () => {
   })
 
   it('nicknames are put in as text, never read as placeholders', async () => {
-    const { spies, send } = setUp()
+    const { spies, send } = await setUp()
     await send('social.like', { from_nickname: '{nickname}{count}' })
     expect(spies.addFromEvent.mock.calls[0]?.[1]).toBe('{nickname}{count} 为你点赞')
   })
@@ -158,7 +158,7 @@ describe('server-event routing', () => {
       [{ asset_type: 'skin', asset_id: 2, display_name: '夏' }],
     ],
   ] as const)('%s updates its store (%s)', async (event, data, spy, args) => {
-    const { spies, send } = setUp()
+    const { spies, send } = await setUp()
     await send(event, { ...data })
     const called = spies[spy as keyof typeof spies]
     expect(called).toHaveBeenCalledTimes(1)
@@ -169,7 +169,7 @@ describe('server-event routing', () => {
     ['social.like', 'like'],
     ['social.comment', 'comment'],
   ])('%s counts the interaction on the feed and on the activity, after the handler', async (event, kind) => {
-    const { spies, client } = setUp()
+    const { spies, client } = await setUp()
     client.dispatch({ event, data: { activity_id: 31 } })
     expect(spies.bumpInteraction).not.toHaveBeenCalled()
     await Promise.resolve()
@@ -180,7 +180,7 @@ describe('server-event routing', () => {
 
   it('alerts go to the health store only; friend requests only toast and reload', async () => {
     vi.useFakeTimers({ now: new Date('2026-04-19T02:03:04.005Z'), toFake: ['Date'] })
-    const { stores, spies, send } = setUp()
+    const { stores, spies, send } = await setUp()
     await send('alert.created', {
       alert_id: 5,
       alert_type: 'hr_high',
@@ -214,14 +214,14 @@ describe('server-event routing', () => {
   it.each([[{ theme_challenge_id: '11', current_value: 5, current_progress: 50 }], [undefined]])(
     'challenge.progress with %j changes no level challenge',
     async (data) => {
-      const { spies, send } = setUp()
+      const { spies, send } = await setUp()
       await send('challenge.progress', data)
       expect(spies.updateChallengeProgress).not.toHaveBeenCalled()
     },
   )
 
   it('xp and level events add no centre item and no toast of their own', async () => {
-    const { spies, send } = setUp()
+    const { spies, send } = await setUp()
     await send('xp.changed', { current_xp: 1, award_xp: 10 })
     await send('level.upgraded', { new_level: 2 })
     expect(spies.addFromEvent).not.toHaveBeenCalled()
@@ -229,8 +229,8 @@ describe('server-event routing', () => {
   })
 
   it('registers once per client, so a second sign-in does not double every event', async () => {
-    const { spies, client, send } = setUp()
-    installServerEvents(client)
+    const { spies, client, send } = await setUp()
+    await installServerEvents(client)
     await send('report.ready', {})
     expect(spies.addFromEvent).toHaveBeenCalledTimes(1)
     expect(client.handlers.get('report.ready')).toHaveLength(1)
@@ -239,7 +239,7 @@ describe('server-event routing', () => {
 
 describe('refreshes at every open', () => {
   it('starts every reload and only logs the XP and task failures', async () => {
-    const { stores, spies, client } = setUp()
+    const { stores, spies, client } = await setUp()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     spies.fetchLevelState.mockRejectedValueOnce(new Error('down'))
     const fetchDailyTasks = vi.spyOn(stores.gamification, 'fetchDailyTasks').mockRejectedValueOnce(new Error('down'))

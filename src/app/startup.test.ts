@@ -56,10 +56,13 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('zh-CN')
   })
 
-  it('starts both before mounting once privacy was accepted, and then installs its own error handler', async () => {
+  it('starts crash reporting before mounting once privacy was accepted, the recording once its client is in, and installs its own error handler', async () => {
     const { started } = await launch({ app: { privacyAccepted: true } })
-    expect(crash.initCrashReporting).toHaveBeenCalledWith(started, expect.anything())
-    expect(order).toEqual(['crash mounted=false replay=false', 'mounted replay=true'])
+    expect(crash.initCrashReporting).toHaveBeenCalledWith(started, expect.anything(), expect.any(Promise))
+    // The crash client itself loads after the first paint; the recording follows it.
+    expect(order).toEqual(['crash mounted=false replay=false', 'mounted replay=false'])
+    const { replayBuffer } = await import('@/bugreport/replayBuffer')
+    await vi.waitFor(() => expect(replayBuffer.started).toBe(true))
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const boom = new Error('boom')
     started.config.errorHandler?.(boom, null, 'render function')

@@ -2,29 +2,27 @@
  * Start-up, in a fixed order: the simulated ring's console handle first, the stores and
  * localisation before the router (the guard reads the session), the areas' routes before the
  * router is installed, crash reporting before the global error handler (so the app's handler is
- * the one that stays), and everything before the root screen mounts.
+ * the one that stays), and everything before the root screen mounts. What the first screen does
+ * not draw waits: the crash client and the recording load after the first paint, the ring's store
+ * when it is first needed, and the texts beyond the first screen's in the background.
  */
 import { createPinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
-import { installMockConsoleHandle } from '@/bridge'
-import { useDeviceStore } from '@/bridge/stores/device'
-import { completeSignIn, tokensOf } from '@/account/loginSuccess'
-import { replayBuffer } from '@/bugreport/replayBuffer'
-import * as api from '@/core/api'
-import { MOCK_BRIDGE_ENABLED } from '@/core/config'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
-import { httpClient, httpDelete, httpGet, httpPost, httpPut } from '@/core/http'
-import { applyDocumentLanguage, i18n, setAppLocale, translate } from '@/core/i18n'
+import { applyDocumentLanguage, loadStartTexts } from '@/core/i18n'
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
+import { useThemeStore } from '@/core/stores/theme'
 import { useUserStore } from '@/core/stores/user'
+import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
+import { preloadToast } from '@/core/ui/toast'
+import { installEarlyDemoHandles, installSessionDemoHandle } from '@/app/demoHandles'
 import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
-import { exposeDebugHandle } from './debugHandle'
 import { installAppRoutes } from './routes'
-import { debugStores } from './sessionStores'
+import { installTextsGuard } from './textsGuard'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -39,54 +37,42 @@ export function installNetworkStatus(pinia: Pinia): void {
   window.addEventListener('online', () => {
     appStore.setNetworkStatus('online')
     if (useUserStore(pinia).token) {
-      void Promise.resolve()
-        .then(() => useDeviceStore(pinia).uploadPendingData())
-        .catch(() => undefined)
+      void import('@/bridge/stores/device').then(({ useDeviceStore }) => useDeviceStore(pinia).uploadPendingData()).catch(() => undefined)
     }
   })
   window.addEventListener('offline', () => appStore.setNetworkStatus('offline'))
 }
 
-/**
- * Demo build only: the handle end-to-end tests drive the app through (`window.__zentrixDebug`):
- * the store container, the router, the HTTP helpers, the auth and user REST operations, the
- * stores of `debugStores`, the sign-in pages' own completion of a sign-in (from the server's
- * answer with the tokens), the locale switch and the settings page's update check.
- * The shipped build never defines it.
- */
-function exposeSessionDebugHandle(pinia: Pinia): void {
-  exposeDebugHandle({
-    pinia,
-    router,
-    http: { httpGet, httpPost, httpPut, httpDelete, httpClient },
-    api,
-    stores: Object.fromEntries(Object.entries(debugStores).map(([name, use]) => [name, () => use(pinia)])),
-    completeSignIn: (answer: unknown) => completeSignIn(tokensOf(answer), () => undefined),
-    locale: { setAppLocale, translate },
-    update: { checkAppUpdateManually: async () => (await import('@/core/update')).checkAppUpdateManually() },
+/** Crash reporting (its client loads after the first paint), then the recording once it runs. */
+function startCrashReporting(app: VueApp): void {
+  void initCrashReporting(app, router, afterFirstPaint()).then(async () => {
+    if (isCrashReportingEnabled()) (await import('@/bugreport/replayBuffer')).replayBuffer.start()
   })
 }
 
 export async function startApp(): Promise<VueApp> {
   // The simulated ring's console handle exists in every build, from the first moment of the run.
-  installMockConsoleHandle()
+  installEarlyDemoHandles()
+  // The first screen's texts travel beside the first page's code.
+  const startTexts = loadStartTexts()
   const app = createApp(App)
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   app.use(pinia)
-  app.use(i18n)
   app.use(wornFramePlugin)
   applyDocumentLanguage()
+  // The chosen theme holds from the first frame on, whichever page opens first.
+  useThemeStore(pinia)
   installAppRoutes()
+  installTextsGuard(router)
   app.use(router)
   installNavigationSync()
-  if (useAppStore(pinia).privacyAccepted) {
-    await initCrashReporting(app, router)
-    if (isCrashReportingEnabled()) replayBuffer.start()
-  }
+  if (useAppStore(pinia).privacyAccepted) startCrashReporting(app)
   installGlobalErrorHandler(app)
   installNetworkStatus(pinia)
-  if (MOCK_BRIDGE_ENABLED) exposeSessionDebugHandle(pinia)
+  installSessionDemoHandle(pinia)
+  await startTexts
+  preloadToast()
   // The root screen subscribes to the host's events (Back among them) once it is mounted.
   app.mount('#app')
   return app

@@ -1,16 +1,15 @@
 /**
  * The host events and page signals the root screen answers for the whole page: opened pushes,
  * the Android Back key, Bluetooth debug events, and uploads when the page goes out of sight.
+ * The ring's store and the push routing load when one of these first needs them.
  */
-import { showToast } from 'vant'
 import { onBeforeUnmount, onMounted } from 'vue'
 import type { Router } from 'vue-router'
-import { consumePendingPushOpen, registerHandler } from '@/bridge'
-import { useDeviceStore } from '@/bridge/stores/device'
+import { consumePendingPushOpen, registerHandler, type PushOpenPayload } from '@/bridge/host'
+import { loadTexts } from '@/core/i18n'
 import { subscribeAndroidBack } from '@/core/navigation'
-import { realtimeClient } from '@/core/realtime/realtimeClient'
 import { useAppStore } from '@/core/stores/app'
-import { handlePushOpen } from './pushOpen'
+import { showToast } from '@/core/ui/toast'
 import { bleDebugToastText } from './rootEvents'
 
 export const BLE_DEBUG_TOAST_MS = 1800
@@ -21,23 +20,34 @@ function background(run: () => Promise<unknown>): void {
     .catch(() => undefined)
 }
 
+async function deviceStore() {
+  return (await import('@/bridge/stores/device')).useDeviceStore()
+}
+
+async function handlePushOpen(payload: PushOpenPayload | null | undefined, coldStart: boolean): Promise<void> {
+  // Nearly every launch has no push waiting: the routing then is not even fetched.
+  if (typeof payload !== 'object' || payload === null) return
+  // The push's centre entry is titled from the whole table, which a cold start may still be loading.
+  const [{ handlePushOpen: open }] = await Promise.all([import('./pushOpen'), loadTexts()])
+  await open(payload, coldStart)
+}
+
 /**
  * Subscribes once the root is mounted (the host may raise events only from then on), so the push
  * that started the app is asked for explicitly.
  */
 export function useHostEvents(router: Router): void {
   const appStore = useAppStore()
-  const device = useDeviceStore()
   const releases: Array<() => void> = []
   let unmounted = false
 
   function onVisibilityChange(): void {
-    if (document.visibilityState === 'hidden') background(() => device.uploadPendingData())
-    else if (document.visibilityState === 'visible') background(() => device.refreshBluetoothEnabled())
+    if (document.visibilityState === 'hidden') background(async () => (await deviceStore()).uploadPendingData())
+    else if (document.visibilityState === 'visible') background(async () => (await deviceStore()).refreshBluetoothEnabled())
   }
 
   function onPageHide(): void {
-    background(() => device.uploadPendingData())
+    background(async () => (await deviceStore()).uploadPendingData())
   }
 
   onMounted(async () => {
@@ -70,7 +80,6 @@ export function useHostEvents(router: Router): void {
 
   onBeforeUnmount(() => {
     unmounted = true
-    realtimeClient.disconnect()
     for (const release of releases.splice(0)) release()
   })
 }

@@ -5,8 +5,8 @@ import { defineComponent, nextTick } from 'vue'
 
 const calls = vi.hoisted(() => [] as string[])
 const answer = { code: 0, message: 'ok', data: null }
-vi.mock('@/bridge', async (original) => ({
-  ...(await original<typeof import('@/bridge')>()),
+vi.mock('@/bridge/host', async (original) => ({
+  ...(await original<typeof import('@/bridge/host')>()),
   updatePushLogin: vi.fn(async (token: string) => (calls.push(`host updatePushLogin ${token}`), answer)),
   handleNativeLogout: vi.fn(async () => (calls.push('host handleLogout'), answer)),
   disconnectDevice: vi.fn(async () => {
@@ -29,6 +29,7 @@ import { replayBuffer } from '@/bugreport/replayBuffer'
 import { router } from '@/testing/router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
+import { createRootOverlayState } from './rootOverlays'
 import { sessionStores } from './sessionStores'
 import { usePrivacyAcceptance, useSessionLifecycle } from './useSession'
 
@@ -44,7 +45,7 @@ function launch(token = '') {
   for (const [name, use] of Object.entries(sessionStores)) {
     vi.spyOn(use(), 'reset').mockImplementation(() => void calls.push(`reset ${name}`))
   }
-  return mountRoot(pinia, useSessionLifecycle)
+  return mountRoot(pinia, () => useSessionLifecycle(createRootOverlayState()))
 }
 
 /** A root component whose set-up runs the composable under test. */
@@ -58,9 +59,11 @@ function mountRoot(pinia: ReturnType<typeof createPinia>, use: () => void) {
   return mount(Root, { global: { plugins: [pinia] } })
 }
 
+/** The signed-in half loads with the first session, so a token change settles a little later. */
 async function settled(): Promise<void> {
   await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await import('./session')
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 beforeEach(() => {
@@ -84,7 +87,8 @@ describe('the session watcher', () => {
   it('tells the host of a launch without a session and resets nothing', async () => {
     launch()
     await settled()
-    expect(calls).toEqual(['disconnect', 'host handleLogout'])
+    // No session ever ran: the socket was never even loaded, so there is nothing to disconnect.
+    expect(calls).toEqual(['host handleLogout'])
   })
 
   it('passes a refreshed token on without a second socket or registration', async () => {

@@ -2,65 +2,60 @@
  * The session's wiring, owned by the root screen: the access token starts and stops the realtime
  * connection and the ring's callbacks, a sign-out resets every per-user store, and the host hears
  * every token change for its push messages. Also starts crash reporting and the recording once
- * sign-in accepts the privacy terms.
+ * sign-in accepts the privacy terms. The signed-in half loads with the first session (see
+ * `session.ts`); token changes are handled one after the other, in the order they happened.
  */
-import { watch, type App } from 'vue'
+import { onBeforeUnmount, watch, type App } from 'vue'
 import type { Router } from 'vue-router'
-import { disconnectDevice, handleNativeLogout, updatePushLogin } from '@/bridge'
-import { useDeviceStore } from '@/bridge/stores/device'
-import { replayBuffer } from '@/bugreport/replayBuffer'
+import { handleNativeLogout, updatePushLogin } from '@/bridge/host'
 import { initCrashReporting, isCrashReportingEnabled } from '@/core/crash'
-import { installServerEvents } from './serverEvents'
-import { realtimeClient } from '@/core/realtime/realtimeClient'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
-import { resetSessionStores } from './sessionStores'
-
-/** Host calls on this path are optional: without a host, or when it fails, the app goes on. */
-function tellHost(call: () => Promise<unknown>): void {
-  try {
-    void call().catch(() => undefined)
-  } catch {
-    // Same as a failed answer.
-  }
-}
+import { tellHost } from './hostCalls'
+import { loadedSession, loadSession } from './lazyParts'
+import type { RootOverlayState } from './rootOverlays'
 
 /** Watches the access token for the root screen's whole life, from the token found at launch on. */
-export function useSessionLifecycle(): void {
+export function useSessionLifecycle(overlays: RootOverlayState): void {
   const user = useUserStore()
-  const device = useDeviceStore()
   let running = false
   // Starts false at every page load, so a launch without a session resets nothing.
   let hadSession = false
+  let detachOverlays: (() => void) | null = null
+  let unmounted = false
+  let steps = Promise.resolve()
+
+  async function follow(token: string): Promise<void> {
+    if (token && !running) {
+      running = true
+      hadSession = true
+      const session = await loadSession()
+      if (unmounted) return
+      detachOverlays ??= session.attachRootOverlays(overlays)
+      await session.startSession()
+    } else if (!token) {
+      // Nothing to stop when no session ever ran: the socket was never even loaded.
+      if (running || hadSession) (await loadSession()).endSession(hadSession)
+      running = false
+    }
+    // A refreshed token reaches the host too; the open socket carries on as it is.
+    if (token) tellHost(() => updatePushLogin(token))
+    else tellHost(handleNativeLogout)
+  }
 
   watch(
     () => user.token,
     (token) => {
-      if (token && !running) {
-        // Realtime handlers register once per run of the app, however many sign-ins follow.
-        installServerEvents()
-        realtimeClient.connect()
-        device.registerBridgeCallbacks()
-        tellHost(() => device.refreshBluetoothEnabled())
-        running = true
-        hadSession = true
-      } else if (!token) {
-        realtimeClient.disconnect()
-        if (hadSession) {
-          tellHost(disconnectDevice)
-          device.clearDevice()
-          resetSessionStores()
-          // The next account's report must not carry this one's screens.
-          replayBuffer.restart()
-        }
-        running = false
-      }
-      // A refreshed token reaches the host too; the open socket carries on as it is.
-      if (token) tellHost(() => updatePushLogin(token))
-      else tellHost(handleNativeLogout)
+      steps = steps.then(() => follow(token)).catch((error: unknown) => console.error('[session] token change failed', error))
     },
     { immediate: true },
   )
+
+  onBeforeUnmount(() => {
+    unmounted = true
+    detachOverlays?.()
+    loadedSession()?.closeSession()
+  })
 }
 
 /** A `privacyAccepted` already set at launch was handled by start-up; this is for a later sign-in. */
@@ -71,7 +66,7 @@ export function usePrivacyAcceptance(app: App, router: Router): void {
     async (accepted, before) => {
       if (!accepted || before) return
       await initCrashReporting(app, router)
-      if (isCrashReportingEnabled()) replayBuffer.start()
+      if (isCrashReportingEnabled()) (await import('@/bugreport/replayBuffer')).replayBuffer.start()
     },
   )
 }

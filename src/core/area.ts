@@ -1,7 +1,9 @@
 /**
  * What a feature area hands the app to plug in: its routes with the names of its kept-alive pages,
- * and the installer of its server-event handlers. Each area exports one from its `area.ts`;
- * `src/app/areas.ts` lists them in a fixed order.
+ * and the loader of its server-event handlers. Each area exports one from its `area.ts`;
+ * `src/app/areas.ts` lists them in a fixed order. The handlers (and the stores they feed) load
+ * with the first session, never on the signed-out first load, so `area.ts` names them only
+ * through a dynamic import.
  */
 import type { RouteRecordRaw } from 'vue-router'
 import type { RealtimeClient } from './realtime/realtimeClient'
@@ -11,6 +13,9 @@ export interface AreaPlug {
   readonly routes?: readonly RouteRecordRaw[]
   /** Pages kept alive while the user is elsewhere. */
   readonly keepAlivePages?: readonly string[]
-  /** Puts the area's handlers (store updates, toasts, centre items) and open listeners on the client. */
-  readonly installServerEvents?: (client: RealtimeClient) => void
+  /**
+   * Loads the installer that puts the area's handlers (store updates, toasts, centre items) and
+   * open listeners on the client.
+   */
+  readonly loadServerEvents?: () => Promise<(client: RealtimeClient) => void>
 }

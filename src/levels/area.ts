@@ -1,11 +1,10 @@
 /** How the level challenges plug into the app. */
 import type { AreaPlug } from '@/core/area'
-import { installLevelServerEvents } from './serverEvents'
 import { keepAlivePages, routes } from './routes'
 
 export const area: AreaPlug = {
   name: 'levels',
   routes,
   keepAlivePages,
-  installServerEvents: installLevelServerEvents,
+  loadServerEvents: async () => (await import('./serverEvents')).installLevelServerEvents,
 }

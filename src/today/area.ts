@@ -1,11 +1,10 @@
 /** How the Today area plugs into the app. */
 import type { AreaPlug } from '@/core/area'
-import { installTodayServerEvents } from './serverEvents'
 import { keepAlivePages, routes } from './routes'
 
 export const area: AreaPlug = {
   name: 'today',
   routes,
   keepAlivePages,
-  installServerEvents: installTodayServerEvents,
+  loadServerEvents: async () => (await import('./serverEvents')).installTodayServerEvents,
 }

@@ -16,9 +16,10 @@ export const useLocaleStore = defineStore('locale', () => {
 
   const options = computed<LocaleOption[]>(() => supportedLocales.map((code) => ({ code, label: localeLabels[code] })))
 
-  function changeLocale(code: string): void {
+  /** Resolves once the switch is done: the new language's texts may have to load first. */
+  async function changeLocale(code: string): Promise<void> {
     if (code === currentLocale.value) return
-    setAppLocale(code)
+    await setAppLocale(code)
     // An unsupported code changes nothing in the app, so the store does not claim it either.
     currentLocale.value = activeLocale()
   }

@@ -4,7 +4,6 @@
  * `registerHandler` keeps the global dispatcher table the host raises events through.
  */
 import { MOCK_BRIDGE_ENABLED } from '@/core/config'
-import { mockCall } from './mock'
 import type { NativeEventName, NativeEventPayloads, NativeResult } from './types'
 
 type Listener = (payload: never) => void
@@ -49,6 +48,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** Whether the app runs inside the host: the global `Zentrix` is an object. */
 export function isNativeHostPresent(): boolean {
   return isObject(hostWindow().Zentrix)
+}
+
+type SimulatedRing = (method: string, args: Record<string, unknown>) => Promise<NativeResult | null>
+
+// Handed in by the demo build's start-up, so that the shipped build never carries the simulation.
+let simulatedRing: SimulatedRing | null = null
+
+/** The simulated ring that answers in place of a missing host, where the build enables it. */
+export function installSimulatedRing(answer: SimulatedRing): void {
+  simulatedRing = answer
 }
 
 /** Whether the simulated ring answers in place of a missing host (a build option). */
@@ -126,8 +135,8 @@ async function send(method: string, args: object | undefined): Promise<NativeRes
     return callThroughCallbackBridge(callbackBridge, method, argText)
   }
 
-  if (isMockBridgeEnabled()) {
-    const simulated = await mockCall(method, (args ?? {}) as Record<string, unknown>)
+  if (isMockBridgeEnabled() && simulatedRing) {
+    const simulated = await simulatedRing(method, (args ?? {}) as Record<string, unknown>)
     if (simulated) return simulated
   }
 

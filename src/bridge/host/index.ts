@@ -10,6 +10,7 @@ export {
   registerHandler,
   waitForNativeEvent,
   isMockBridgeEnabled,
+  installSimulatedRing,
   isNativeHostPresent,
   readAnswer,
   setNotInHostMessage,
@@ -20,4 +21,5 @@ export * from './waiting'
 export * from './methods'
 export * from './hostFunctions'
 export * from './healthCache'
-export { installMockConsoleHandle, type MockConsoleHandle } from './mock'
+export { loadMockConsoleHandle } from './mock/lazy'
+export type { MockConsoleHandle } from './mock/consoleHandle'

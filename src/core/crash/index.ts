@@ -30,12 +30,18 @@ export function isCrashReportingReady(): boolean {
   return ready
 }
 
-/** Starts the client once per launch; resolves when it has loaded (or failed to). Never rejects. */
-export function initCrashReporting(app: App, router?: Router): Promise<void> {
+/**
+ * Starts the client once per launch; resolves when it has loaded (or failed to). Never rejects.
+ * Reports are taken from this call on; the client itself is fetched once `loadAfter` settles
+ * (start-up passes the first paint, which the client must not hold up).
+ */
+export function initCrashReporting(app: App, router?: Router, loadAfter?: Promise<unknown>): Promise<void> {
   if (!isCrashReportingEnabled()) return Promise.resolve()
   if (loading) return loading
   ready = true
-  loading = import('./crashClient')
+  loading = Promise.resolve(loadAfter)
+    .catch(() => undefined)
+    .then(() => import('./crashClient'))
     .then(({ startCrashClient }) => {
       const started = startCrashClient({ app, router, dsn: crashReportDsn() })
       client = started

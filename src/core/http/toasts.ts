@@ -1,10 +1,5 @@
-import { showToast } from 'vant'
-// Text toasts only: Vant's full toast style also pulls the icon font (some 45 kB) into the first load.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import { translate } from '../i18n'
+import { showToast } from '../ui/toast'
 import { apiErrorMessageKeys, silentErrorCodes } from './errorCodes'
 
 /** Network toasts closer together than this are dropped: a flaky link would otherwise flash them. */

@@ -1,19 +1,20 @@
 /**
  * Localisation: the translation instance, the offered locales, the start-up choice and the switch.
- * `translate` is the one lookup every text goes through; vue-i18n holds the current locale (so
- * renders that call `translate` follow a switch) and gets a compiler that fills placeholders the
- * same way, for code that reaches it through `t`.
+ * `translate` is the one lookup every text goes through; the instance holds the current locale
+ * (reactive, so renders that call `translate` follow a switch). A general message library would
+ * add some 29 kB gzip to every first load only to hold that locale: our texts need none of its
+ * formats (see `fillPlaceholders`), so the instance is this module's own.
+ *
+ * Only the active locale's texts load, and in two steps: the first screen's (`start.ts`) before
+ * the root mounts, the whole table after the first paint (`loadTexts`); a route guard holds any
+ * other page until the whole table is in. Another locale, with the kit's own texts for it, loads
+ * when it is chosen, and the switch happens once it has arrived.
  */
-import type { MessageCompiler, MessageContext } from 'vue-i18n'
-import { createI18n } from 'vue-i18n'
-import { Locale as VantLocale } from 'vant'
-import vantEnUS from 'vant/es/locale/lang/en-US'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
+import { ref, shallowRef } from 'vue'
 import { setLocale, setNotInHostMessage } from '@/bridge/host'
-import enUS from '../locales/en-US'
-import type { MessageTable } from '../locales/merge'
+import { mergeMessages, type MessageTable } from '../locales/merge'
 import { readStored, writeStored } from '../storage'
-import zhCN from '../locales/zh-CN'
+import { fullTables, kitLangs, kitLocaleInPlace, loadKitLocale, startTables, tablesInPlace, type TextLocale } from './tableLoaders'
 
 export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'vi-VN', 'th-TH'] as const
 export type AppLocale = (typeof supportedLocales)[number]
@@ -33,11 +34,31 @@ export const LOCALE_STORAGE_KEY = 'app-locale'
 
 // Japanese, Vietnamese and Thai are offered but have no texts yet: everything falls back.
 const tables: Record<AppLocale, MessageTable> = {
-  'zh-CN': zhCN,
-  'en-US': enUS,
+  'zh-CN': {},
+  'en-US': {},
   'ja-JP': {},
   'vi-VN': {},
   'th-TH': {},
+}
+
+function textLocaleOf(code: AppLocale): TextLocale {
+  return code === 'en-US' ? 'en-US' : 'zh-CN'
+}
+
+// Read by `translate`, so a render made before a table arrived is made again once it has.
+const textsVersion = shallowRef(0)
+const fullLoads = new Map<TextLocale, Promise<void>>()
+const fullyLoaded = new Set<TextLocale>()
+
+function addTexts(code: AppLocale, table: MessageTable): void {
+  tables[code] = mergeMessages(tables[code], table)
+  textsVersion.value += 1
+}
+
+for (const [code, table] of Object.entries(tablesInPlace()) as Array<[TextLocale, MessageTable]>) {
+  addTexts(code, table)
+  fullyLoaded.add(code)
+  fullLoads.set(code, Promise.resolve())
 }
 
 export function isSupportedLocale(code: unknown): code is AppLocale {
@@ -63,11 +84,6 @@ export function fillPlaceholders(text: string, values: Record<string, unknown> =
   )
 }
 
-const plainTextCompiler: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  return (ctx: MessageContext) => fillPlaceholders(text, ctx.values)
-}
-
 export function detectSystemLocale(): AppLocale {
   const language = (typeof navigator === 'undefined' ? '' : (navigator.language ?? '')).toLowerCase()
   if (language.startsWith('zh')) return 'zh-CN'
@@ -87,15 +103,20 @@ export function resolveStartLocale(): AppLocale {
   return isSupportedLocale(stored) ? stored : detectSystemLocale()
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  locale: resolveStartLocale(),
-  fallbackLocale: defaultLocale,
-  messages: tables,
-  messageCompiler: plainTextCompiler,
-  missingWarn: false,
-  fallbackWarn: false,
-})
+/**
+ * The process-wide translation instance: the current locale (changed only through
+ * `setAppLocale`), the fallback, `t` (the same lookup as `translate`) and a way to add texts.
+ */
+export const i18n = {
+  global: {
+    locale: ref<string>(resolveStartLocale()),
+    fallbackLocale: defaultLocale,
+    t: (key: string, values?: Record<string, string | number>): string => translate(key, values),
+    mergeLocaleMessage(code: string, messages: MessageTable): void {
+      if (isSupportedLocale(code)) addTexts(code, messages)
+    },
+  },
+}
 
 /** The active locale; reading it inside a render makes the render follow a switch. */
 export function currentLocale(): AppLocale {
@@ -104,23 +125,98 @@ export function currentLocale(): AppLocale {
 }
 
 export function translate(key: string, values: Record<string, string | number> = {}): string {
+  void textsVersion.value
   const text = lookup(tables[currentLocale()], key) ?? lookup(tables[defaultLocale], key) ?? key
   return fillPlaceholders(text, values)
 }
 
 // Vant's built-in texts (dialog buttons, loading) follow the language the screens actually show,
 // so the three locales without texts keep Vant in Chinese next to the Chinese fallback texts.
+// The kit starts in Chinese by itself; its English loads with the English table.
+let kitLeftChinese = false
+
 function applyVantLocale(code: AppLocale): void {
-  if (code === 'en-US') VantLocale.use('en-US', vantEnUS)
-  else VantLocale.use('zh-CN', vantZhCN)
+  const textCode = textLocaleOf(code)
+  if (textCode === 'zh-CN' && !kitLeftChinese) return
+  kitLeftChinese = true
+  const inPlace = kitLocaleInPlace()
+  if (inPlace) {
+    inPlace.Locale.use(textCode, inPlace.langs[textCode])
+    return
+  }
+  void Promise.all([loadKitLocale(), kitLangs[textCode]()])
+    .then(([Locale, lang]) => {
+      // A later switch may have overtaken this one while the kit's texts loaded.
+      if (textLocaleOf(currentLocale()) === textCode) Locale.use(textCode, lang)
+    })
+    .catch(() => undefined)
+}
+
+/** The first screen's texts of the active locale; start-up waits for them before mounting. */
+export async function loadStartTexts(): Promise<void> {
+  const code = textLocaleOf(currentLocale())
+  if (fullyLoaded.has(code)) return
+  try {
+    addTexts(code, (await startTables[code]()).default)
+  } catch (error) {
+    // The whole table is the fallback: the first screen waits for it instead.
+    console.warn('[i18n] first texts failed to load', error)
+    await loadTexts(code)
+  }
+}
+
+/** Whether every text of the locale is in, so that a switch to it is immediate. */
+export function hasTexts(code: AppLocale): boolean {
+  return fullyLoaded.has(textLocaleOf(code))
+}
+
+/** Loads the whole table of the locale (and the kit's texts for it), once; never rejects. */
+export function loadTexts(code: AppLocale = currentLocale()): Promise<void> {
+  const textCode = textLocaleOf(code)
+  let loading = fullLoads.get(textCode)
+  if (!loading) {
+    // The kit's own texts come along, so that a switch shows everything in the new language.
+    loading = Promise.all([fullTables[textCode](), textCode === 'zh-CN' ? undefined : kitLangs[textCode]()])
+      .then(([{ default: table }]) => {
+        addTexts(textCode, table)
+        fullyLoaded.add(textCode)
+        // The locale started in: the kit's texts follow it now that they are here.
+        if (textLocaleOf(currentLocale()) === textCode) applyVantLocale(currentLocale())
+      })
+      .catch((error: unknown) => {
+        // A later call tries again (a flaky connection at launch, say).
+        fullLoads.delete(textCode)
+        console.warn('[i18n] texts failed to load', error)
+      })
+    fullLoads.set(textCode, loading)
+  }
+  return loading
 }
 
 export function applyDocumentLanguage(code: AppLocale = currentLocale()): void {
   if (typeof document !== 'undefined') document.documentElement.lang = code
 }
 
-export function setAppLocale(code: string): void {
-  if (!isSupportedLocale(code)) return
+let latestSwitch = 0
+
+/**
+ * Switches once the locale's texts are in (at once when they already are); of several switches
+ * asked for while texts load, the last one asked for holds.
+ */
+export function setAppLocale(code: string): Promise<void> {
+  if (!isSupportedLocale(code)) return Promise.resolve()
+  const asked = ++latestSwitch
+  if (hasTexts(code)) {
+    switchLocale(code)
+    return Promise.resolve()
+  }
+  // Texts that failed to arrive leave the app in the language it shows.
+  return loadTexts(code).then(() => {
+    if (asked === latestSwitch && hasTexts(code)) switchLocale(code)
+  })
+}
+
+function switchLocale(code: AppLocale): void {
   i18n.global.locale.value = code
   applyVantLocale(code)
   // Storage full or blocked: the switch still holds for this session.
@@ -131,8 +227,6 @@ export function setAppLocale(code: string): void {
     .then(() => setLocale(code))
     .catch(() => undefined)
 }
-
-applyVantLocale(currentLocale())
 
 // The host layer's "not in the host" answer speaks the app's language.
 setNotInHostMessage(() => translate('bridge.index.301c5b'))

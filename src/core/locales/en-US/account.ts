@@ -4,26 +4,12 @@ import { mergeMessages } from '../merge'
 /** The sign-in widgets, SMS and password sign-in, the password reset, deactivation and membership. */
 const signIn = {
   common: {
-    PhoneInput: {
-      '2074bf': 'Clear phone',
-    },
-    LoginTopbar: {
-      adf465: 'Help',
-    },
     LoginDoneToast: {
       '299131': 'Logged in',
       '0c8942': 'Going to Today…',
     },
   },
   auth: {
-    smsLogin: {
-      '141d8c': 'I have read and agree to',
-      '8f31a4': 'Terms of Service',
-      a09ce1: 'Privacy Policy',
-      b82476: 'Please read and accept Terms & Privacy',
-      '1f2375': 'Enter a valid phone',
-      '4ef835': 'China mainland phones only',
-    },
     codeStep: {
       resendCountdown: 'Resend ({sec}s)',
       a1edc3: 'Resend Code',

@@ -1,9 +1,4 @@
 export default {
-  bridge: {
-    index: {
-      '301c5b': 'Non-native env',
-    },
-  },
   useConnectionStatus: {
     bluetoothOff: 'BT off',
     connected: 'Connected',

@@ -4,26 +4,12 @@ import { mergeMessages } from '../merge'
 /** The sign-in widgets, SMS and password sign-in, the password reset, deactivation and membership. */
 const signIn = {
   common: {
-    PhoneInput: {
-      '2074bf': '清空手机号',
-    },
-    LoginTopbar: {
-      adf465: '帮助',
-    },
     LoginDoneToast: {
       '299131': '登录成功',
       '0c8942': '即将进入「今日」页…',
     },
   },
   auth: {
-    smsLogin: {
-      '141d8c': '我已阅读并同意',
-      '8f31a4': '《用户协议》',
-      a09ce1: '《隐私政策》',
-      b82476: '请先阅读并同意《用户协议》《隐私政策》',
-      '1f2375': '请输入正确的手机号',
-      '4ef835': '暂仅支持中国大陆手机号',
-    },
     codeStep: {
       resendCountdown: '重新获取 ({sec}s)',
       a1edc3: '重新获取验证码',

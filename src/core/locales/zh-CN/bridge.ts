@@ -1,9 +1,4 @@
 export default {
-  bridge: {
-    index: {
-      '301c5b': '非原生环境',
-    },
-  },
   useConnectionStatus: {
     bluetoothOff: '蓝牙已关',
     connected: '已连接',

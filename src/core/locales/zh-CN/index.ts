@@ -11,12 +11,14 @@ import growth from './growth'
 import levels from './levels'
 import navigation from './navigation'
 import social from './social'
+import start from './start'
 import today from './today'
 import todayReport from './todayReport'
 import ui from './ui'
 
 /** The area files of this locale; an area's keys may share a namespace with another's. */
 export const areas = {
+  start,
   account,
   bridge,
   bugreport,

@@ -1,0 +1,45 @@
+/**
+ * The signed-in half of the root screen's wiring, loaded with the first session (a launch with a
+ * stored token, or a sign-in): the realtime connection with every area's handlers, the ring's
+ * callbacks, and what a sign-out clears. A signed-out first load never fetches it.
+ */
+import { disconnectDevice } from '@/bridge/host'
+import { useDeviceStore } from '@/bridge/stores/device'
+import { replayBuffer } from '@/bugreport/replayBuffer'
+import { realtimeClient } from '@/core/realtime/realtimeClient'
+import { tellHost } from './hostCalls'
+import { installRootServerEvents } from './rootServerEvents'
+import type { RootOverlayState } from './rootOverlays'
+import { installServerEvents } from './serverEvents'
+import { resetSessionStores } from './sessionStores'
+
+/** The root's overlay handlers, ahead of the areas'; answers their removal. */
+export function attachRootOverlays(state: RootOverlayState): () => void {
+  return installRootServerEvents(realtimeClient, state)
+}
+
+/** A token arrived with no session running. */
+export async function startSession(): Promise<void> {
+  // Realtime handlers register once per run of the app, however many sign-ins follow.
+  await installServerEvents(realtimeClient)
+  realtimeClient.connect()
+  const device = useDeviceStore()
+  device.registerBridgeCallbacks()
+  tellHost(() => device.refreshBluetoothEnabled())
+}
+
+/** The token went: the socket closes and, after a session, every per-user trace goes. */
+export function endSession(hadSession: boolean): void {
+  realtimeClient.disconnect()
+  if (!hadSession) return
+  tellHost(disconnectDevice)
+  useDeviceStore().clearDevice()
+  resetSessionStores()
+  // The next account's report must not carry this one's screens.
+  replayBuffer.restart()
+}
+
+/** The root goes away (only in tests and when the page closes). */
+export function closeSession(): void {
+  realtimeClient.disconnect()
+}
