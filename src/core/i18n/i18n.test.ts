@@ -63,7 +63,7 @@ describe('translate', () => {
     expect(translate('profile.language.switchedTo', { label: '中文' })).toBe('Switched to 中文')
   })
 
-  it("keeps every other character literal, through translate and through the instance's t alike", async () => {
+  it('keeps every other character literal, through translate and through vue-i18n alike', async () => {
     const { i18n, fillPlaceholders } = await launch('zh-CN')
     const text = 'a@b.c | {{x}} %result% **bold** {unit} {n}'
     i18n.global.mergeLocaleMessage('zh-CN', { probe: { text } })

@@ -1,16 +1,17 @@
 /**
  * Localisation: the translation instance, the offered locales, the start-up choice and the switch.
- * `translate` is the one lookup every text goes through; the instance holds the current locale
- * (reactive, so renders that call `translate` follow a switch). A general message library would
- * add some 29 kB gzip to every first load only to hold that locale: our texts need none of its
- * formats (see `fillPlaceholders`), so the instance is this module's own.
+ * `translate` is the one lookup every text goes through; vue-i18n's instance holds the current
+ * locale (reactive, so renders that call `translate` follow a switch) and gets a compiler that fills
+ * placeholders the same way, for code that reaches it through `t`. Its tables stay empty: the texts
+ * live here, so a table that arrives later never has to be copied into the library.
  *
  * Only the active locale's texts load, and in two steps: the first screen's (`start.ts`) before
  * the root mounts, the whole table after the first paint (`loadTexts`); a route guard holds any
  * other page until the whole table is in. Another locale, with the kit's own texts for it, loads
  * when it is chosen, and the switch happens once it has arrived.
  */
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import { mergeMessages, type MessageTable } from '../locales/merge'
 import { readStored, writeStored } from '../storage'
@@ -103,20 +104,21 @@ export function resolveStartLocale(): AppLocale {
   return isSupportedLocale(stored) ? stored : detectSystemLocale()
 }
 
-/**
- * The process-wide translation instance: the current locale (changed only through
- * `setAppLocale`), the fallback, `t` (the same lookup as `translate`) and a way to add texts.
- */
-export const i18n = {
-  global: {
-    locale: ref<string>(resolveStartLocale()),
-    fallbackLocale: defaultLocale,
-    t: (key: string, values?: Record<string, string | number>): string => translate(key, values),
-    mergeLocaleMessage(code: string, messages: MessageTable): void {
-      if (isSupportedLocale(code)) addTexts(code, messages)
-    },
-  },
+const plainTextCompiler: MessageCompiler = (source) => {
+  const text = typeof source === 'string' ? source : ''
+  return (ctx: MessageContext) => fillPlaceholders(text, ctx.values)
 }
+
+/** The process-wide translation instance; its locale changes only through `setAppLocale`. */
+export const i18n = createI18n({
+  legacy: false,
+  locale: resolveStartLocale(),
+  fallbackLocale: defaultLocale,
+  messages: {},
+  messageCompiler: plainTextCompiler,
+  missingWarn: false,
+  fallbackWarn: false,
+})
 
 /** The active locale; reading it inside a render makes the render follow a switch. */
 export function currentLocale(): AppLocale {
