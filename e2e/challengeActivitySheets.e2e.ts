@@ -1,20 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { bindRing } from './challengeSupport'
-import { expect, test, type StoragePreset } from './fixtures'
+import type { Page } from '@playwright/test'
+import { sheetOf, signedIn } from './challengeSupport'
+import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
 /** A Wednesday: Monday to today have passed, Thursday to Sunday are still to come. */
 const TODAY = '2026-04-15'
-
-async function signedIn(request: APIRequestContext, baseURL: string, local: StoragePreset['local'] = {}): Promise<StoragePreset> {
-  const mobile = '13800000001'
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  await bindRing(request, baseURL, data.access_token)
-  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null }, ...local } }
-}
-
-const sheetOf = (page: Page, code: string) => page.getByTestId(`${code}challenge-experiment-sheet`)
 
 /** The dates of the step timings the page asked for. */
 function timingDates(page: Page): string[] {

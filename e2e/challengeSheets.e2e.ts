@@ -1,21 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { bindRing } from './challengeSupport'
+import { shanghaiDate, sheetOf, signedIn, toast } from './challengeSupport'
 import { hostileText } from './hostileFixtures'
-import { expect, test, type StoragePreset } from './fixtures'
+import { expect, test } from './fixtures'
 import type { HostScript } from './scriptedHost'
-
-async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  await bindRing(request, baseURL, data.access_token)
-  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null } } }
-}
-
-const sheetOf = (page: Page, code: string) => page.getByTestId(`${code}challenge-experiment-sheet`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** The users' calendar date moved by whole days, as "YYYY-MM-DD". */
-const shanghaiDate = (offsetDays = 0) => new Date(Date.now() + 8 * 3600 * 1000 + offsetDays * 86400 * 1000).toISOString().slice(0, 10)
 
 /** A ring without a workout of its own that starts one when asked. */
 const idleRing: HostScript = {

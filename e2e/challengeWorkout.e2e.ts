@@ -1,16 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { bindRing } from './challengeSupport'
-import { expect, test, type StoragePreset } from './fixtures'
+import type { Page } from '@playwright/test'
+import { signedIn, toast } from './challengeSupport'
+import { expect, test } from './fixtures'
 import type { HostScript } from './scriptedHost'
 
-async function signedIn(request: APIRequestContext, baseURL: string, mobile = '13800000001'): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  await bindRing(request, baseURL, data.access_token)
-  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: null } } }
-}
-
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const sheet = (page: Page) => page.getByTestId('workout-session-sheet')
 
 /** A ring that answers every training command, with a workout of its own when `active` is given. */

@@ -1,27 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { bindRing } from './challengeSupport'
-import { expect, test, type StoragePreset } from './fixtures'
+import type { Page } from '@playwright/test'
+import { shanghaiDate, signIn, signedIn, toast } from './challengeSupport'
+import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
-async function signIn(request: APIRequestContext, baseURL: string, mobile = '13800000001') {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const { data } = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  await bindRing(request, baseURL, data.access_token)
-  return data as { access_token: string; refresh_token: string }
-}
-
-async function signedIn(request: APIRequestContext, baseURL: string, mobile?: string): Promise<StoragePreset> {
-  const tokens = await signIn(request, baseURL, mobile)
-  return { local: { user: { token: tokens.access_token, refreshToken: tokens.refresh_token, userInfo: null } } }
-}
-
 const card = (page: Page, code: string) => page.getByTestId(`challenge-card-${code}`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** The users' calendar date, the day before it, as "YYYY-MM-DD". */
-function shanghaiDate(offsetDays = 0): string {
-  return new Date(Date.now() + 8 * 3600 * 1000 + offsetDays * 86400 * 1000).toISOString().slice(0, 10)
-}
 
 /** Strips the highlight marks the cards draw as emphasis, as the cards show a text. */
 const shownText = (text: string) =>

@@ -8,6 +8,7 @@ import { isRecord, readNumberOrNull } from '@/core/payload'
 import type { ChallengeGoal, TodayChallenge } from './types'
 import {
   buildWeek,
+  firstPresent,
   positiveMean,
   round1,
   roundHalfUp,
@@ -100,14 +101,6 @@ export interface CountFigures {
   dailyTarget: number
   weeklyGoal: number
   ratio: number
-}
-
-const firstPresent = (...values: unknown[]): number | null => {
-  for (const value of values) {
-    const number = readNumberOrNull(value)
-    if (number !== null) return number
-  }
-  return null
 }
 
 export function standFigures(record: TodayChallenge | undefined): CountFigures {

@@ -6,7 +6,16 @@ import { formatLocalDate } from '@/core/dates'
 import { isRecord, readList, readNumberOrNull, type PayloadRecord } from '@/core/payload'
 import { badgeWeekday } from './countWeek'
 import type { ChallengeGoal, TodayChallenge } from './types'
-import { buildWeek, positiveMean, round1, roundHalfUp, startOfWeekMonday, weekDates, type ChallengeWeeklySummary } from './weekModel'
+import {
+  buildWeek,
+  firstPresent,
+  positiveMean,
+  round1,
+  roundHalfUp,
+  startOfWeekMonday,
+  weekDates,
+  type ChallengeWeeklySummary,
+} from './weekModel'
 
 export interface RunRecord {
   startedAt: string
@@ -156,14 +165,6 @@ export interface RunFigures {
   dailyTarget: number
   weeklyGoal: number
   ratio: number
-}
-
-const firstPresent = (...values: unknown[]): number | null => {
-  for (const value of values) {
-    const number = readNumberOrNull(value)
-    if (number !== null) return number
-  }
-  return null
 }
 
 /** The run figures from today's record, the user's goal and the catalogue defaults. */

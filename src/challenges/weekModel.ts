@@ -1,6 +1,6 @@
 /** The Monday-to-Sunday week every challenge detail sheet builds, and its summary figures. */
 import { formatLocalDate, parseLocalDate } from '@/core/dates'
-import { isRecord } from '@/core/payload'
+import { isRecord, readNumberOrNull } from '@/core/payload'
 
 export const weekdayLabels = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
 
@@ -175,6 +175,23 @@ export function todaySubtitle(now: Date = new Date()): string {
 export function positiveMean(values: number[]): number {
   const kept = values.filter((value) => Number.isFinite(value) && value > 0)
   return kept.length ? kept.reduce((sum, value) => sum + value, 0) / kept.length : 0
+}
+
+/** The first of the values that reads as a number: today's record before the goal before nothing. */
+export function firstPresent(...values: unknown[]): number | null {
+  for (const value of values) {
+    const number = readNumberOrNull(value)
+    if (number !== null) return number
+  }
+  return null
+}
+
+/** The week's latest five days up to today, today first: the history lists of the sheets. */
+export function recentPastDays<T extends Pick<ChallengeWeekDay, 'isFuture'>>(days: readonly T[]): T[] {
+  return days
+    .filter((day) => !day.isFuture)
+    .reverse()
+    .slice(0, 5)
 }
 
 /** The tallest bar of the week strip: headroom over the target and over every value. */
