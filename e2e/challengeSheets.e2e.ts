@@ -157,8 +157,15 @@ test.describe('challenge detail sheets', () => {
     await water.getByTestId('challenge-sheet-action').click()
     await page.getByTestId('water-picker-sheet').getByTestId('picker-confirm').click()
     await expect(water.getByTestId('water-count-card').getByTestId('stat-value')).toHaveText('5次')
-    await expect(water.getByTestId('water-count-card')).toContainText('比昨天多')
-    await expect(water.getByTestId('water-next-card')).toContainText('距现在 2 小时 30 分')
+    // Yesterday holds five seeded drinks, as many as today now; on a Monday yesterday is last
+    // week's and today compares with none.
+    const monday = new Date(`${shanghaiDate()}T12:00:00Z`).getUTCDay() === 1
+    await expect(water.getByTestId('water-count-card')).toContainText(monday ? '比昨天多' : '与昨天持平')
+    // The next drink is due 150 minutes after the latest record: the one just logged, unless the
+    // test runs before the seeded 14:45 drink of today.
+    const shanghaiNow = new Date(Date.now() + 8 * 3600 * 1000)
+    const beforeLastSeeded = shanghaiNow.getUTCHours() * 60 + shanghaiNow.getUTCMinutes() < 14 * 60 + 45
+    await expect(water.getByTestId('water-next-card')).toContainText(beforeLastSeeded ? '建议补水时间17:15' : '距现在 2 小时 30 分')
     await expect(page.getByTestId('challenge-progress-water')).not.toHaveText('62.5%')
     // The open sheet fetched both weeks again after the drink.
     await expect.poll(() => fetched.filter((entry) => entry.startsWith('/api/v1/challenges/water/detail')).length).toBeGreaterThanOrEqual(4)
