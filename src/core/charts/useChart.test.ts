@@ -12,11 +12,28 @@ const sized = (width: number) => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(width ? 30 : 0)
 }
 
+/** The resize observer's report of the chart's box, as the browser sends it after a layout. */
+let report: (width: number, height: number) => void = () => undefined
+
 beforeEach(() => {
   init.mockClear()
   for (const fn of Object.values(chart)) fn.mockClear()
+  report = () => undefined
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: (entries: Array<{ contentRect: { width: number; height: number } }>) => void) {
+        report = (width, height) => callback([{ contentRect: { width, height } }])
+      }
+      observe() {}
+      disconnect() {}
+    },
+  )
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 function host(option: ReturnType<typeof ref<ChartOption | null>>) {
   return defineComponent({
@@ -29,10 +46,14 @@ function host(option: ReturnType<typeof ref<ChartOption | null>>) {
 }
 
 describe('useChart', () => {
-  it('creates the chart once its element has a size, follows the description and disposes on unmount', async () => {
+  it('creates the chart once its element is reported with a size, follows the description and disposes on unmount', async () => {
     sized(100)
     const option = ref<ChartOption | null>({ series: [1] })
     const wrapper = mount(host(option))
+    await flushPromises()
+    // Nothing is measured at mount: the first report after the layout creates the chart.
+    expect(init).not.toHaveBeenCalled()
+    report(100, 30)
     await flushPromises()
     expect(init).toHaveBeenCalledTimes(1)
     expect(chart.setOption).toHaveBeenLastCalledWith({ series: [1] }, true)
@@ -50,29 +71,21 @@ describe('useChart', () => {
   it('creates nothing for an element without a size, nor after an unmount during the load', async () => {
     sized(0)
     mount(host(ref<ChartOption | null>({})))
+    report(0, 0)
     await flushPromises()
     expect(init).not.toHaveBeenCalled()
     sized(100)
     const early = mount(host(ref<ChartOption | null>({})))
+    report(100, 30)
     early.unmount()
     await flushPromises()
     expect(init).not.toHaveBeenCalled()
   })
 
   it('redraws for a new box size only, not when its kept page leaves and comes back at the same size', async () => {
-    let report: (width: number, height: number) => void = () => undefined
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: (entries: Array<{ contentRect: { width: number; height: number } }>) => void) {
-          report = (width, height) => callback([{ contentRect: { width, height } }])
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
     sized(100)
     mount(host(ref<ChartOption | null>({})))
+    report(100, 30)
     await flushPromises()
     expect(init).toHaveBeenCalledTimes(1)
     report(0, 0)
@@ -80,6 +93,5 @@ describe('useChart', () => {
     expect(chart.resize).not.toHaveBeenCalled()
     report(120.4, 30)
     expect(chart.resize).toHaveBeenCalledTimes(1)
-    vi.unstubAllGlobals()
   })
 })

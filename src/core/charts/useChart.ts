@@ -28,9 +28,10 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
 
   const hasSize = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
 
-  async function create(): Promise<void> {
+  /** `sized` says the box was seen with a size (by the resize observer), so no layout is forced. */
+  async function create(sized = false): Promise<void> {
     const el = element.value
-    if (!el || chart.value || creating || disposed || !hasSize(el)) return
+    if (!el || chart.value || creating || disposed || !(sized || hasSize(el))) return
     creating = true
     try {
       const { init } = await loadChartModules()
@@ -53,7 +54,7 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
       observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect
         if (!chart.value) {
-          void create()
+          if (box && box.width > 0 && box.height > 0) void create(true)
           return
         }
         // A detached or hidden box reports 0 × 0: keep the drawing for when it is shown again.
@@ -66,7 +67,10 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
         drawnHeight = height
         chart.value.resize()
       })
+      // The observer's first report comes once the page is laid out anyway; reading the box size
+      // here would force a layout of the whole page for every chart before the first paint.
       observer.observe(el)
+      return
     }
     void create()
   })
