@@ -5,6 +5,7 @@
 import type { RingHealthCache } from '@/bridge/host/healthCache'
 import { addDaysToDate, formatLocalDate } from '@/core/dates'
 import { clampScore } from './homeDay'
+import { readNumber } from '@/core/payload'
 import { averagePositivePoints, describeVsWeekAverage, formatPercentChange, isFiniteNumber, trendDelta } from './series'
 import type { HealthPanel, HealthTimingSeries, HealthTrends, TrendPoint } from './types'
 
@@ -53,17 +54,15 @@ export interface StepsDay {
   chartPoints: number[]
 }
 
-const num = (value: unknown): number => (isFiniteNumber(value) ? value : 0)
-
 export function stepsDay(
   isToday: boolean,
   cache: RingHealthCache | null,
   panel: HealthPanel | null,
   timings: Record<string, HealthTimingSeries | null | undefined>,
 ): StepsDay {
-  if (isToday) return { total: num(cache?.steps.count), chartPoints: cache?.steps_details.values ?? [] }
+  if (isToday) return { total: readNumber(cache?.steps.count), chartPoints: cache?.steps_details.values ?? [] }
   const steps = panel?.steps
-  const total = isFiniteNumber(steps?.total) ? steps.total : num(steps?.value)
+  const total = isFiniteNumber(steps?.total) ? steps.total : readNumber(steps?.value)
   return { total, chartPoints: timings.steps?.data_points ?? [] }
 }
 
@@ -166,21 +165,21 @@ export function sleepDay(isToday: boolean, cache: RingHealthCache | null, panel:
   if (isToday) {
     const sleep = cache?.sleep
     return {
-      totalMin: num(sleep?.total_min),
-      deepMin: num(sleep?.deep_min),
-      lightMin: num(sleep?.light_min),
-      remMin: num(sleep?.rem_min),
-      awakeMin: num(sleep?.awake_min),
+      totalMin: readNumber(sleep?.total_min),
+      deepMin: readNumber(sleep?.deep_min),
+      lightMin: readNumber(sleep?.light_min),
+      remMin: readNumber(sleep?.rem_min),
+      awakeMin: readNumber(sleep?.awake_min),
       details: sleep?.details ?? [],
     }
   }
   const sleep = panel?.sleep
   return {
-    totalMin: isFiniteNumber(sleep?.duration_min) ? sleep.duration_min : num(sleep?.value),
-    deepMin: num(sleep?.deep_min),
-    lightMin: num(sleep?.light_min),
-    remMin: num(sleep?.rem_min),
-    awakeMin: num(sleep?.awake_min),
+    totalMin: isFiniteNumber(sleep?.duration_min) ? sleep.duration_min : readNumber(sleep?.value),
+    deepMin: readNumber(sleep?.deep_min),
+    lightMin: readNumber(sleep?.light_min),
+    remMin: readNumber(sleep?.rem_min),
+    awakeMin: readNumber(sleep?.awake_min),
     details: Array.isArray(sleep?.details) ? sleep.details : [],
   }
 }
@@ -191,7 +190,10 @@ const STAGES = new Set(['awake', 'rem', 'deep', 'light'])
 export function sleepWindow(details: readonly SleepSegment[]): { start: number; end: number } | null {
   const kept = details.filter(
     (segment) =>
-      STAGES.has(segment?.type) && isFiniteNumber(segment.start_min) && isFiniteNumber(segment.end_min) && num(segment.total_min) > 0,
+      STAGES.has(segment?.type) &&
+      isFiniteNumber(segment.start_min) &&
+      isFiniteNumber(segment.end_min) &&
+      readNumber(segment.total_min) > 0,
   )
   if (kept.length === 0) return null
   let offset = 0

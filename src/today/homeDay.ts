@@ -4,6 +4,7 @@
  * and the ring fallbacks. Pure functions; the page feeds them its stores.
  */
 import type { RealtimeReadings, RingHealthCache, RingPoint } from '@/bridge/host/healthCache'
+import { readNumber } from '@/core/payload'
 import { translate } from '@/core/i18n'
 import type { TodayChallenge } from '@/challenges/stores/challenge'
 import {
@@ -108,8 +109,7 @@ export interface DaySeries {
   sleep: SleepDay
 }
 
-const numbers = (value: unknown): number[] => (Array.isArray(value) ? value.map((v) => (isFiniteNumber(v) ? v : 0)) : [])
-const num = (value: unknown): number => (isFiniteNumber(value) ? value : 0)
+const numbers = (value: unknown): number[] => (Array.isArray(value) ? value.map((v) => readNumber(v)) : [])
 const points = (series: HealthTimingSeries | null | undefined) => numbers(series?.data_points)
 
 export function daySeries(input: DayInputs): DaySeries {
@@ -123,11 +123,11 @@ export function daySeries(input: DayInputs): DaySeries {
       hrv: hrvTiming.length ? hrvTiming : toFiveMinuteSlots(cache?.hrv ?? [], input.date),
       steps: (cache?.steps_details?.values ?? []).filter((v) => isFiniteNumber(v) && v >= 0),
       sleep: {
-        total: num(cache?.sleep?.total_min),
-        deep: num(cache?.sleep?.deep_min),
-        light: num(cache?.sleep?.light_min),
-        rem: num(cache?.sleep?.rem_min),
-        awake: num(cache?.sleep?.awake_min),
+        total: readNumber(cache?.sleep?.total_min),
+        deep: readNumber(cache?.sleep?.deep_min),
+        light: readNumber(cache?.sleep?.light_min),
+        rem: readNumber(cache?.sleep?.rem_min),
+        awake: readNumber(cache?.sleep?.awake_min),
         details: cache?.sleep?.details ?? [],
       },
     }
@@ -140,11 +140,11 @@ export function daySeries(input: DayInputs): DaySeries {
     hrv: points(input.timings.hrv),
     steps: points(input.timings.steps),
     sleep: {
-      total: num(sleep?.duration_min ?? sleep?.value),
-      deep: num(sleep?.deep_min),
-      light: num(sleep?.light_min),
-      rem: num(sleep?.rem_min),
-      awake: num(sleep?.awake_min),
+      total: readNumber(sleep?.duration_min ?? sleep?.value),
+      deep: readNumber(sleep?.deep_min),
+      light: readNumber(sleep?.light_min),
+      rem: readNumber(sleep?.rem_min),
+      awake: readNumber(sleep?.awake_min),
       details: Array.isArray(sleep?.details) ? sleep.details : [],
     },
   }
@@ -161,9 +161,9 @@ export interface DayValues {
 
 /** A latest reading counts when it is any number; null means "not known yet". */
 const present = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value)
-const lastReading = (list: readonly RingPoint[] | undefined) => (list && list.length ? num(list[list.length - 1]!.value) : 0)
+const lastReading = (list: readonly RingPoint[] | undefined) => (list && list.length ? readNumber(list[list.length - 1]!.value) : 0)
 const positive = (v: number) => v > 0
-const panelValue = (metric: unknown) => num((metric as { value?: unknown } | null | undefined)?.value)
+const panelValue = (metric: unknown) => readNumber((metric as { value?: unknown } | null | undefined)?.value)
 
 export const hrvScore = (hrv: number) => clampScore((hrv / 60) * 100)
 
@@ -184,7 +184,7 @@ export function dayValues(input: DayInputs, series: DaySeries): DayValues {
       stress = reading ? clampScore(reading.value) : stressFromHrv(hrv)
     }
     return {
-      steps: present(latest?.steps) ? latest.steps : num(cache?.steps?.count),
+      steps: present(latest?.steps) ? latest.steps : readNumber(cache?.steps?.count),
       heartRate: present(latest?.heart_rate) ? latest.heart_rate : lastHeart > 0 ? lastHeart : lastReading(cache?.heart_rate),
       hrv,
       spo2: present(latest?.spo2) ? latest.spo2 : lastSpo2 > 0 ? lastSpo2 : lastReading(cache?.spo2),
@@ -196,7 +196,7 @@ export function dayValues(input: DayInputs, series: DaySeries): DayValues {
   const hrv = panelValue(panel?.hrv) > 0 ? panelValue(panel?.hrv) : lastHrv
   const panelStress = panelValue(panel?.stress)
   return {
-    steps: num(panel?.steps?.total ?? panel?.steps?.value),
+    steps: readNumber(panel?.steps?.total ?? panel?.steps?.value),
     heartRate: panelValue(panel?.resting_hr) > 0 ? panelValue(panel?.resting_hr) : lastHeart,
     hrv,
     spo2: panelValue(panel?.spo2) > 0 ? panelValue(panel?.spo2) : lastSpo2,
@@ -242,7 +242,7 @@ const minuteClock = (minutes: number) => {
 
 export function sleepAxis(details: readonly PanelSleepDetail[]): string[] {
   if (!details.length) return ['--:--', '--:--']
-  return [minuteClock(num(details[0]!.start_min)), minuteClock(num(details[details.length - 1]!.end_min))]
+  return [minuteClock(readNumber(details[0]!.start_min)), minuteClock(readNumber(details[details.length - 1]!.end_min))]
 }
 
 export interface HealthCardModel {

@@ -4,6 +4,8 @@
  * not draw (overlays, the crash client, the other texts) waits for this so that it does not hold
  * up the first paint. Where the page is hidden paints may never come, so a timer ends the wait too.
  */
+import { afterNextPaint } from '../afterPaint'
+
 const FALLBACK_MS = 1500
 
 let reportMounted: () => void = () => undefined
@@ -40,7 +42,7 @@ export function afterFirstPaint(): Promise<void> {
           // A task of its own, so the paint's own work is over first.
           setTimeout(resolve, 0)
         }
-        if (!paintObserved(finish) && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0))
+        if (!paintObserved(finish)) afterNextPaint(finish)
         setTimeout(finish, FALLBACK_MS)
       }),
   )
