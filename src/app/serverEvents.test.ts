@@ -8,7 +8,7 @@ import { useHarvestStore } from '@/growth/stores/harvest'
 import { useLevelStore } from '@/levels/stores/level'
 import { useSocialStore } from '@/social/stores/social'
 import { useHealthStore } from '@/today/stores/health'
-import { i18n } from '@/core/i18n'
+import { setAppLocale } from '@/core/i18n'
 import { useNotificationStore } from '@/core/notifications/store'
 import { RealtimeClient } from '@/core/realtime/realtimeClient'
 import { installServerEvents } from './serverEvents'
@@ -62,7 +62,7 @@ const toastText = () => document.querySelector('.van-toast__text')?.textContent 
 
 describe('server-event routing', () => {
   beforeEach(() => {
-    i18n.global.locale.value = 'zh-CN'
+    void setAppLocale('zh-CN')
   })
   afterEach(() => {
     closeToast(true)
@@ -122,7 +122,7 @@ describe('server-event routing', () => {
 
   it('an invite-code join gets its own texts and the greet action, in the current language', async () => {
     const { spies, send } = await setUp()
-    i18n.global.locale.value = 'en-US'
+    void setAppLocale('en-US')
     await send('social.friend_added', { source_type: 'invite_code', from_nickname: 'Mia', from_user_id: 42 })
     expect(toastText()).toBe('Mia joined via your invite code')
     expect(spies.addFromEvent).toHaveBeenCalledWith(

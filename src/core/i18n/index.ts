@@ -1,17 +1,18 @@
 /**
  * Localisation: the translation instance, the offered locales, the start-up choice and the switch.
- * `translate` is the one lookup every text goes through; vue-i18n's instance holds the current
- * locale (reactive, so renders that call `translate` follow a switch) and gets a compiler that fills
- * placeholders the same way, for code that reaches it through `t`. Its tables stay empty: the texts
- * live here, so a table that arrives later never has to be copied into the library.
+ * `translate` is the one lookup every text goes through; the active locale is held here (reactive,
+ * so renders that call `translate` follow a switch). vue-i18n's instance follows it and gets a
+ * compiler that fills placeholders the same way, for code that reaches texts through `t`; the
+ * first screen draws without it, so it loads after the first paint (`loadI18n`). Its tables stay
+ * empty: the texts live here, so a table that arrives later never has to be copied into the library.
  *
  * Only the active locale's texts load, and in two steps: the first screen's (`start.ts`) before
  * the root mounts, the whole table after the first paint (`loadTexts`); a route guard holds any
  * other page until the whole table is in. Another locale, with the kit's own texts for it, loads
  * when it is chosen, and the switch happens once it has arrived.
  */
-import { shallowRef } from 'vue'
-import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
+import { shallowRef, watch } from 'vue'
+import type { I18n, MessageCompiler, MessageContext } from 'vue-i18n'
 import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import { mergeMessages, type MessageTable } from '../locales/merge'
 import { readStored, writeStored } from '../storage'
@@ -109,21 +110,37 @@ const plainTextCompiler: MessageCompiler = (source) => {
   return (ctx: MessageContext) => fillPlaceholders(text, ctx.values)
 }
 
-/** The process-wide translation instance; its locale changes only through `setAppLocale`. */
-export const i18n = createI18n({
-  legacy: false,
-  locale: resolveStartLocale(),
-  fallbackLocale: defaultLocale,
-  messages: {},
-  messageCompiler: plainTextCompiler,
-  missingWarn: false,
-  fallbackWarn: false,
-})
+// Changes only through `setAppLocale` (and the library's own locale, which follows it both ways).
+const activeLocale = shallowRef<AppLocale>(resolveStartLocale())
 
 /** The active locale; reading it inside a render makes the render follow a switch. */
 export function currentLocale(): AppLocale {
-  const code = i18n.global.locale.value
-  return isSupportedLocale(code) ? code : defaultLocale
+  return activeLocale.value
+}
+
+/** vue-i18n in its composition mode, the only one the app uses. */
+export type AppI18n = I18n<Record<string, never>, Record<string, never>, Record<string, never>, string, false>
+
+let i18nLoad: Promise<AppI18n> | null = null
+
+/** The process-wide vue-i18n instance, created on the first call; it follows the active locale. */
+export function loadI18n(): Promise<AppI18n> {
+  i18nLoad ??= import('vue-i18n').then(({ createI18n }) => {
+    const instance = createI18n<false>({
+      legacy: false,
+      locale: activeLocale.value,
+      fallbackLocale: defaultLocale,
+      messages: {},
+      messageCompiler: plainTextCompiler,
+      missingWarn: false,
+      fallbackWarn: false,
+    })
+    const libraryLocale = instance.global.locale
+    watch(activeLocale, (code) => (libraryLocale.value = code), { flush: 'sync' })
+    watch(libraryLocale, (code) => (activeLocale.value = isSupportedLocale(code) ? code : defaultLocale), { flush: 'sync' })
+    return instance
+  })
+  return i18nLoad
 }
 
 export function translate(key: string, values: Record<string, string | number> = {}): string {
@@ -219,7 +236,7 @@ export function setAppLocale(code: string): Promise<void> {
 }
 
 function switchLocale(code: AppLocale): void {
-  i18n.global.locale.value = code
+  activeLocale.value = code
   applyVantLocale(code)
   // Storage full or blocked: the switch still holds for this session.
   writeStored(LOCALE_STORAGE_KEY, code)

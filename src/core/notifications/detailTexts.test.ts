@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { i18n } from '../i18n'
+import { setAppLocale } from '../i18n'
 import type { NotificationItem } from './store'
 import { deviceHero, levelUpHero, streakHero, taskHero, type DetailHero } from './detailTexts'
 
@@ -72,8 +72,8 @@ describe('detail page heroes', () => {
   })
 
   it('fixed texts follow the language', () => {
-    i18n.global.locale.value = 'en-US'
+    void setAppLocale('en-US')
     expect(taskHero(null)).toEqual({ title: 'You completed a task', meta: 'Open Today to claim your reward' })
-    i18n.global.locale.value = 'zh-CN'
+    void setAppLocale('zh-CN')
   })
 })
