@@ -37,14 +37,15 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// The REST client loads with the first request, so a request goes out a little after the call.
+const sent = (count: number) => vi.waitFor(() => expect(pending).toHaveLength(count))
 
 describe('optimistic profile edits', () => {
   it('shows the edit at once and sends only the edited field', async () => {
     const user = useUserStore()
     const done = saveProfilePatch({ nickname: '晨风' })
     expect(user.userInfo?.nickname).toBe('晨风')
-    await settle()
+    await sent(1)
     expect(pending.map((p) => p.body)).toEqual([{ nickname: '晨风' }])
     pending[0]?.answer({ code: 0, message: 'ok', data: { ...record, nickname: '晨风' } })
     expect(await done).toBe(true)
@@ -55,7 +56,7 @@ describe('optimistic profile edits', () => {
     const user = useUserStore()
     const height = saveProfilePatch({ height_cm: 180 })
     const nickname = saveProfilePatch({ nickname: '晨风' })
-    await settle()
+    await sent(2)
     // The nickname lands first, with the server's record that does not have the height yet.
     pending[1]?.answer({ code: 0, message: 'ok', data: { ...record, nickname: '晨风' } })
     await nickname
@@ -72,7 +73,7 @@ describe('optimistic profile edits', () => {
   ])('says "保存失败，请重试" after %s', async (_case, fail) => {
     const user = useUserStore()
     const saved = saveProfilePatch({ weight_kg: 60 })
-    await settle()
+    await sent(1)
     fail()
     expect(await saved).toBe(false)
     expect(user.userInfo?.weight_kg).toBe(52)

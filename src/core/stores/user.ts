@@ -5,9 +5,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { clearAllReminders } from '@/bridge/host'
-import { getCurrentUser, logoutSession, refreshAuthToken, updateCurrentUser, type ProfileUpdate } from '../api'
+import type { ProfileUpdate } from '../api'
 import { setCrashReportUser } from '../crash'
-import { bindHttpSession, SessionChangedError } from '../http'
+import { SessionChangedError } from '../http/apiError'
+import { bindHttpSession } from '../http/session'
 import { createLatestGuard } from '../latestAnswer'
 import { isFiniteNumber, isRecord } from '../payload'
 import { removeStored } from '../storage'
@@ -15,6 +16,9 @@ import type { UserInfo } from '../userInfo'
 import { storedSerializer } from './storedState'
 
 export type { UserInfo }
+
+// The REST client loads with the first request: the sign-in page's first paint does without it.
+const userApi = () => import('../api')
 
 const textFields = ['user_no', 'mobile', 'nickname', 'avatar_url', 'birthday', 'share_audience', 'city_location_id', 'city_name'] as const
 
@@ -106,18 +110,18 @@ export const useUserStore = defineStore(
     }
 
     async function fetchUserInfo(): Promise<UserInfo> {
-      const envelope = await inSession(getCurrentUser)
+      const envelope = await inSession(async () => (await userApi()).getCurrentUser())
       return acceptRecord(envelope.data)
     }
 
     async function updateProfile(changes: ProfileUpdate): Promise<UserInfo> {
-      const envelope = await inSession(() => updateCurrentUser(changes))
+      const envelope = await inSession(async () => (await userApi()).updateCurrentUser(changes))
       return acceptRecord(envelope.data)
     }
 
     /** The same session with a new token: requests in flight stay its own. */
     async function refreshAccessToken(): Promise<string> {
-      const envelope = await inSession(() => refreshAuthToken(refreshToken.value))
+      const envelope = await inSession(async () => (await userApi()).refreshAuthToken(refreshToken.value))
       const data: unknown = envelope.data
       if (!isRecord(data) || typeof data.access_token !== 'string' || data.access_token === '') {
         throw new Error('登录已过期')
@@ -130,7 +134,7 @@ export const useUserStore = defineStore(
     async function runLogout(): Promise<void> {
       if (token.value) {
         try {
-          await logoutSession()
+          await (await userApi()).logoutSession()
         } catch {
           // Offline or already expired: the local session is cleared all the same.
         }

@@ -114,8 +114,8 @@ describe('HomeTopBar', () => {
     expect(wrapper.find('[data-testid="avatar-frame"]').exists()).toBe(false)
     const harvest = useHarvestStore()
     harvest.overview = { counts: {}, equipped: { frame: { asset_type: 'frame', code: 'frame_winter' } } }
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('[data-testid="avatar-frame"]').attributes('src')).toBe(frameImages.frame_winter)
+    // The store behind the frame loads when the header first asks for it.
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="avatar-frame"]').attributes('src')).toBe(frameImages.frame_winter))
     harvest.overview = { counts: {}, equipped: { frame: { asset_type: 'frame', code: 'frame_spring' } } }
     await wrapper.vm.$nextTick()
     expect(wrapper.find('[data-testid="avatar-frame"]').attributes('src')).toBe(frameImages.frame_spring)
