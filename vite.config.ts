@@ -99,6 +99,13 @@ export default defineConfig(({ mode }) => ({
     // The chunk map (`.vite/manifest.json`) from which `npm test` measures the sign-in page's first
     // load (see `.size-limit.js`).
     manifest: true,
+    // A lazy chunk finds its own imports when it loads. Listing every chunk's imports up front puts
+    // the names of some 250 files into the first load; only the Today page, the first screen of a
+    // signed-in start, keeps its list so that its pieces load side by side. Styles are always listed:
+    // a page must not draw before its styles are in.
+    modulePreload: {
+      resolveDependencies: (chunk, deps) => (/^assets\/Home-[\w-]+\.js$/.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the
       // test-only chart gallery in the demo build only.
