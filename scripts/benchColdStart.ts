@@ -8,10 +8,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 const LOADS = 5
+/** How long a start is left alone before the page is first asked whether its content is shown. */
+const QUIET_MS = 3000
 
 export interface ColdStartFigures {
   fcp: number
@@ -64,6 +66,22 @@ function sizes(dir: string, paths: string[], ext: string): [number, number] {
   return [raw, gzip]
 }
 
+/**
+ * Waits until the watch script has seen the main content, without reaching into the page while it
+ * starts: Playwright's waiting helpers first install a script of their own in the page (some 50 ms
+ * of main-thread work at 4x), which would land in the very start being measured. The page is left
+ * alone for a while, then asked now and then.
+ */
+async function contentShown(page: Page): Promise<void> {
+  const seen = () => page.evaluate(() => typeof (window as unknown as { __mainContentAt?: number }).__mainContentAt === 'number')
+  await new Promise((settle) => setTimeout(settle, QUIET_MS))
+  const deadline = Date.now() + 30000
+  while (!(await seen())) {
+    if (Date.now() > deadline) throw new Error('the main content was not shown within 30 s')
+    await new Promise((settle) => setTimeout(settle, 250))
+  }
+}
+
 export async function measureColdStart(run: ColdStartCase): Promise<ColdStartFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const loads: Array<{ fcp: number; mainContent: number; files: string[] }> = []
@@ -86,9 +104,7 @@ export async function measureColdStart(run: ColdStartCase): Promise<ColdStartFig
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(run.url, { waitUntil: 'load' })
-      await page.waitForFunction(() => typeof (window as unknown as { __mainContentAt?: number }).__mainContentAt === 'number', null, {
-        timeout: 30000,
-      })
+      await contentShown(page)
       loads.push(
         await page.evaluate(async () => {
           const fcpEntry = await new Promise<PerformanceEntry | undefined>((done) => {
