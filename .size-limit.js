@@ -4,10 +4,9 @@
  * statically, the sign-in page's chunk with its own, and the zh-CN first-screen texts. The files
  * come from the build's chunk map, so a module that slips into one of these chunks counts.
  *
- * The budget is 85 kB of JavaScript and 15 kB of CSS. The limits below sit a little above what the
- * first load weighs today, so that growth shows up here first; the script limit is still above the
- * budget (vue-i18n's runtime alone is about 20 kB of it), so it may only come down. Raise a limit
- * only with a reason.
+ * The budget is 85 kB of JavaScript and 15 kB of CSS (size-limit's kB are 1,000 bytes). The script
+ * limit is the budget itself; the style limit sits a little above what the first load weighs
+ * today, so that growth shows up here first. Raise a limit only with a reason.
  */
 import { readFileSync } from 'node:fs'
 
@@ -34,6 +33,6 @@ const scripts = [...new Set(chunks.map((chunk) => `${DIST}/${chunk.file}`))]
 const styles = [...new Set(chunks.flatMap((chunk) => (chunk.css ?? []).map((file) => `${DIST}/${file}`)))]
 
 export default [
-  { name: 'sign-in first load: JavaScript (budget 85 kB)', path: scripts, gzip: true, limit: '98 kB' },
+  { name: 'sign-in first load: JavaScript (budget 85 kB)', path: scripts, gzip: true, limit: '85 kB' },
   { name: 'sign-in first load: CSS (budget 15 kB)', path: styles, gzip: true, limit: '8 kB' },
 ]
