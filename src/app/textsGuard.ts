@@ -2,10 +2,12 @@
  * The first screen's texts come with it (`start.ts` of each locale); every other page needs the
  * whole table of the active locale, so navigation waits for it. It is fetched after the first
  * paint whatever the page, and at once when a page needs it; the page's own code is fetched
- * beside it rather than after it.
+ * beside it rather than after it, though not before the first screen's texts are in: fetching a
+ * page's many pieces at launch held up those texts, and with them the root's mount, by several
+ * hundred milliseconds on a phone.
  */
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { loadTexts } from '@/core/i18n'
+import { loadStartTexts, loadTexts } from '@/core/i18n'
 import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 
 /** Pages drawn from the first screen's texts alone. */
@@ -33,7 +35,7 @@ function fetchPages(to: RouteLocationNormalized): void {
 export function installTextsGuard(router: Router): void {
   router.beforeEach(async (to) => {
     if (typeof to.name === 'string' && START_TEXT_PAGES.has(to.name)) return true
-    fetchPages(to)
+    void loadStartTexts().then(() => fetchPages(to))
     await loadTexts()
     return true
   })

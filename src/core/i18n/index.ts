@@ -171,17 +171,22 @@ function applyVantLocale(code: AppLocale): void {
     .catch(() => undefined)
 }
 
-/** The first screen's texts of the active locale; start-up waits for them before mounting. */
-export async function loadStartTexts(): Promise<void> {
-  const code = textLocaleOf(currentLocale())
-  if (fullyLoaded.has(code)) return
-  try {
-    addTexts(code, (await startTables[code]()).default)
-  } catch (error) {
-    // The whole table is the fallback: the first screen waits for it instead.
-    console.warn('[i18n] first texts failed to load', error)
-    await loadTexts(code)
-  }
+let startLoad: Promise<void> | null = null
+
+/** The first screen's texts of the active locale, loaded once; start-up waits for them before mounting. */
+export function loadStartTexts(): Promise<void> {
+  startLoad ??= (async () => {
+    const code = textLocaleOf(currentLocale())
+    if (fullyLoaded.has(code)) return
+    try {
+      addTexts(code, (await startTables[code]()).default)
+    } catch (error) {
+      // The whole table is the fallback: the first screen waits for it instead.
+      console.warn('[i18n] first texts failed to load', error)
+      await loadTexts(code)
+    }
+  })()
+  return startLoad
 }
 
 /** Whether every text of the locale is in, so that a switch to it is immediate. */
