@@ -20,11 +20,14 @@ export function attachRootOverlays(state: RootOverlayState): () => void {
 
 /** A token arrived with no session running. */
 export async function startSession(): Promise<void> {
-  // Realtime handlers register once per run of the app, however many sign-ins follow.
-  await installServerEvents(realtimeClient)
-  realtimeClient.connect()
+  // Realtime handlers register once per run of the app, however many sign-ins follow. Their code
+  // loads first, but the ring's callbacks do not wait for it: a change the ring raises meanwhile
+  // (the Today page reconnects it soon after it shows) must find them in place.
+  const handlersInstalled = installServerEvents(realtimeClient)
   const device = useDeviceStore()
   device.registerBridgeCallbacks()
+  await handlersInstalled
+  realtimeClient.connect()
   tellHost(() => device.refreshBluetoothEnabled())
 }
 

@@ -75,10 +75,11 @@ describe('the session watcher', () => {
   it('starts the session found at launch before anything else and tells the host the token once', async () => {
     launch('a1')
     await settled()
+    // The ring's callbacks do not wait for the realtime handlers' code to load.
     expect(calls).toEqual([
       'installServerEvents',
-      'connect',
       'registerBridgeCallbacks',
+      'connect',
       'refreshBluetoothEnabled',
       'host updatePushLogin a1',
     ])
@@ -131,8 +132,8 @@ describe('the session watcher', () => {
     await settled()
     expect(calls).toEqual([
       'installServerEvents',
-      'connect',
       'registerBridgeCallbacks',
+      'connect',
       'refreshBluetoothEnabled',
       'host updatePushLogin b1',
     ])
