@@ -254,11 +254,32 @@ export function useHomePage() {
       pendingActivations.add(cancel)
     }
     // Not cancelled on leave: a ring found disconnected is reconnected even if the user moved on.
-    setTimeout(() => {
-      const mac = device.deviceInfo?.device_mac
-      if (device.isBound && !device.isConnected && mac) void connectDevice(mac).catch(() => undefined)
-    }, RECONNECT_DELAY_MS)
+    setTimeout(reconnectWhenKnown, RECONNECT_DELAY_MS)
   })
+
+  function reconnect(): void {
+    const mac = device.deviceInfo?.device_mac
+    if (device.isBound && !device.isConnected && mac) void connectDevice(mac).catch(() => undefined)
+  }
+
+  // Whether the user has a ring is known only once the server has said so; on a launch without a
+  // remembered ring that answer can come after the delay, and the ring would then stay
+  // disconnected. Until it comes, one check waits for it.
+  let waitingForRing = false
+  function reconnectWhenKnown(): void {
+    if (device.deviceInfo || device.hasResolvedCurrentDevice) return reconnect()
+    if (waitingForRing) return
+    waitingForRing = true
+    const stop = watch(
+      () => device.deviceInfo !== null || device.hasResolvedCurrentDevice,
+      (known) => {
+        if (!known) return
+        stop()
+        waitingForRing = false
+        reconnect()
+      },
+    )
+  }
 
   // A sheet belongs to the page: leaving the tab closes it rather than leaving it over another tab.
   onDeactivated(() => sheets.closeSheet())
