@@ -68,6 +68,36 @@ describe('useChart', () => {
     expect(chart.dispose).toHaveBeenCalledTimes(1)
   })
 
+  it('draws a rebuilt description only when it differs from the one drawn', async () => {
+    sized(100)
+    const drawer = () => null
+    const option = ref<ChartOption | null>({ series: [{ data: [1, null, 3], renderItem: drawer }] })
+    mount(host(option))
+    report(100, 30)
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    option.value = { series: [{ data: [1, null, 3], renderItem: drawer }] }
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    for (const next of [
+      { series: [{ data: [1, null, 4], renderItem: drawer }] },
+      { series: [{ data: [1, null, 4], renderItem: () => null }] },
+      { series: [{ data: [1, null, 4] }] },
+    ]) {
+      option.value = next
+      await flushPromises()
+      expect(chart.setOption).toHaveBeenLastCalledWith(next, true)
+    }
+    expect(chart.setOption).toHaveBeenCalledTimes(4)
+    // Cleared, then the same description again: the canvas is empty, so it is drawn.
+    option.value = null
+    await flushPromises()
+    option.value = { series: [{ data: [1, null, 4] }] }
+    await flushPromises()
+    expect(chart.clear).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenCalledTimes(5)
+  })
+
   it('creates nothing for an element without a size, nor after an unmount during the load', async () => {
     sized(0)
     mount(host(ref<ChartOption | null>({})))
