@@ -40,6 +40,11 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
   // at the same size: both changes are reported, and neither needs the canvas redrawn.
   let drawnWidth = 0
   let drawnHeight = 0
+  // The latest box the resize observer reported with a size, in whole pixels as the chart
+  // measures it. The chart is created for it: reading the box again once the chart library has
+  // put its own elements in would force another layout of the page for every chart.
+  let reportedWidth = 0
+  let reportedHeight = 0
   // The description on the canvas. Owners rebuild theirs whenever their inputs are handed over
   // again, often with the same content (a store refreshed with the same day): redrawing those
   // would cost a whole chart update each.
@@ -57,8 +62,8 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
       if (disposed || chart.value || element.value !== el) return
       const instance = init(el, undefined, { renderer: 'canvas' })
       chart.value = instance
-      drawnWidth = el.clientWidth
-      drawnHeight = el.clientHeight
+      drawnWidth = sized ? reportedWidth : el.clientWidth
+      drawnHeight = sized ? reportedHeight : el.clientHeight
       const current = option()
       if (current) instance.setOption(current, true)
       drawn = current
@@ -73,15 +78,17 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect
-        if (!chart.value) {
-          if (box && box.width > 0 && box.height > 0) void create(true)
-          return
-        }
         // A detached or hidden box reports 0 × 0: keep the drawing for when it is shown again.
         if (!box || box.width <= 0 || box.height <= 0) return
         // In whole pixels, as the chart measures its box.
         const width = Math.round(box.width)
         const height = Math.round(box.height)
+        reportedWidth = width
+        reportedHeight = height
+        if (!chart.value) {
+          void create(true)
+          return
+        }
         if (width === drawnWidth && height === drawnHeight) return
         drawnWidth = width
         drawnHeight = height
