@@ -7,10 +7,10 @@ const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi
 const init = vi.hoisted(() => vi.fn(() => chart))
 vi.mock('./echartsModules', () => ({ init }))
 
-const sized = (width: number) => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(width ? 30 : 0)
-}
+const sized = (width: number) => [
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width),
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(width ? 30 : 0),
+]
 
 /** The resize observer's report of the chart's box, as the browser sends it after a layout. */
 let report: (width: number, height: number) => void = () => undefined
@@ -113,11 +113,13 @@ describe('useChart', () => {
   })
 
   it('redraws for a new box size only, not when its kept page leaves and comes back at the same size', async () => {
-    sized(100)
+    const measured = sized(100)
     mount(host(ref<ChartOption | null>({})))
     report(100, 30)
     await flushPromises()
     expect(init).toHaveBeenCalledTimes(1)
+    // The reported box is the one drawn: reading it again would force a layout.
+    for (const read of measured) expect(read).not.toHaveBeenCalled()
     report(0, 0)
     report(100, 30)
     expect(chart.resize).not.toHaveBeenCalled()
