@@ -7,10 +7,10 @@ const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi
 const init = vi.hoisted(() => vi.fn(() => chart))
 vi.mock('./echartsModules', () => ({ init }))
 
-const sized = (width: number) => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(width ? 30 : 0)
-}
+const sized = (width: number) => [
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width),
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(width ? 30 : 0),
+]
 
 /** The resize observer's report of the chart's box, as the browser sends it after a layout. */
 let report: (width: number, height: number) => void = () => undefined
@@ -68,6 +68,36 @@ describe('useChart', () => {
     expect(chart.dispose).toHaveBeenCalledTimes(1)
   })
 
+  it('draws a rebuilt description only when it differs from the one drawn', async () => {
+    sized(100)
+    const drawer = () => null
+    const option = ref<ChartOption | null>({ series: [{ data: [1, null, 3], renderItem: drawer }] })
+    mount(host(option))
+    report(100, 30)
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    option.value = { series: [{ data: [1, null, 3], renderItem: drawer }] }
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    for (const next of [
+      { series: [{ data: [1, null, 4], renderItem: drawer }] },
+      { series: [{ data: [1, null, 4], renderItem: () => null }] },
+      { series: [{ data: [1, null, 4] }] },
+    ]) {
+      option.value = next
+      await flushPromises()
+      expect(chart.setOption).toHaveBeenLastCalledWith(next, true)
+    }
+    expect(chart.setOption).toHaveBeenCalledTimes(4)
+    // Cleared, then the same description again: the canvas is empty, so it is drawn.
+    option.value = null
+    await flushPromises()
+    option.value = { series: [{ data: [1, null, 4] }] }
+    await flushPromises()
+    expect(chart.clear).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenCalledTimes(5)
+  })
+
   it('creates nothing for an element without a size, nor after an unmount during the load', async () => {
     sized(0)
     mount(host(ref<ChartOption | null>({})))
@@ -83,11 +113,13 @@ describe('useChart', () => {
   })
 
   it('redraws for a new box size only, not when its kept page leaves and comes back at the same size', async () => {
-    sized(100)
+    const measured = sized(100)
     mount(host(ref<ChartOption | null>({})))
     report(100, 30)
     await flushPromises()
     expect(init).toHaveBeenCalledTimes(1)
+    // The reported box is the one drawn: reading it again would force a layout.
+    for (const read of measured) expect(read).not.toHaveBeenCalled()
     report(0, 0)
     report(100, 30)
     expect(chart.resize).not.toHaveBeenCalled()

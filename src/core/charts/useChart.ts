@@ -16,6 +16,21 @@ export function loadChartModules(): Promise<typeof import('./echartsModules')> {
   return modules
 }
 
+/**
+ * Whether two descriptions draw the same: equal values, arrays and plain records all the way
+ * down; functions (item drawers, formatters) only when they are the same function.
+ */
+export function sameDescription(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, i) => sameDescription(item, b[i]))
+  if (Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false
+  const left = a as Record<string, unknown>
+  const right = b as Record<string, unknown>
+  const keys = Object.keys(left)
+  return keys.length === Object.keys(right).length && keys.every((key) => key in right && sameDescription(left[key], right[key]))
+}
+
 export function useChart(element: Ref<HTMLElement | null | undefined>, option: () => ChartOption | null) {
   const chart = shallowRef<ECharts | null>(null)
   let observer: ResizeObserver | null = null
@@ -25,6 +40,15 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
   // at the same size: both changes are reported, and neither needs the canvas redrawn.
   let drawnWidth = 0
   let drawnHeight = 0
+  // The latest box the resize observer reported with a size, in whole pixels as the chart
+  // measures it. The chart is created for it: reading the box again once the chart library has
+  // put its own elements in would force another layout of the page for every chart.
+  let reportedWidth = 0
+  let reportedHeight = 0
+  // The description on the canvas. Owners rebuild theirs whenever their inputs are handed over
+  // again, often with the same content (a store refreshed with the same day): redrawing those
+  // would cost a whole chart update each.
+  let drawn: ChartOption | null = null
 
   const hasSize = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
 
@@ -38,10 +62,11 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
       if (disposed || chart.value || element.value !== el) return
       const instance = init(el, undefined, { renderer: 'canvas' })
       chart.value = instance
-      drawnWidth = el.clientWidth
-      drawnHeight = el.clientHeight
+      drawnWidth = sized ? reportedWidth : el.clientWidth
+      drawnHeight = sized ? reportedHeight : el.clientHeight
       const current = option()
       if (current) instance.setOption(current, true)
+      drawn = current
     } finally {
       creating = false
     }
@@ -53,15 +78,17 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect
-        if (!chart.value) {
-          if (box && box.width > 0 && box.height > 0) void create(true)
-          return
-        }
         // A detached or hidden box reports 0 × 0: keep the drawing for when it is shown again.
         if (!box || box.width <= 0 || box.height <= 0) return
         // In whole pixels, as the chart measures its box.
         const width = Math.round(box.width)
         const height = Math.round(box.height)
+        reportedWidth = width
+        reportedHeight = height
+        if (!chart.value) {
+          void create(true)
+          return
+        }
         if (width === drawnWidth && height === drawnHeight) return
         drawnWidth = width
         drawnHeight = height
@@ -76,9 +103,10 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
   })
 
   watch(option, (next) => {
-    if (!chart.value) return
+    if (!chart.value || sameDescription(next, drawn)) return
     if (next) chart.value.setOption(next, true)
     else chart.value.clear()
+    drawn = next
   })
 
   onBeforeUnmount(() => {

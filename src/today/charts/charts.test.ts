@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseColor } from '@/core/charts/readCssVar'
+import { sameDescription } from '@/core/charts/useChart'
 import {
   aggregateBars,
   buildBarOption,
@@ -101,6 +102,12 @@ describe('sleep chart', () => {
       { start: 40, end: 45, stage: 'awake' },
     ])
     expect(buildSleepOption([], null, 'compact')).toBeNull()
+  })
+
+  it('describes the same night the same way each time it is rebuilt, its block drawer included', () => {
+    const night = [{ start_min: 1380, end_min: 1420, total_min: 40, type: 'light' }]
+    expect(sameDescription(buildSleepOption(night, null, 'detail'), buildSleepOption([...night], null, 'detail'))).toBe(true)
+    expect(sameDescription(buildSleepOption(night, null, 'detail'), buildSleepOption(night, null, 'compact'))).toBe(false)
   })
 
   it('draws a block rectangle within the plot, at least 2 px wide', () => {

@@ -286,6 +286,10 @@ interface CustomApi {
 
 /** The custom series' drawing of one block. */
 export function renderSleepStageRect(layout: SleepLayout) {
+  return layout === 'detail' ? stageDrawers.detail : stageDrawers.compact
+}
+
+function drawStageRect(layout: SleepLayout) {
   return (params: { coordSys: Rect }, api: CustomApi) => {
     const row = api.value(2)
     const a = api.coord([api.value(0), row])
@@ -297,6 +301,12 @@ export function renderSleepStageRect(layout: SleepLayout) {
     const radius = Math.min(layout === 'detail' ? 5 : 3, rect.height / 2)
     return { type: 'rect', shape: { ...rect, r: radius }, style: { fill: ROW_COLORS[SLEEP_ROWS[row] ?? 'Core'] } }
   }
+}
+
+// One drawer per layout, so that a rebuilt description of the same night is the same description.
+const stageDrawers: Record<SleepLayout, ReturnType<typeof drawStageRect>> = {
+  compact: drawStageRect('compact'),
+  detail: drawStageRect('detail'),
 }
 
 export function sleepAxisRange(blocks: SleepBlock[]): [number, number] {
