@@ -2,8 +2,9 @@
  * npm run bench: builds the shipped build and a minimal Vue page beside it, then prints, for both
  * cold starts (signed out on the sign-in page, signed in on the Today tab; see benchColdStart.ts),
  * the JS and CSS loaded before the first paint, the median first contentful paint and the median
- * time until the main content is visible, with their ratios to the minimal page; then the Today,
- * care-tab and chart figures.
+ * time until the main content is visible, with their ratios to the minimal page (and, for scale,
+ * the same figures of the bare stack drawing the phone field); then the Today, care-tab and chart
+ * figures.
  * `npm run bench -- --only entry,today,care,charts` runs some of the parts (entry = both cold starts).
  * Figures go into issue notes, never into timed tests.
  */
@@ -21,6 +22,8 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const appDir = join(root, 'dist')
 const minimalSrc = join(root, 'bench-dist', 'minimal-src')
 const minimalDir = join(root, 'bench-dist', 'minimal')
+const bareSrc = join(root, 'bench-dist', 'bare-src')
+const bareDir = join(root, 'bench-dist', 'bare')
 
 const PARTS = ['entry', 'today', 'care', 'charts'] as const
 type BenchPart = (typeof PARTS)[number]
@@ -68,6 +71,53 @@ async function buildMinimal(): Promise<void> {
   })
 }
 
+/**
+ * The stack alone, for scale: Vue, vue-router (hash history, one lazy route), Pinia with its
+ * persistence plug-in and vue-i18n's runtime (composition mode, a compiler that returns the text),
+ * drawing a heading and the phone field, with this project's build flags. What the sign-in page
+ * costs beyond it is the app's own.
+ */
+async function buildBare(): Promise<void> {
+  rmSync(bareSrc, { recursive: true, force: true })
+  mkdirSync(bareSrc, { recursive: true })
+  writeFileSync(
+    join(bareSrc, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>bare</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+  )
+  writeFileSync(
+    join(bareSrc, 'main.ts'),
+    [
+      "import { createApp, defineComponent, h, KeepAlive, Transition, type Component } from 'vue'",
+      "import { createRouter, createWebHashHistory, RouterView } from 'vue-router'",
+      "import { createPinia, defineStore } from 'pinia'",
+      "import persisted from 'pinia-plugin-persistedstate'",
+      "import { createI18n, useI18n } from 'vue-i18n'",
+      "const useUser = defineStore('user', { state: () => ({ token: '' }), persist: true })",
+      "const Login = defineComponent({ name: 'Login', setup() { const { t } = useI18n(); const user = useUser(); return () => h('div', [h('h1', t('title')), h('input', { 'data-testid': 'phone-field', placeholder: t('phone') + user.token })]) } })",
+      "const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/login/sms', component: () => Promise.resolve(Login) }, { path: '/', redirect: '/login/sms' }] })",
+      "const i18n = createI18n({ legacy: false, locale: 'zh-CN', messages: { 'zh-CN': { title: '澄光律动', phone: '请输入手机号' } }, messageCompiler: (source) => () => String(source) })",
+      'const App = defineComponent({ setup() { return () => h(RouterView, null, { default: ({ Component }: { Component?: Component }) => h(Transition, null, () => h(KeepAlive, null, [Component ? h(Component) : null])) }) } })',
+      'const pinia = createPinia()',
+      'pinia.use(persisted)',
+      "createApp(App).use(pinia).use(router).use(i18n).mount('#app')",
+    ].join('\n'),
+  )
+  await build({
+    root: bareSrc,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue({ features: { optionsAPI: false } })],
+    define: {
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __VUE_I18N_FULL_INSTALL__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+    },
+    build: { outDir: bareDir, emptyOutDir: true },
+  })
+}
+
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`
 }
@@ -77,14 +127,25 @@ async function main(): Promise<void> {
   if (parts.has('entry') || parts.has('today')) {
     await buildApp()
     await buildMinimal()
+    await buildBare()
     const appServer = await startStandIn(0, { appDir })
     const minimalServer = await startStandIn(0, { appDir: minimalDir })
+    const bareServer = await startStandIn(0, { appDir: bareDir })
     try {
       // The entry HTML is part of the first load too, but the figures below are scripts and styles only.
       const minimal = await measureColdStart({ url: `${minimalServer.url}/`, dir: minimalDir, mainContent: ['h1'] })
       console.log(`minimal Vue page: JS ${kb(minimal.js[0])} raw, ${kb(minimal.js[1])} gzip`)
       console.log(`minimal Vue page: FCP ${minimal.fcp.toFixed(0)} ms, main content visible ${minimal.mainContent.toFixed(0)} ms`)
       if (parts.has('entry')) {
+        const bare = await measureColdStart({
+          url: `${bareServer.url}/#/login/sms`,
+          dir: bareDir,
+          mainContent: ['[data-testid="phone-field"]'],
+        })
+        console.log(`the stack alone (one route drawing the phone field): JS ${kb(bare.js[0])} raw, ${kb(bare.js[1])} gzip`)
+        console.log(
+          `the stack alone: FCP ${bare.fcp.toFixed(0)} ms (ratio ${(bare.fcp / minimal.fcp).toFixed(2)}), main content visible ${bare.mainContent.toFixed(0)} ms (ratio ${(bare.mainContent / minimal.mainContent).toFixed(2)})`,
+        )
         const signedOut = await measureColdStart({
           url: `${appServer.url}/#/login/sms`,
           dir: appDir,
@@ -103,6 +164,7 @@ async function main(): Promise<void> {
     } finally {
       await appServer.close()
       await minimalServer.close()
+      await bareServer.close()
     }
   }
   if (parts.has('care')) await benchCareTab(root)
