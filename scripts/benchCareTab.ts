@@ -101,22 +101,26 @@ export async function benchCareTab(root: string): Promise<void> {
           transferMode: 'ReportEvents',
         })
       }
+      // One round trip for the scroll, the wait and the settling: every message from the driver is
+      // handled on the page's main thread, and three of them (scroll, wait, settle) added their own
+      // handling to each page's figure. The wait polls as the driver's wait did, every 250 ms.
       const start = await taskTime()
-      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-      await page.waitForFunction(
-        (n) => {
-          const social = (
-            window as unknown as {
-              __zentrixDebug: { stores: { social: () => { feed: unknown[]; feedLoading: boolean; feedHasMore: boolean } } }
-            }
-          ).__zentrixDebug.stores.social()
-          return (social.feed.length > n || !social.feedHasMore) && !social.feedLoading
-        },
-        before,
-        { timeout: 15000, polling: 250 },
-      )
-      // Let the appended cards render and the marker re-arm before reading the clock.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      await page.evaluate(async (n) => {
+        const social = (
+          window as unknown as {
+            __zentrixDebug: { stores: { social: () => { feed: unknown[]; feedLoading: boolean; feedHasMore: boolean } } }
+          }
+        ).__zentrixDebug.stores.social()
+        window.scrollTo(0, document.body.scrollHeight)
+        const deadline = Date.now() + 15000
+        // A condition, not a named helper: the script runner would wrap a helper in code the page lacks.
+        while (!((social.feed.length > n || !social.feedHasMore) && !social.feedLoading)) {
+          if (Date.now() > deadline) throw new Error('the next page did not arrive within 15 s')
+          await new Promise((done) => setTimeout(done, 250))
+        }
+        // Let the appended cards render and the marker re-arm before reading the clock.
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+      }, before)
       perPage.push((await taskTime()) - start)
       if (profiling) {
         const { profile } = await cdp.send('Profiler.stop')

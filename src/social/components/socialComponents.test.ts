@@ -11,6 +11,7 @@ import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest }
 import { readFeedActivity } from '../records'
 import { blockNearKey } from '../revealNear'
 import type { FeedActivity, Recommendation } from '../types'
+import CareFeedBlock from './CareFeedBlock.vue'
 import FriendActivityCard from './FriendActivityCard.vue'
 import RecommendCard from './RecommendCard.vue'
 import Top3Podium from './Top3Podium.vue'
@@ -134,6 +135,26 @@ describe('FriendActivityCard', () => {
     report([{ target: card.element, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
     await nextTick()
     expect([text(card, 'activity-name'), watched.size]).toEqual(['周周', 0])
+  })
+
+  it('builds the first two cards of a later run with the run, the rest as they near the view', () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = () => undefined
+        unobserve = () => undefined
+        disconnect = () => undefined
+      },
+    )
+    const activities = [1, 2, 3, 4].map((id) => activity({ id }))
+    const drawn = (deferred: boolean) =>
+      mount(CareFeedBlock, { props: { activities, deferred } })
+        .findAll('[data-testid="activity-card"]')
+        .map((card) => card.find('[data-testid="activity-name"]').exists())
+    expect([drawn(true), drawn(false)]).toEqual([
+      [true, true, false, false],
+      [true, true, true, true],
+    ])
   })
 })
 
