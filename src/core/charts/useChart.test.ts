@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { chartKindsOf, useChart, type ChartOption } from './useChart'
 
-const zr = vi.hoisted(() => ({ setSleepAfterStill: vi.fn() }))
-const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn(), getZr: () => zr }))
+const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
 const init = vi.hoisted(() => vi.fn(() => chart))
 vi.mock('./echartsModules', () => ({ init }))
 // Each chart kind's piece, held until a test lets it finish loading.
@@ -37,7 +36,7 @@ let report: (width: number, height: number) => void = () => undefined
 
 beforeEach(() => {
   init.mockClear()
-  for (const fn of [chart.setOption, chart.clear, chart.resize, chart.dispose, zr.setSleepAfterStill]) fn.mockClear()
+  for (const fn of Object.values(chart)) fn.mockClear()
   report = () => undefined
   vi.stubGlobal(
     'ResizeObserver',
@@ -76,8 +75,6 @@ describe('useChart', () => {
     report(100, 30)
     await flushPromises()
     expect(init).toHaveBeenCalledTimes(1)
-    // Its frame loop sleeps once the drawing is still.
-    expect(zr.setSleepAfterStill).toHaveBeenCalledWith(expect.any(Number))
     expect(chart.setOption).toHaveBeenLastCalledWith({ series: [1] }, true)
     option.value = { series: [2] }
     await flushPromises()

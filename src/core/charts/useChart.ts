@@ -34,8 +34,6 @@ export function chartKindsOf(option: ChartOption | null | undefined): ChartKind[
   return [...kinds]
 }
 
-const STILL_FRAMES_BEFORE_SLEEP = 10
-
 let modules: Promise<typeof import('./echartsModules')> | null = null
 const pieces = new Map<ChartKind, Promise<unknown>>()
 const loadedKinds = new Set<ChartKind>()
@@ -82,10 +80,6 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
       const { init } = await loadChartModules(chartKindsOf(option()))
       if (disposed || chart.value || element.value !== el) return
       const instance = init(el, undefined, { renderer: 'canvas' })
-      // The library draws from a frame loop of its own that never ends by itself. Once the chart
-      // has been still for a few frames the loop sleeps until a change wakes it, so a chart does
-      // not ask for a frame every 16 ms while it shows nothing new, or while its kept page is hidden.
-      instance.getZr().setSleepAfterStill(STILL_FRAMES_BEFORE_SLEEP)
       chart.value = instance
       drawnWidth = el.clientWidth
       drawnHeight = el.clientHeight
