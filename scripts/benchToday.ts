@@ -126,9 +126,15 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
         check()
       })`)
     const switches: number[] = []
+    // A tab shown again starts its refreshes once it has painted. Tapped again at once, the next
+    // switch would be timed with the previous one's refreshes and their answers: a pause between
+    // taps, as a person leaves, times each switch on its own.
+    const pause = () => page.waitForTimeout(300)
     for (let i = 0; i < 5; i += 1) {
       switches.push(await show('social', '[data-testid="care-tab"]'))
+      await pause()
       switches.push(await show('home', '[data-testid="home-page"]'))
+      await pause()
     }
     console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
     const showAndHide = async (times: number) => {
