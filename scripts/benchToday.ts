@@ -106,23 +106,35 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
     const { context, page } = await phone(browser, session)
     await page.goto(`${baseUrl}/#/home`)
     await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
-    // Timed inside the page, from the tap to the first frame with the other tab shown. Written as
-    // text: the script runner would put helper calls of its own into a function passed here.
+    // Timed inside the page, from the tap to the end of the first frame with the other tab shown.
+    // The frame callback that finds it runs before that frame's style, layout and paint; a message
+    // posted from there arrives once they are done. Waiting for the frame after instead would add
+    // the idle time up to the next frame and whatever the app rightly put off until after the paint.
+    // Written as text: the script runner would put helper calls of its own into a function passed here.
     const show = (tab: string, visible: string) =>
       page.evaluate<number>(`new Promise((done) => {
         const started = performance.now()
         document.querySelector('[data-testid="app-tab-${tab}"]').click()
         const check = () => {
           const el = document.querySelector('${visible}')
-          if (el && el.offsetParent !== null) requestAnimationFrame(() => done(performance.now() - started))
-          else requestAnimationFrame(check)
+          if (el && el.offsetParent !== null) {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => done(performance.now() - started)
+            channel.port2.postMessage(null)
+          } else requestAnimationFrame(check)
         }
         check()
       })`)
     const switches: number[] = []
+    // A tab shown again starts its refreshes once it has painted. Tapped again at once, the next
+    // switch would be timed with the previous one's refreshes and their answers: a pause between
+    // taps, as a person leaves, times each switch on its own.
+    const pause = () => page.waitForTimeout(300)
     for (let i = 0; i < 5; i += 1) {
       switches.push(await show('social', '[data-testid="care-tab"]'))
+      await pause()
       switches.push(await show('home', '[data-testid="home-page"]'))
+      await pause()
     }
     console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
     const showAndHide = async (times: number) => {

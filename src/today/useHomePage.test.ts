@@ -10,8 +10,6 @@ import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
 import { useHomeContextStore } from './stores/homeContext'
 import { useHomePage } from './useHomePage'
 
-vi.mock('@/core/update', () => ({ autoCheckAppUpdate: vi.fn(async () => undefined) }))
-
 let page: ReturnType<typeof useHomePage>
 
 function mountPage() {

@@ -12,7 +12,6 @@ import { formatLocalDate, localDateOfEpochMs } from '@/core/dates'
 import { translate } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
 import { useAppStore } from '@/core/stores/app'
-import { autoCheckAppUpdate } from '@/core/update'
 import { useGamificationStore } from '@/growth/stores/gamification'
 import type { EnabledRings } from './components/perfectDayRing'
 import type { ScoreItem } from './components/scoreDigits'
@@ -209,7 +208,6 @@ export function useHomePage() {
     window.addEventListener('focus', onFocus)
     document.addEventListener('visibilitychange', onVisibility)
     openDetailFromQuery()
-    void autoCheckAppUpdate()
     for (const event of REFRESH_EVENTS) {
       unsubscribers.push(
         registerHandler(event, () => {

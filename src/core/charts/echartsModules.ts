@@ -1,13 +1,13 @@
 /**
- * The parts of the chart library the app draws with, registered once. Only `useChart` loads this
- * module, and only on demand, so the library never weighs on the first load.
+ * The chart library's core with its canvas renderer, registered once. Only `useChart` loads this
+ * module, and only on demand, so the library never weighs on the first load. The chart kinds load
+ * beside it as pieces (see `./pieces`), each when a chart first needs it: the Today rings need the
+ * gauge only, and the cards' line, bar and stage charts wait for a card that draws one.
  */
-import { BarChart, CustomChart, GaugeChart, LineChart } from 'echarts/charts'
-import { GridComponent } from 'echarts/components'
 import { init, use, type ECharts } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([LineChart, BarChart, CustomChart, GaugeChart, GridComponent, CanvasRenderer])
+use([CanvasRenderer])
 
 export { init }
 export type { ECharts }

@@ -1,11 +1,30 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { useChart, type ChartOption } from './useChart'
+import { chartKindsOf, useChart, type ChartOption } from './useChart'
 
 const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
 const init = vi.hoisted(() => vi.fn(() => chart))
 vi.mock('./echartsModules', () => ({ init }))
+// Each chart kind's piece, held until a test lets it finish loading.
+const pieceLoads = vi.hoisted(() => {
+  const held = () => {
+    let resolve = () => {}
+    const promise = new Promise<void>((done) => (resolve = done))
+    return { promise, resolve: () => resolve() }
+  }
+  return { line: held(), bar: held() }
+})
+vi.mock('./pieces/line', async () => {
+  await pieceLoads.line.promise
+  return {}
+})
+vi.mock('./pieces/bar', async () => {
+  await pieceLoads.bar.promise
+  return {}
+})
+vi.mock('./pieces/gauge', () => ({}))
+vi.mock('./pieces/custom', () => ({}))
 
 const sized = (width: number) => [
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width),
@@ -125,5 +144,39 @@ describe('useChart', () => {
     expect(chart.resize).not.toHaveBeenCalled()
     report(120.4, 30)
     expect(chart.resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws a description once the chart kinds its series name are in, the newest description winning', async () => {
+    sized(100)
+    const option = ref<ChartOption | null>({ series: [{ type: 'line' }] })
+    mount(host(option))
+    report(100, 30)
+    await flushPromises()
+    // The chart waits for the line piece before it is created.
+    expect(init).not.toHaveBeenCalled()
+    pieceLoads.line.resolve()
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenLastCalledWith({ series: [{ type: 'line' }] }, true)
+    // A bar description waits for its piece; a line one given meanwhile is drawn at once and stays.
+    option.value = { series: [{ type: 'bar' }] }
+    await flushPromises()
+    option.value = { series: [{ type: 'line', data: [1] }] }
+    await flushPromises()
+    pieceLoads.bar.resolve()
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenCalledTimes(2)
+    expect(chart.setOption).toHaveBeenLastCalledWith({ series: [{ type: 'line', data: [1] }] }, true)
+  })
+
+  it.each<[string, ChartOption | null, string[]]>([
+    ['no description', null, []],
+    ['one series as an object', { series: { type: 'gauge' } }, ['gauge']],
+    [
+      'repeated and unknown kinds',
+      { series: [{ type: 'bar' }, { type: 'bar' }, { type: 'pie' }, null, { type: 'custom' }] },
+      ['bar', 'custom'],
+    ],
+  ])('the kinds of %s', (_name, option, kinds) => {
+    expect(chartKindsOf(option)).toEqual(kinds)
   })
 })

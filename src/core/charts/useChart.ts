@@ -1,19 +1,62 @@
 /**
  * The one chart composable: screens hand it an element and a chart description, never the chart
- * library itself. The library is loaded on first use; the chart is created once the element has
- * a size, follows every change of the description, resizes with its box and is disposed on
- * unmount. A description that reads theme tokens is rebuilt by its owner when the theme changes.
+ * library itself. The library is loaded on first use, with the chart kinds the description names;
+ * the chart is created once the element has a size, follows every change of the description,
+ * resizes with its box and is disposed on unmount. A description that reads theme tokens is
+ * rebuilt by its owner when the theme changes.
  */
 import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
 import type { ECharts } from './echartsModules'
 
 export type ChartOption = Record<string, unknown>
 
-let modules: Promise<typeof import('./echartsModules')> | null = null
+/** The chart kinds the app draws, each a piece of the library loaded when first drawn. */
+export type ChartKind = 'gauge' | 'line' | 'bar' | 'custom'
 
-export function loadChartModules(): Promise<typeof import('./echartsModules')> {
+const pieceLoaders: Record<ChartKind, () => Promise<unknown>> = {
+  gauge: () => import('./pieces/gauge'),
+  line: () => import('./pieces/line'),
+  bar: () => import('./pieces/bar'),
+  custom: () => import('./pieces/custom'),
+}
+
+const isChartKind = (type: unknown): type is ChartKind => typeof type === 'string' && Object.hasOwn(pieceLoaders, type)
+
+/** The chart kinds a description's series are drawn with. */
+export function chartKindsOf(option: ChartOption | null | undefined): ChartKind[] {
+  const series = option?.series
+  const list: unknown[] = Array.isArray(series) ? series : series ? [series] : []
+  const kinds = new Set<ChartKind>()
+  for (const entry of list) {
+    const type = (entry as { type?: unknown } | null)?.type
+    if (isChartKind(type)) kinds.add(type)
+  }
+  return [...kinds]
+}
+
+let modules: Promise<typeof import('./echartsModules')> | null = null
+const pieces = new Map<ChartKind, Promise<unknown>>()
+const loadedKinds = new Set<ChartKind>()
+
+const hasKinds = (kinds: readonly ChartKind[]) => kinds.every((kind) => loadedKinds.has(kind))
+
+/** The library's core with the given chart kinds registered. */
+export async function loadChartModules(kinds: readonly ChartKind[] = []): Promise<typeof import('./echartsModules')> {
   modules ??= import('./echartsModules')
-  return modules
+  const core = modules
+  // A piece registers itself into the core, so the core comes first; both load at once.
+  const waits = kinds.map((kind) => {
+    let piece = pieces.get(kind)
+    if (!piece) {
+      piece = Promise.all([core, pieceLoaders[kind]()]).then(() => void loadedKinds.add(kind))
+      // A failed load may be tried again by the next chart that needs the kind.
+      piece.catch(() => pieces.delete(kind))
+      pieces.set(kind, piece)
+    }
+    return piece
+  })
+  await Promise.all(waits)
+  return core
 }
 
 /**
@@ -58,17 +101,40 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
     if (!el || chart.value || creating || disposed || !(sized || hasSize(el))) return
     creating = true
     try {
-      const { init } = await loadChartModules()
+      const { init } = await loadChartModules(chartKindsOf(option()))
       if (disposed || chart.value || element.value !== el) return
       const instance = init(el, undefined, { renderer: 'canvas' })
       chart.value = instance
       drawnWidth = sized ? reportedWidth : el.clientWidth
       drawnHeight = sized ? reportedHeight : el.clientHeight
-      const current = option()
-      if (current) instance.setOption(current, true)
-      drawn = current
+      draw(option())
     } finally {
       creating = false
+    }
+  }
+
+  // Counts the descriptions handed to the chart, so that one whose kinds are still loading is
+  // dropped when a newer one has been handed over meanwhile.
+  let handed = 0
+
+  function draw(next: ChartOption | null): void {
+    const instance = chart.value
+    if (!instance || sameDescription(next, drawn)) return
+    const ticket = (handed += 1)
+    const kinds = chartKindsOf(next)
+    const put = () => {
+      if (next) instance.setOption(next, true)
+      else instance.clear()
+      drawn = next
+    }
+    if (!next || hasKinds(kinds)) put()
+    else {
+      void loadChartModules(kinds).then(
+        () => {
+          if (ticket === handed && !disposed && chart.value === instance) put()
+        },
+        () => undefined,
+      )
     }
   }
 
@@ -102,12 +168,7 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
     void create()
   })
 
-  watch(option, (next) => {
-    if (!chart.value || sameDescription(next, drawn)) return
-    if (next) chart.value.setOption(next, true)
-    else chart.value.clear()
-    drawn = next
-  })
+  watch(option, draw)
 
   onBeforeUnmount(() => {
     disposed = true

@@ -55,7 +55,7 @@ Object.assign(window, {
     },
     /** The time one 288-point day series takes from its description to its drawing. */
     async drawDaySeries(): Promise<number> {
-      const { init } = await loadChartModules()
+      const { init } = await loadChartModules(['line'])
       const host = document.createElement('div')
       host.style.cssText = 'width: 118px; height: 34px'
       document.body.append(host)
