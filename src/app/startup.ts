@@ -19,6 +19,7 @@ import { useThemeStore } from '@/core/stores/theme'
 import { useUserStore } from '@/core/stores/user'
 import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import { preloadToast } from '@/core/ui/toast'
+import { whenIdle } from '@/core/ui/whenIdle'
 import { installEarlyDemoHandles, installSessionDemoHandle } from '@/app/demoHandles'
 import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
@@ -76,8 +77,10 @@ export async function startApp(): Promise<VueApp> {
   preloadToast()
   // The root screen subscribes to the host's events (Back among them) once it is mounted.
   app.mount('#app')
-  // Every text goes through `translate`; vue-i18n's `t` is for code after the first screen.
+  // Every text goes through `translate`; vue-i18n's `t` is for code after the first screen, and
+  // its instance loads once the first page has finished drawing.
   void afterFirstPaint()
+    .then(() => whenIdle())
     .then(loadI18n)
     .then((i18n) => app.use(i18n))
     .catch((error: unknown) => console.warn('[i18n] the translation library failed to load', error))
