@@ -11,7 +11,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
+import { build, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../server/src/app'
 import { benchCareTab } from './benchCareTab'
@@ -50,25 +50,33 @@ async function buildApp(): Promise<void> {
   await build({ root, mode: 'production', logLevel: 'warn' })
 }
 
-async function buildMinimal(): Promise<void> {
-  rmSync(minimalSrc, { recursive: true, force: true })
-  mkdirSync(minimalSrc, { recursive: true })
+/** Writes a one-script page (its entry HTML and `main.ts`) into `src` and builds it into `out`. */
+async function buildPage(src: string, out: string, title: string, main: string, config: InlineConfig = {}): Promise<void> {
+  rmSync(src, { recursive: true, force: true })
+  mkdirSync(src, { recursive: true })
   writeFileSync(
-    join(minimalSrc, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>minimal</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+    join(src, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>${title}</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`,
   )
-  writeFileSync(
-    join(minimalSrc, 'main.ts'),
-    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', '澄光律动') }).mount('#app')\n",
-  )
+  writeFileSync(join(src, 'main.ts'), main)
   await build({
-    root: minimalSrc,
+    root: src,
     configFile: false,
     base: './',
     logLevel: 'warn',
     plugins: [vue()],
-    build: { outDir: minimalDir, emptyOutDir: true },
+    ...config,
+    build: { outDir: out, emptyOutDir: true },
   })
+}
+
+function buildMinimal(): Promise<void> {
+  return buildPage(
+    minimalSrc,
+    minimalDir,
+    'minimal',
+    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', '澄光律动') }).mount('#app')\n",
+  )
 }
 
 /**
@@ -77,15 +85,11 @@ async function buildMinimal(): Promise<void> {
  * drawing a heading and the phone field, with this project's build flags. What the sign-in page
  * costs beyond it is the app's own.
  */
-async function buildBare(): Promise<void> {
-  rmSync(bareSrc, { recursive: true, force: true })
-  mkdirSync(bareSrc, { recursive: true })
-  writeFileSync(
-    join(bareSrc, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>bare</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
-  )
-  writeFileSync(
-    join(bareSrc, 'main.ts'),
+function buildBare(): Promise<void> {
+  return buildPage(
+    bareSrc,
+    bareDir,
+    'bare',
     [
       "import { createApp, defineComponent, h, KeepAlive, Transition, type Component } from 'vue'",
       "import { createRouter, createWebHashHistory, RouterView } from 'vue-router'",
@@ -101,21 +105,16 @@ async function buildBare(): Promise<void> {
       'pinia.use(persisted)',
       "createApp(App).use(pinia).use(router).use(i18n).mount('#app')",
     ].join('\n'),
-  )
-  await build({
-    root: bareSrc,
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue({ features: { optionsAPI: false } })],
-    define: {
-      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
-      __VUE_I18N_LEGACY_API__: false,
-      __VUE_I18N_FULL_INSTALL__: false,
-      __INTLIFY_PROD_DEVTOOLS__: false,
+    {
+      plugins: [vue({ features: { optionsAPI: false } })],
+      define: {
+        __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+        __VUE_I18N_LEGACY_API__: false,
+        __VUE_I18N_FULL_INSTALL__: false,
+        __INTLIFY_PROD_DEVTOOLS__: false,
+      },
     },
-    build: { outDir: bareDir, emptyOutDir: true },
-  })
+  )
 }
 
 function kb(bytes: number): string {
