@@ -14,9 +14,15 @@ export const wornFramePlugin = {
     const harvest = shallowRef<HarvestStore | null>(null)
     let loading: Promise<void> | null = null
     app.provide(wornFrameKey, () => {
-      loading ??= import('./stores/harvest').then(({ useHarvestStore: use }) => {
-        harvest.value = app.runWithContext(use)
-      })
+      loading ??= import('./stores/harvest').then(
+        ({ useHarvestStore: use }) => {
+          harvest.value = app.runWithContext(use)
+        },
+        () => {
+          // Shown without a frame for now; the next header that asks tries again.
+          loading = null
+        },
+      )
       return harvest.value?.currentFrame
     })
   },
