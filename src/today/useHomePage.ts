@@ -268,14 +268,14 @@ export function useHomePage() {
     if (device.deviceInfo || device.hasResolvedCurrentDevice) return reconnect()
     if (waitingForRing) return
     waitingForRing = true
-    const stop = watch(
+    // The answer only ever turns this from false to true: the first change is the one to wait for.
+    watch(
       () => device.deviceInfo !== null || device.hasResolvedCurrentDevice,
-      (known) => {
-        if (!known) return
-        stop()
+      () => {
         waitingForRing = false
         reconnect()
       },
+      { once: true },
     )
   }
 
