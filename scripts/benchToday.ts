@@ -34,13 +34,45 @@ async function phone(browser: Browser, session?: Record<string, string>): Promis
   return { context, page }
 }
 
+/**
+ * The page's used JS heap after a collection. The inspector the driver attaches keeps every
+ * console message with its arguments (the shipped build without a host warns on each bridge call
+ * it cannot make); those records are dropped first, as no user's phone keeps them.
+ */
 async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('Performance.enable')
   const { metrics } = await cdp.send('Performance.getMetrics')
   await cdp.detach()
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/**
+ * The engine's compiled code in the page's heap (a snapshot's code entries): it grows while the
+ * same functions keep running and are optimised, and levels off; it is no object of the page's.
+ */
+async function compiledCode(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk))
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await cdp.detach()
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot
+  const fields = heap.snapshot.meta.node_fields
+  const codeType = heap.snapshot.meta.node_types[0].indexOf('code')
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let at = 0; at < heap.nodes.length; at += fields.length) if (heap.nodes[at + type] === codeType) bytes += heap.nodes[at + size]!
+  return bytes
 }
 
 export async function ringUserSession(baseUrl: string): Promise<Record<string, string>> {
@@ -137,22 +169,41 @@ export async function benchToday(baseUrl: string, appDir: string, minimalFcp: nu
       await pause()
     }
     console.log(`kept-alive tab switch, median of ${switches.length} (4x CPU): ${median(switches).toFixed(0)} ms (budget 50 ms)`)
-    const showAndHide = async (times: number) => {
-      for (let i = 0; i < times; i += 1) {
-        await page.getByTestId('app-tab-social').click()
-        await page.waitForSelector('[data-testid="home-page"]', { state: 'hidden' })
-        await page.getByTestId('app-tab-home').click()
-        await page.waitForSelector('[data-testid="home-page"]', { state: 'visible' })
-      }
-    }
-    const before = await usedHeap(page)
+    // Driven from inside the page: each call of the driver leaves a compiled script of its own in
+    // the page's heap, some 250 of them per 50 rounds, which would be counted as the page's.
+    const showAndHide = (times: number) =>
+      page.evaluate(`(async () => {
+        const until = (ok) => new Promise((done) => {
+          const check = () => (ok() ? done() : requestAnimationFrame(check))
+          check()
+        })
+        const shown = () => {
+          const el = document.querySelector('[data-testid="home-page"]')
+          return !!el && el.offsetParent !== null
+        }
+        for (let i = 0; i < ${times}; i += 1) {
+          document.querySelector('[data-testid="app-tab-social"]').click()
+          await until(() => !shown())
+          document.querySelector('[data-testid="app-tab-home"]').click()
+          await until(shown)
+        }
+      })()`)
+    const heaps: Array<{ used: number; code: number }> = []
+    const measureHeap = async () => heaps.push({ used: await usedHeap(page), code: await compiledCode(page) })
+    await measureHeap()
     await showAndHide(50)
-    const after = await usedHeap(page)
-    // A second round tells a leak (growing by the same again) from the engine's compiled code and
-    // the browser's own timing buffers, which level off.
+    await measureHeap()
+    // A second round tells a leak (growing by the same again) from what the first returns create
+    // once.
     await showAndHide(50)
-    const again = await usedHeap(page)
-    console.log(`heap with the Today page shown and hidden 50 times: ${mb(before)} → ${mb(after)} (another 50: ${mb(again)})`)
+    await measureHeap()
+    const [before, after, again] = heaps as [(typeof heaps)[0], (typeof heaps)[0], (typeof heaps)[0]]
+    console.log(
+      `heap with the Today page shown and hidden 50 times: ${mb(before.used)} → ${mb(after.used)} (another 50: ${mb(again.used)})`,
+    )
+    console.log(
+      `  without the engine's compiled code: ${heaps.map((h) => mb(h.used - h.code)).join(' → ')} (compiled code ${heaps.map((h) => mb(h.code)).join(' → ')})`,
+    )
     await context.close()
   } finally {
     await browser.close()
