@@ -5,7 +5,7 @@
  */
 import type { InjectionKey, Ref } from 'vue'
 
-const MARGIN = '0px 0px 25% 0px'
+const MARGIN = '25% 0px'
 
 /** Whether the run of cards around a card is near the view; a card outside any run counts as near. */
 export const blockNearKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('feed block near')
