@@ -14,6 +14,8 @@ import { startStandIn } from '../server/src/app'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 const FEED_SIZE = 1000
+/** The page's routine that scrolls to the end and waits until the next page has arrived and settled. */
+const NEXT_PAGE = '__careBenchNextPage'
 
 interface TraceEvent {
   name: string
@@ -72,6 +74,26 @@ export async function benchCareTab(root: string): Promise<void> {
     })
     await page.goto(`${server.url}/#/social`)
     await page.waitForSelector('[data-testid="activity-card"]')
+    // Installed once, before anything is timed. The wait polls as the driver's wait did, every 250 ms;
+    // conditions and promises inline, not named helpers: the script runner would wrap a helper in
+    // code the page lacks.
+    await page.evaluate((name) => {
+      const social = (
+        window as unknown as {
+          __zentrixDebug: { stores: { social: () => { feed: unknown[]; feedLoading: boolean; feedHasMore: boolean } } }
+        }
+      ).__zentrixDebug.stores.social()
+      ;(window as unknown as Record<string, (n: number) => Promise<void>>)[name] = async (n) => {
+        window.scrollTo(0, document.body.scrollHeight)
+        const deadline = Date.now() + 15000
+        while (!((social.feed.length > n || !social.feedHasMore) && !social.feedLoading)) {
+          if (Date.now() > deadline) throw new Error('the next page did not arrive within 15 s')
+          await new Promise((done) => setTimeout(done, 250))
+        }
+        await new Promise((done) => setTimeout(done, 250))
+        await new Promise((done) => requestIdleCallback(done, { timeout: 2000 }))
+      }
+    }, NEXT_PAGE)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Performance.enable')
@@ -101,26 +123,18 @@ export async function benchCareTab(root: string): Promise<void> {
           transferMode: 'ReportEvents',
         })
       }
-      // One round trip for the scroll, the wait and the settling: every message from the driver is
-      // handled on the page's main thread, and three of them (scroll, wait, settle) added their own
-      // handling to each page's figure. The wait polls as the driver's wait did, every 250 ms.
+      // One round trip for the scroll, the wait and the settling, sent straight over the page's
+      // debugging session: the driver's own evaluate wraps each call in script of its own that
+      // runs on the page's main thread and was counted as the app's. Once the page has arrived,
+      // one more poll's wait and then the browser's next idle time let the app finish what the
+      // page set off (its frames, the markers' and the cards' observer rounds) without asking for
+      // a frame of our own: an animation-frame request made the browser draw one just for the bench.
       const start = await taskTime()
-      await page.evaluate(async (n) => {
-        const social = (
-          window as unknown as {
-            __zentrixDebug: { stores: { social: () => { feed: unknown[]; feedLoading: boolean; feedHasMore: boolean } } }
-          }
-        ).__zentrixDebug.stores.social()
-        window.scrollTo(0, document.body.scrollHeight)
-        const deadline = Date.now() + 15000
-        // A condition, not a named helper: the script runner would wrap a helper in code the page lacks.
-        while (!((social.feed.length > n || !social.feedHasMore) && !social.feedLoading)) {
-          if (Date.now() > deadline) throw new Error('the next page did not arrive within 15 s')
-          await new Promise((done) => setTimeout(done, 250))
-        }
-        // Let the appended cards render and the marker re-arm before reading the clock.
-        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
-      }, before)
+      const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `window.${NEXT_PAGE}(${before})`,
+        awaitPromise: true,
+      })
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
       perPage.push((await taskTime()) - start)
       if (profiling) {
         const { profile } = await cdp.send('Profiler.stop')
