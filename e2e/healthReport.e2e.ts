@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
+import { pageTitle as title } from './locators'
 import { toastText } from './serverEvents'
 
 const RING_USER = { id: 100011, mobile: '13800000011' }
@@ -15,7 +16,6 @@ async function session(request: APIRequestContext, baseURL: string, extra: Stora
   return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo: null }, ...extra } }
 }
 
-const title = (page: Page) => page.getByTestId('page-title')
 const reportTitle = (page: Page) => page.getByTestId('health-report-title')
 const socketOpen = (page: Page) =>
   page.waitForFunction(() => {

@@ -3,7 +3,7 @@ import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../server/src/seed/session'
 import { displayPhone } from '../src/account/phoneNumber'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
-import { hashPath, toast } from './locators'
+import { hashPath, shownPage, toast } from './locators'
 import { hostileText } from './hostileFixtures'
 import { watchShown } from './pageWatch'
 
@@ -14,7 +14,7 @@ const session = (page: Page) =>
   })
 
 async function typePhone(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('phone-field').pressSequentially(digits)
+  await shownPage(page).getByTestId('phone-field').pressSequentially(digits)
 }
 
 /** Records every time an element gains and loses a class, so a 320 ms state can be seen after the fact. */
@@ -23,7 +23,8 @@ async function watchClass(page: Page, testId: string, className: string): Promis
     ([id, name]) => {
       const w = window as unknown as { __classLog?: string[] }
       w.__classLog = []
-      const element = document.querySelector(`[data-testid="${id}"]`)!
+      // In the page shown: the other sign-in page, kept alive, is hidden beside it.
+      const element = document.querySelector(`[data-testid="app-root"] > :not([data-kept-hidden]) [data-testid="${id}"]`)!
       let had = element.classList.contains(name)
       new MutationObserver(() => {
         const has = element.classList.contains(name)
@@ -43,30 +44,30 @@ test.describe('sign-in by SMS code', () => {
     test.slow()
     await control.settings({ smsCode: '246810' })
     await openApp('/profile')
-    await expect(page.getByTestId('login-title')).toHaveText('欢迎登录澄光律动')
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('欢迎登录澄光律动')
     expect(hashPath(page)).toBe('/login/sms?redirect=/profile')
     await expect(page.getByTestId('login-hint')).toHaveText('未注册的手机号验证后自动创建 Qorvix 账号')
 
     await typePhone(page, '1380000000')
     await expect(page.getByTestId('send-code')).toBeDisabled()
     // Enter with ten digits and the terms not yet accepted: the terms come first.
-    await page.getByTestId('phone-field').press('Enter')
+    await shownPage(page).getByTestId('phone-field').press('Enter')
     await expect(toast(page, '请先阅读并同意《用户协议》《隐私政策》')).toBeVisible()
     await typePhone(page, '9')
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 0009')
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 0009')
 
-    await expect(page.getByTestId('agreement')).not.toHaveClass(/is-shaking/)
+    await expect(shownPage(page).getByTestId('agreement')).not.toHaveClass(/is-shaking/)
     await watchClass(page, 'agreement', 'is-shaking')
     await page.getByTestId('send-code').click()
     await expect(toast(page, '请先阅读并同意《用户协议》《隐私政策》')).toBeVisible()
     await expect.poll(() => classLog(page)).toEqual(['on', 'off'])
     expect(await control.hits('/api/v1/auth/sms/send')).toBe(0)
 
-    await page.getByTestId('agreement-check').click()
-    await expect(page.getByTestId('agreement-check')).toHaveAttribute('aria-checked', 'true')
+    await shownPage(page).getByTestId('agreement-check').click()
+    await expect(shownPage(page).getByTestId('agreement-check')).toHaveAttribute('aria-checked', 'true')
     await page.getByTestId('send-code').click()
     await expect(toast(page, '验证码已发送')).toBeVisible()
-    await expect(page.getByTestId('login-title')).toHaveText('输入验证码')
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('输入验证码')
     expect(hashPath(page)).toBe('/login/code?mode=login&mobile=13800000009&redirect=/profile')
     await expect(page.getByTestId('login-subtitle')).toHaveText('验证码已发送至 +86 138 0000 0009')
     await expect(page.getByTestId('resend-code')).toHaveText('重新获取 (60s)')
@@ -98,7 +99,7 @@ test.describe('sign-in by SMS code', () => {
     await expect(page.getByTestId('login-sms')).toBeVisible()
     await expect.poll(() => hashPath(page)).toBe('/login/sms?redirect=/social/notifications')
     await typePhone(page, SEEDED_MOBILES.user)
-    await page.getByTestId('agreement-check').click()
+    await shownPage(page).getByTestId('agreement-check').click()
     await page.getByTestId('send-code').click()
     const loginDone = await watchShown(page, 'login-done')
     await page.getByTestId('code-field').pressSequentially('123456')
@@ -132,7 +133,7 @@ test.describe('sign-in by SMS code', () => {
   }) => {
     await page.clock.install()
     await openApp(`/login/code?mode=reset&mobile=${SEEDED_MOBILES.user}`)
-    await expect(page.getByTestId('login-title')).toHaveText('验证手机号')
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('验证手机号')
     await expect(page.getByTestId('login-subtitle')).toHaveText('请输入发送至 +86 138 0000 0001 的验证码，以重置登录密码')
     const resend = page.getByTestId('resend-code')
     await expect(resend).toHaveText('重新获取 (60s)')
@@ -164,8 +165,8 @@ test.describe('sign-in by SMS code', () => {
   test('an unsafe redirect is dropped at the first step and the sign-in ends on /home', async ({ page, openApp }) => {
     await openApp(`/login/sms?redirect=${encodeURIComponent('//evil.example/x')}`)
     await typePhone(page, SEEDED_MOBILES.user)
-    await page.getByTestId('agreement-check').click()
-    await page.getByTestId('phone-field').press('Enter')
+    await shownPage(page).getByTestId('agreement-check').click()
+    await shownPage(page).getByTestId('phone-field').press('Enter')
     await expect(page.getByTestId('login-code')).toBeVisible()
     expect(hashPath(page)).toBe('/login/code?mode=login&mobile=13800000001')
     await page.getByTestId('code-field').pressSequentially('123456')
@@ -177,31 +178,31 @@ test.describe('sign-in by SMS code', () => {
     openApp,
   }) => {
     await openApp(`/login/sms?mobile=${SEEDED_MOBILES.user}&redirect=/social`)
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 0001')
-    await page.getByTestId('agreement-check').click()
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 0001')
+    await shownPage(page).getByTestId('agreement-check').click()
     await page.getByTestId('to-password').click()
     await expect(page.getByTestId('login-password')).toBeVisible()
     expect(hashPath(page)).toBe('/login/password?mobile=13800000001&redirect=/social')
-    await page.getByTestId('phone-clear').click()
+    await shownPage(page).getByTestId('phone-clear').click()
     await typePhone(page, '1380000')
     // Seven digits: the reset starts on the SMS page in reset mode, the redirect carried along.
     await page.getByTestId('forgot-password').click()
-    await expect(page.getByTestId('login-title')).toHaveText('验证手机号')
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('验证手机号')
     expect(hashPath(page)).toBe('/login/forgot?redirect=/social')
     await expect(page.getByTestId('login-hint')).toHaveText('请输入手机号，我们会发送验证码用于重置登录密码')
     await expect(page.getByTestId('send-code')).toHaveText('获取验证码')
     await expect(page.getByTestId('to-password')).toHaveText('返回密码登录')
     // The same page as before: its number and its tick are kept.
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 0001')
-    await expect(page.getByTestId('agreement-check')).toHaveAttribute('aria-checked', 'true')
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 0001')
+    await expect(shownPage(page).getByTestId('agreement-check')).toHaveAttribute('aria-checked', 'true')
 
-    await page.getByTestId('login-topbar-back').click()
+    await shownPage(page).getByTestId('login-topbar-back').click()
     await expect(page.getByTestId('login-password')).toBeVisible()
     await page.getByTestId('to-sms').click()
-    await expect(page.getByTestId('login-title')).toHaveText('欢迎登录澄光律动')
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('欢迎登录澄光律动')
     expect(hashPath(page)).toBe('/login/sms?mobile=1380000&redirect=/social')
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 0001')
-    await expect(page.getByTestId('login-topbar-back')).toHaveCount(0)
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 0001')
+    await expect(shownPage(page).getByTestId('login-topbar-back')).toHaveCount(0)
 
     await page.getByTestId('send-code').click()
     await expect(page.getByTestId('login-code')).toBeVisible()
@@ -212,17 +213,17 @@ test.describe('sign-in by SMS code', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
     await openApp('/login/sms')
     for (const pasted of ['+86 138 0000 0001', '0086-138-0000-0002', '+86 1380000000']) {
-      await page.getByTestId('phone-field').fill('')
+      await shownPage(page).getByTestId('phone-field').fill('')
       await page.evaluate((text) => navigator.clipboard.writeText(text), pasted)
-      await page.getByTestId('phone-field').focus()
+      await shownPage(page).getByTestId('phone-field').focus()
       await page.keyboard.press('ControlOrMeta+V')
-      await expect(page.getByTestId('phone-field')).not.toHaveValue('')
+      await expect(shownPage(page).getByTestId('phone-field')).not.toHaveValue('')
     }
     // The last paste had ten digits after the code: not a number, so nothing can be sent.
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 000')
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 000')
     await expect(page.getByTestId('send-code')).toBeDisabled()
-    await page.getByTestId('agreement-check').click()
-    await page.getByTestId('phone-field').press('Enter')
+    await shownPage(page).getByTestId('agreement-check').click()
+    await shownPage(page).getByTestId('phone-field').press('Enter')
     await expect(toast(page, '请输入正确的手机号')).toBeVisible()
   })
 
@@ -256,8 +257,8 @@ test.describe('password sign-in and reset', () => {
     await control.settings({ passwordMaxAttempts: 3 })
     await openApp('/login/sms')
     await page.getByTestId('to-password').click()
-    await expect(page.getByTestId('login-title')).toHaveText('密码登录')
-    await expect(page.getByTestId('login-topbar-back')).toHaveCount(0)
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('密码登录')
+    await expect(shownPage(page).getByTestId('login-topbar-back')).toHaveCount(0)
     const submit = page.getByTestId('password-submit')
     const error = page.getByTestId('password-error')
 
@@ -265,7 +266,7 @@ test.describe('password sign-in and reset', () => {
     await submit.click()
     await expect(toast(page, '请先阅读并同意《用户协议》《隐私政策》')).toBeVisible()
     await expect.poll(() => classLog(page)).toEqual(['on', 'off'])
-    await page.getByTestId('agreement-check').click()
+    await shownPage(page).getByTestId('agreement-check').click()
     await submit.click()
     await expect(toast(page, '请输入正确的手机号')).toBeVisible()
     await typePhone(page, SEEDED_MOBILES.user)
@@ -290,14 +291,14 @@ test.describe('password sign-in and reset', () => {
     await expect(error).toHaveText('密码错误次数过多，账号已锁定 30 分钟')
     expect(await control.hits('/api/v1/auth/login')).toBe(4)
     // Nothing typed is lost by a refusal.
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 0001')
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 0001')
     await expect(page.getByTestId('password-field')).toHaveValue(SEEDED_PASSWORD)
     expect(await session(page)).toEqual({ token: '', privacyAccepted: false })
   })
 
   test('the refusals the page words itself, and the banned account', async ({ page, control, openApp }) => {
     await openApp('/login/password')
-    await page.getByTestId('agreement-check').click()
+    await shownPage(page).getByTestId('agreement-check').click()
     await typePhone(page, SEEDED_MOBILES.banned)
     await page.getByTestId('password-field').fill(SEEDED_PASSWORD)
     await page.getByTestId('password-submit').click()
@@ -324,7 +325,7 @@ test.describe('password sign-in and reset', () => {
     expect(hashPath(page)).toBe('/login/code?mode=reset&mobile=13800000001&redirect=/social')
 
     await page.getByTestId('code-field').pressSequentially('975310')
-    await expect(page.getByTestId('login-title')).toHaveText('重置登录密码')
+    await expect(shownPage(page).getByTestId('login-title')).toHaveText('重置登录密码')
     // The code travels in memory only.
     expect(hashPath(page)).toBe('/login/set-password?mode=reset&mobile=13800000001&redirect=/social')
     expect(page.url()).not.toContain('975310')
@@ -349,8 +350,8 @@ test.describe('password sign-in and reset', () => {
     // The reset signs nobody in, and asking for a reset code accepts no terms.
     expect(await session(page)).toEqual({ token: '', privacyAccepted: false })
 
-    await expect(page.getByTestId('phone-field')).toHaveValue('138 0000 0001')
-    await page.getByTestId('agreement-check').click()
+    await expect(shownPage(page).getByTestId('phone-field')).toHaveValue('138 0000 0001')
+    await shownPage(page).getByTestId('agreement-check').click()
     await page.getByTestId('password-field').fill(SEEDED_PASSWORD)
     await page.getByTestId('password-submit').click()
     await expect(page.getByTestId('password-error')).toHaveText('手机号或密码错误，还可尝试 4 次')
@@ -385,7 +386,7 @@ test.describe('password sign-in and reset', () => {
     await page.goto('about:blank')
     await openApp('/login/forgot')
     await typePhone(page, SEEDED_MOBILES.user)
-    await page.getByTestId('agreement-check').click()
+    await shownPage(page).getByTestId('agreement-check').click()
     await page.getByTestId('send-code').click()
     await typeCode()
     await page.reload()
@@ -393,10 +394,10 @@ test.describe('password sign-in and reset', () => {
     await expect(page.getByTestId('set-password-error')).toHaveText('验证码已失效，请重新获取')
 
     // Alone on its stack after the reload, the arrow leads to the code step, which starts afresh.
-    await page.getByTestId('login-topbar-back').click()
+    await shownPage(page).getByTestId('login-topbar-back').click()
     await typeCode()
     // Leaving the page drops the code: coming back without the code step finds none.
-    await page.getByTestId('login-topbar-back').click()
+    await shownPage(page).getByTestId('login-topbar-back').click()
     await expect(page.getByTestId('login-code')).toBeVisible()
     await page.evaluate(
       (path) =>
@@ -409,7 +410,7 @@ test.describe('password sign-in and reset', () => {
     await expect(page.getByTestId('set-password-error')).toHaveText('验证码已失效，请重新获取')
     expect(await control.hits('/api/v1/auth/reset-password')).toBe(0)
 
-    await page.getByTestId('login-topbar-back').click()
+    await shownPage(page).getByTestId('login-topbar-back').click()
     await typeCode()
     await setPassword()
     await expect(page.getByTestId('login-password')).toBeVisible()

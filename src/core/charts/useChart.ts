@@ -79,8 +79,8 @@ export function useChart(element: Ref<HTMLElement | null | undefined>, option: (
   let observer: ResizeObserver | null = null
   let disposed = false
   let creating = false
-  // The box the chart was last laid out for. A kept-alive page leaves the document and comes back
-  // at the same size: both changes are reported, and neither needs the canvas redrawn.
+  // The box the chart was last laid out for. A kept-alive page set aside (hidden, or out of the
+  // document) comes back at the same size: what is reported meanwhile needs no redraw.
   let drawnWidth = 0
   let drawnHeight = 0
   // The latest box the resize observer reported with a size, in whole pixels as the chart
