@@ -19,21 +19,19 @@ async function typePhone(page: Page, digits: string): Promise<void> {
 
 /** Records every time an element gains and loses a class, so a 320 ms state can be seen after the fact. */
 async function watchClass(page: Page, testId: string, className: string): Promise<void> {
-  await page.evaluate(
-    ([id, name]) => {
+  // In the page shown: the other sign-in page, kept alive, is hidden beside it.
+  await shownPage(page)
+    .getByTestId(testId)
+    .evaluate((element, name) => {
       const w = window as unknown as { __classLog?: string[] }
       w.__classLog = []
-      // In the page shown: the other sign-in page, kept alive, is hidden beside it.
-      const element = document.querySelector(`[data-testid="app-root"] > :not([data-kept-hidden]) [data-testid="${id}"]`)!
       let had = element.classList.contains(name)
       new MutationObserver(() => {
         const has = element.classList.contains(name)
         if (has !== had) w.__classLog!.push(has ? 'on' : 'off')
         had = has
       }).observe(element, { attributes: true, attributeFilter: ['class'] })
-    },
-    [testId, className] as const,
-  )
+    }, className)
 }
 
 const classLog = (page: Page) => page.evaluate(() => (window as unknown as { __classLog: string[] }).__classLog)
