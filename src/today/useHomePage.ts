@@ -3,7 +3,7 @@
  * stale ring cache, the activation chain, the selected day and the shown ring values. Only this
  * page uses it; it keeps the order of mount, first activation and later activations.
  */
-import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, watch } from 'vue'
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { callNative, connectDevice, registerHandler, useDeviceStore } from '@/bridge'
 import { useChallengeStore } from '@/challenges/stores/challenge'
@@ -27,7 +27,8 @@ const REFRESH_EVENTS = ['onRefreshProgress', 'onHistoryDataReady', 'onRefreshCom
 
 const settle = (calls: Array<Promise<unknown>>) => Promise.allSettled(calls).then(() => undefined)
 
-export function useHomePage() {
+/** `pulling`: the page's pull-to-refresh state, when the page holds it outside this part. */
+export function useHomePage(pulling: Ref<boolean> = ref(false)) {
   const device = useDeviceStore()
   const context = useHomeContextStore()
   const rings = useHomeRingsStore()
@@ -38,7 +39,6 @@ export function useHomePage() {
   const route = useRoute()
 
   const firstLoad = ref(true)
-  const pulling = ref(false)
   /** A week-strip selection runs: the rings keep their values until its ring fetch settles. */
   const selecting = ref(false)
   let firstActivationDone = false
