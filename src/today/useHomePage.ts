@@ -27,8 +27,12 @@ const REFRESH_EVENTS = ['onRefreshProgress', 'onHistoryDataReady', 'onRefreshCom
 
 const settle = (calls: Array<Promise<unknown>>) => Promise.allSettled(calls).then(() => undefined)
 
-/** `pulling`: the page's pull-to-refresh state, when the page holds it outside this part. */
-export function useHomePage(pulling: Ref<boolean> = ref(false)) {
+/**
+ * `pulling`: the page's pull-to-refresh state, when the page holds it outside this part.
+ * `shown`: how often the kept page has been shown, when this part is drawn after the page itself
+ * (it then misses the activation that came with the page's mount); otherwise its own activations.
+ */
+export function useHomePage(pulling: Ref<boolean> = ref(false), shown?: Readonly<Ref<number>>) {
   const device = useDeviceStore()
   const context = useHomeContextStore()
   const rings = useHomeRingsStore()
@@ -238,7 +242,7 @@ export function useHomePage(pulling: Ref<boolean> = ref(false)) {
     openDetailFromQuery()
   }
 
-  onActivated(() => {
+  function onShown(): void {
     const first = !firstActivationDone
     firstActivationDone = true
     // The first activation follows the mount at once. A later one is a tab shown again: it paints
@@ -253,7 +257,14 @@ export function useHomePage(pulling: Ref<boolean> = ref(false)) {
     }
     // Not cancelled on leave: a ring found disconnected is reconnected even if the user moved on.
     setTimeout(reconnectWhenKnown, RECONNECT_DELAY_MS)
-  })
+  }
+  if (shown) {
+    // Drawn into a page already shown: that showing counts as the first, right after the mount.
+    onMounted(() => {
+      if (shown.value > 0 && !firstActivationDone) onShown()
+    })
+    watch(shown, onShown, { flush: 'sync' })
+  } else onActivated(onShown)
 
   function reconnect(): void {
     const mac = device.deviceInfo?.device_mac
