@@ -100,11 +100,11 @@ export default defineConfig(({ mode }) => ({
     // load (see `.size-limit.js`).
     manifest: true,
     // A lazy chunk finds its own imports when it loads. Listing every chunk's imports up front puts
-    // the names of some 250 files into the first load; only the Today page, the first screen of a
-    // signed-in start, keeps its list so that its pieces load side by side. Styles are always listed:
-    // a page must not draw before its styles are in.
+    // the names of some 250 files into the first load, and adding a list's links to the document
+    // costs the main thread more than the browser's own discovery of a page's imports. Styles are
+    // always listed: a page must not draw before its styles are in.
     modulePreload: {
-      resolveDependencies: (chunk, deps) => (/^assets\/Home-[\w-]+\.js$/.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (_chunk, deps) => deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the

@@ -20,7 +20,7 @@ import { useSocialStore } from '@/social/stores/social'
 import { hostHandler, raiseHostEvent } from '@/testing'
 import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import App from './App.vue'
-import { loadRootOverlays } from './lazyParts'
+import { loadedSession, loadRootOverlays } from './lazyParts'
 import { PRIVACY_CONSENT_KEY } from './privacyConsent'
 
 let wrapper: VueWrapper | null = null
@@ -35,6 +35,8 @@ async function mountApp(path = '/home', signedIn = true): Promise<VueWrapper> {
   // The overlays are a part of their own, shown once loaded after the first paint; the store behind
   // the tab bar's badge loads with the session.
   await Promise.all([import('@/social/stores/social'), loadRootOverlays(), afterFirstPaint()])
+  // A launch with a session runs its signed-in half (the server events' handlers) after the first paint.
+  if (signedIn) await vi.waitFor(() => expect(loadedSession()).not.toBeNull())
   await flushPromises()
   return wrapper
 }

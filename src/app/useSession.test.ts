@@ -18,6 +18,12 @@ vi.mock('./serverEvents', () => ({ installServerEvents: () => calls.push('instal
 vi.mock('@/core/realtime/realtimeClient', () => ({
   realtimeClient: { connect: () => calls.push('connect'), disconnect: () => calls.push('disconnect'), on: () => undefined },
 }))
+// The first paint, as the session watcher sees it: already past unless a test holds it back.
+const firstPaint = vi.hoisted(() => ({ wait: () => Promise.resolve() }))
+vi.mock('@/core/ui/afterFirstPaint', async (original) => ({
+  ...(await original<typeof import('@/core/ui/afterFirstPaint')>()),
+  afterFirstPaint: () => firstPaint.wait(),
+}))
 const crash = vi.hoisted(() => ({ init: vi.fn(async () => undefined) }))
 vi.mock('@/core/crash', async (original) => ({
   ...(await original<typeof import('@/core/crash')>()),
@@ -75,14 +81,37 @@ describe('the session watcher', () => {
   it('starts the session found at launch before anything else and tells the host the token once', async () => {
     launch('a1')
     await settled()
-    // The ring's callbacks do not wait for the realtime handlers' code to load.
+    // The ring's callbacks come first, and again (a no-op) as the session starts, which does not
+    // wait for the realtime handlers' code either.
     expect(calls).toEqual([
+      'registerBridgeCallbacks',
       'installServerEvents',
       'registerBridgeCallbacks',
       'connect',
       'refreshBluetoothEnabled',
       'host updatePushLogin a1',
     ])
+  })
+
+  it('at launch, holds the signed-in half back until the first page is drawn, but not the ring callbacks', async () => {
+    let paint = () => undefined as void
+    firstPaint.wait = () => new Promise<void>((resolve) => (paint = resolve))
+    try {
+      launch('a1')
+      await settled()
+      expect(calls).toEqual(['registerBridgeCallbacks'])
+      paint()
+      await settled()
+      expect(calls.slice(1)).toEqual([
+        'installServerEvents',
+        'registerBridgeCallbacks',
+        'connect',
+        'refreshBluetoothEnabled',
+        'host updatePushLogin a1',
+      ])
+    } finally {
+      firstPaint.wait = () => Promise.resolve()
+    }
   })
 
   it('tells the host of a launch without a session and resets nothing', async () => {

@@ -11,6 +11,7 @@ import { handleNativeLogout, updatePushLogin } from '@/bridge/host'
 import { initCrashReporting, isCrashReportingEnabled } from '@/core/crash'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
+import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import { tellHost } from './hostCalls'
 import { loadedSession, loadSession } from './lazyParts'
 import type { RootOverlayState } from './rootOverlays'
@@ -25,10 +26,18 @@ export function useSessionLifecycle(overlays: RootOverlayState): void {
   let unmounted = false
   let steps = Promise.resolve()
 
-  async function follow(token: string): Promise<void> {
+  async function follow(token: string, atLaunch: boolean): Promise<void> {
     if (token && !running) {
       running = true
       hadSession = true
+      // A launch with a session draws its first page before the signed-in half (every area's
+      // stores and handlers, the socket) is fetched and run, so the two do not share the phone's
+      // time. The ring's callbacks cannot wait: the page may reconnect the ring before then.
+      if (atLaunch) {
+        const { useDeviceStore } = await import('@/bridge/stores/device')
+        useDeviceStore().registerBridgeCallbacks()
+        await afterFirstPaint()
+      }
       const session = await loadSession()
       if (unmounted) return
       detachOverlays ??= session.attachRootOverlays(overlays)
@@ -43,10 +52,13 @@ export function useSessionLifecycle(overlays: RootOverlayState): void {
     else tellHost(handleNativeLogout)
   }
 
+  let launching = true
   watch(
     () => user.token,
     (token) => {
-      steps = steps.then(() => follow(token)).catch((error: unknown) => console.error('[session] token change failed', error))
+      const atLaunch = launching
+      launching = false
+      steps = steps.then(() => follow(token, atLaunch)).catch((error: unknown) => console.error('[session] token change failed', error))
     },
     { immediate: true },
   )

@@ -186,4 +186,29 @@ describe('the Today page', () => {
     expect(asked.indexOf('/api/v1/challenges/today')).toBeLessThan(asked.indexOf('/api/v1/home/rings'))
     expect(page.ringLoading.value).toBe(false)
   })
+
+  it('drawn into a page already shown, it takes that showing as its first, after its mount, and follows later ones', async () => {
+    const seen = server((date) => ({ date }))
+    const pinia = launch()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: { render: () => null } }] })
+    await router.push('/home')
+    const shown = ref(1)
+    const Body = defineComponent({
+      setup() {
+        page = useHomePage(ref(false), shown)
+        return () => h('div')
+      },
+    })
+    const device = useDeviceStore(pinia)
+    const upload = vi.spyOn(device, 'uploadPendingData')
+    mount(Body, { global: { plugins: [pinia, router] } })
+    await flushPromises()
+    // The first showing's work ran once, after the mount's load had asked for the day.
+    expect(upload).toHaveBeenCalledTimes(1)
+    expect(seen.some((r) => r.path === '/api/v1/home/rings')).toBe(true)
+    const before = seen.length
+    shown.value = 2
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(seen.slice(before).some((r) => r.path === '/api/v1/challenges/today')).toBe(true))
+  })
 })

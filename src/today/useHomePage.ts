@@ -3,7 +3,7 @@
  * stale ring cache, the activation chain, the selected day and the shown ring values. Only this
  * page uses it; it keeps the order of mount, first activation and later activations.
  */
-import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, watch } from 'vue'
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { callNative, connectDevice, registerHandler, useDeviceStore } from '@/bridge'
 import { useChallengeStore } from '@/challenges/stores/challenge'
@@ -27,7 +27,12 @@ const REFRESH_EVENTS = ['onRefreshProgress', 'onHistoryDataReady', 'onRefreshCom
 
 const settle = (calls: Array<Promise<unknown>>) => Promise.allSettled(calls).then(() => undefined)
 
-export function useHomePage() {
+/**
+ * `pulling`: the page's pull-to-refresh state, when the page holds it outside this part.
+ * `shown`: how often the kept page has been shown, when this part is drawn after the page itself
+ * (it then misses the activation that came with the page's mount); otherwise its own activations.
+ */
+export function useHomePage(pulling: Ref<boolean> = ref(false), shown?: Readonly<Ref<number>>) {
   const device = useDeviceStore()
   const context = useHomeContextStore()
   const rings = useHomeRingsStore()
@@ -38,7 +43,6 @@ export function useHomePage() {
   const route = useRoute()
 
   const firstLoad = ref(true)
-  const pulling = ref(false)
   /** A week-strip selection runs: the rings keep their values until its ring fetch settles. */
   const selecting = ref(false)
   let firstActivationDone = false
@@ -238,7 +242,7 @@ export function useHomePage() {
     openDetailFromQuery()
   }
 
-  onActivated(() => {
+  function onShown(): void {
     const first = !firstActivationDone
     firstActivationDone = true
     // The first activation follows the mount at once. A later one is a tab shown again: it paints
@@ -253,7 +257,14 @@ export function useHomePage() {
     }
     // Not cancelled on leave: a ring found disconnected is reconnected even if the user moved on.
     setTimeout(reconnectWhenKnown, RECONNECT_DELAY_MS)
-  })
+  }
+  if (shown) {
+    // Drawn into a page already shown: that showing counts as the first, right after the mount.
+    onMounted(() => {
+      if (shown.value > 0 && !firstActivationDone) onShown()
+    })
+    watch(shown, onShown, { flush: 'sync' })
+  } else onActivated(onShown)
 
   function reconnect(): void {
     const mac = device.deviceInfo?.device_mac

@@ -83,19 +83,21 @@ describe('HomeTopBar', () => {
     const wrapper = mount(HomeTopBar, { global: { plugins: [wornFramePlugin] }, props: { connectionState: 'bluetooth-off' } })
     const pill = wrapper.find('[data-testid="home-disconnected-card"]')
     await pill.trigger('click')
-    await flushPromises()
-    expect(kit.showConfirmDialog).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: '蓝牙已禁用',
-        message: '请打开蓝牙以连接戒指',
-        confirmButtonText: '去打开',
-        cancelButtonText: '取消',
-      }),
+    // The dialog's code is fetched on the first tap.
+    await vi.waitFor(() =>
+      expect(kit.showConfirmDialog).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: '蓝牙已禁用',
+          message: '请打开蓝牙以连接戒指',
+          confirmButtonText: '去打开',
+          cancelButtonText: '取消',
+        }),
+      ),
     )
+    await flushPromises()
     expect(hostCalls).not.toContain('openBluetoothSettings')
     await pill.trigger('click')
-    await flushPromises()
-    expect(hostCalls).toContain('openBluetoothSettings')
+    await vi.waitFor(() => expect(hostCalls).toContain('openBluetoothSettings'))
     expect(navigationController.push).not.toHaveBeenCalled()
   })
 
