@@ -100,11 +100,17 @@ export default defineConfig(({ mode }) => ({
     // load (see `.size-limit.js`).
     manifest: true,
     // A lazy chunk finds its own imports when it loads. Listing every chunk's imports up front puts
-    // the names of some 250 files into the first load; only the Today page, the first screen of a
-    // signed-in start, keeps its list so that its pieces load side by side. Styles are always listed:
+    // the names of some 250 files into the first load; only the first screens of a start (the Today
+    // page signed in, the SMS sign-in page signed out) keep their lists, so that their pieces load
+    // side by side instead of one round trip after the page's own chunk. Styles are always listed:
     // a page must not draw before its styles are in.
     modulePreload: {
-      resolveDependencies: (chunk, deps) => (/^assets\/Home-[\w-]+\.js$/.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // No polyfill: shared by both pages of the build, it became a chunk of its own that the entry
+      // had to fetch before it could run. Browsers without module preloading get a plain preload
+      // instead (Vite's fallback), and every chunk still loads.
+      polyfill: false,
+      resolveDependencies: (chunk, deps) =>
+        /^assets\/(Home|LoginSms)-[\w-]+\.js$/.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the
