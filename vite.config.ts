@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
@@ -61,11 +62,33 @@ function aboutDocumentFiles(): Plugin {
   }
 }
 
+/**
+ * Asks the browser to compile the whole entry chunk as it streams in. Nearly everything in it runs
+ * before the first screen shows (the framework, the router, the stores, the root screen), and
+ * compiling each function lazily on its first call did that work on the main thread, in the middle
+ * of the start; streamed, it happens beside the download. The comment only counts as the file's
+ * very first line, above the chunk map the build puts at the top of the file last of all, so it is
+ * added to the written file. Browsers that do not know the comment ignore it.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index' || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
-  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles()],
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile()],
   define: {
     // Our own message compiler fills the texts and only the composition API is used,
     // so vue-i18n's compiler and legacy API would be dead weight in the first load.
