@@ -84,11 +84,52 @@ function eagerEntryCompile(): Plugin {
   }
 }
 
+/** The signed-out first screen: its page and the first-screen texts of each locale. */
+const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
+const START_TEXTS = { 'zh-CN': 'src/core/locales/zh-CN/start.ts', 'en-US': 'src/core/locales/en-US/start.ts' }
+/** Where the start-up script in `index.html` takes the list of those files from. */
+const FIRST_LOAD_FILES = '/* first-load files */ null'
+
+/**
+ * Hands the start-up script in `index.html` the files of the signed-out first screen: the sign-in
+ * page's chunk with the chunks and styles it imports, and the first-screen texts per locale.
+ */
+function signedOutFirstLoad(): Plugin {
+  return {
+    name: 'signed-out-first-load',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle || !html.includes(FIRST_LOAD_FILES)) return html
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+        const byModule = (id: string) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${id}`))
+          if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
+          return chunk
+        }
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(byModule(SIGN_IN_PAGE).fileName)
+        const texts = Object.fromEntries(Object.entries(START_TEXTS).map(([locale, id]) => [locale, byModule(id).fileName]))
+        return html.replace(FIRST_LOAD_FILES, JSON.stringify({ scripts: [...scripts], styles: [...styles], texts }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
-  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile()],
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), signedOutFirstLoad()],
   define: {
     // Our own message compiler fills the texts and only the composition API is used,
     // so vue-i18n's compiler and legacy API would be dead weight in the first load.
