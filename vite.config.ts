@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
@@ -61,11 +62,74 @@ function aboutDocumentFiles(): Plugin {
   }
 }
 
+/**
+ * Asks the browser to compile the whole entry chunk as it streams in. Nearly everything in it runs
+ * before the first screen shows (the framework, the router, the stores, the root screen), and
+ * compiling each function lazily on its first call did that work on the main thread, in the middle
+ * of the start; streamed, it happens beside the download. The comment only counts as the file's
+ * very first line, above the chunk map the build puts at the top of the file last of all, so it is
+ * added to the written file. Browsers that do not know the comment ignore it.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index' || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
+/** The signed-out first screen: its page and the first-screen texts of each locale. */
+const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
+const START_TEXTS = { 'zh-CN': 'src/core/locales/zh-CN/start.ts', 'en-US': 'src/core/locales/en-US/start.ts' }
+/** Where the start-up script in `index.html` takes the list of those files from. */
+const FIRST_LOAD_FILES = '/* first-load files */ null'
+
+/**
+ * Hands the start-up script in `index.html` the files of the signed-out first screen: the sign-in
+ * page's chunk with the chunks and styles it imports, and the first-screen texts per locale.
+ */
+function signedOutFirstLoad(): Plugin {
+  return {
+    name: 'signed-out-first-load',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle || !html.includes(FIRST_LOAD_FILES)) return html
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+        const byModule = (id: string) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${id}`))
+          if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
+          return chunk
+        }
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(byModule(SIGN_IN_PAGE).fileName)
+        const texts = Object.fromEntries(Object.entries(START_TEXTS).map(([locale, id]) => [locale, byModule(id).fileName]))
+        return html.replace(FIRST_LOAD_FILES, JSON.stringify({ scripts: [...scripts], styles: [...styles], texts }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
-  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles()],
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), signedOutFirstLoad()],
   define: {
     // Our own message compiler fills the texts and only the composition API is used,
     // so vue-i18n's compiler and legacy API would be dead weight in the first load.
@@ -101,10 +165,17 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // A lazy chunk finds its own imports when it loads. Listing every chunk's imports up front puts
     // the names of some 250 files into the first load, and adding a list's links to the document
-    // costs the main thread more than the browser's own discovery of a page's imports. Styles are
-    // always listed: a page must not draw before its styles are in.
+    // costs the main thread more than the browser's own discovery of a page's imports; only the
+    // signed-out first screen (the SMS sign-in page, a few pieces) keeps its list, so that its
+    // pieces load beside its own chunk instead of one round trip after it. Styles are always
+    // listed: a page must not draw before its styles are in.
     modulePreload: {
-      resolveDependencies: (_chunk, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      // No polyfill: shared by both pages of the build, it became a chunk of its own that the entry
+      // had to fetch before it could run. Browsers without module preloading get a plain preload
+      // instead (Vite's fallback), and every chunk still loads.
+      polyfill: false,
+      resolveDependencies: (chunk, deps) =>
+        /^assets\/LoginSms-[\w-]+\.js$/.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the
