@@ -36,6 +36,36 @@ async function watchClass(page: Page, testId: string, className: string): Promis
 
 const classLog = (page: Page) => page.evaluate(() => (window as unknown as { __classLog: string[] }).__classLog)
 
+test('the sign-in page draws its first frame as it stays: no rule arriving after it moves the page', async ({ page, openApp }) => {
+  // Styles fetched after the first paint come late here, so any rule among them would show as a jump.
+  await page.route(/\/assets\/(?!index-)[^/]+\.css$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    const look = () => {
+      const field = document.querySelector('[data-testid="phone-field"]')
+      if (!field) return null
+      const body = getComputedStyle(document.body)
+      return { margin: body.margin, font: body.fontFamily, left: Math.round(field.getBoundingClientRect().left) }
+    }
+    const w = window as unknown as { __look?: () => unknown; __firstLook?: unknown }
+    w.__look = look
+    const watch = () => {
+      w.__firstLook = look() ?? undefined
+      if (w.__firstLook === undefined) requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+  await openApp('/login/sms')
+  const first = await page
+    .waitForFunction(() => (window as unknown as { __firstLook?: unknown }).__firstLook)
+    .then((handle) => handle.jsonValue())
+  await page.waitForLoadState('networkidle')
+  expect(await page.evaluate(() => (window as unknown as { __look: () => unknown }).__look())).toEqual(first)
+  expect(first).toMatchObject({ margin: '0px' })
+})
+
 test.describe('sign-in by SMS code', () => {
   test('a new number receives the code, signs in and lands on the page that asked for sign-in', async ({ page, control, openApp }) => {
     // The whole first sign-in, step by step: on a busy machine it takes longer than a usual test.
