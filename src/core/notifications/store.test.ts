@@ -234,6 +234,30 @@ describe('read marks and counts', () => {
     ])
   })
 
+  it.each([
+    ['"all read"', (store: ReturnType<typeof launch>) => store.markAllRead(), ['41', '42', '43']],
+    ['one mark', (store: ReturnType<typeof launch>) => store.markRead('42'), ['42']],
+  ])('a reload asked for before %s cannot take the mark back; later reloads say what the server says', async (_name, mark, readIds) => {
+    const store = launch()
+    store.notifications = [localItem('41'), localItem('42')]
+    let release!: () => void
+    answer = (call) =>
+      call.method === 'GET'
+        ? new Promise((resolve) => (release = () => resolve(page([serverItem(43), serverItem(42), serverItem(41)]))))
+        : page(null)
+    const reload = store.loadFromBackend()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await mark(store)
+    release()
+    await reload
+    expect(store.notifications.filter((n) => n.read).map((n) => n.id)).toEqual(readIds.toSorted().reverse())
+    const next = store.loadFromBackend()
+    await vi.waitFor(() => expect(sent.filter((s) => s.method === 'GET')).toHaveLength(2))
+    release()
+    await next
+    expect(store.notifications.some((n) => n.read)).toBe(false)
+  })
+
   it('counts an unread item of another category in the total only', () => {
     const store = launch()
     store.notifications = [

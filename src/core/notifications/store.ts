@@ -197,12 +197,25 @@ export const useNotificationStore = defineStore(
       notifications.value = [item, ...notifications.value].slice(0, MAX_LOCAL_NOTIFICATIONS)
     }
 
+    // A page asked for before a read mark may come back written before the mark reached the
+    // server (the socket's reload at launch meeting a first "all read", say): the marks made while
+    // it was on its way hold over what it says.
+    let marks = 0
+    let allMarks = 0
+    function keepMarksSince(items: NotificationItem[], marksBefore: number, allMarksBefore: number): NotificationItem[] {
+      if (marks === marksBefore) return items
+      const readHere = new Set(notifications.value.filter((n) => n.read).map((n) => n.id))
+      for (const item of items) if (allMarks !== allMarksBefore || readHere.has(item.id)) item.read = true
+      return items
+    }
+
     async function loadFromBackend(options: { limit?: number } = {}): Promise<void> {
       const started = latest.session()
+      const [marksBefore, allMarksBefore] = [marks, allMarks]
       try {
         const envelope = await getNotifications({ limit: options.limit ?? DEFAULT_NOTIFICATION_PAGE_SIZE })
         const items = itemsOfPage(envelope.data)
-        if (latest.isCurrent(started)) notifications.value = items
+        if (latest.isCurrent(started)) notifications.value = keepMarksSince(items, marksBefore, allMarksBefore)
       } catch (error) {
         console.warn('[notification] loadFromBackend failed', error)
       }
@@ -210,12 +223,13 @@ export const useNotificationStore = defineStore(
 
     async function loadMore(options: { limit?: number } = {}): Promise<number> {
       const started = latest.session()
+      const [marksBefore, allMarksBefore] = [marks, allMarks]
       try {
         const cursor = olderPageCursor(notifications.value)
         const envelope = await getNotifications({ cursor, limit: options.limit ?? DEFAULT_NOTIFICATION_PAGE_SIZE })
         const items = itemsOfPage(envelope.data)
         if (!latest.isCurrent(started)) return 0
-        notifications.value = [...notifications.value, ...items]
+        notifications.value = [...notifications.value, ...keepMarksSince(items, marksBefore, allMarksBefore)]
         return items.length
       } catch (error) {
         console.warn('[notification] loadMore failed', error)
@@ -227,6 +241,7 @@ export const useNotificationStore = defineStore(
       const item = notifications.value.find((n) => n.id === id)
       if (!item || item.read) return
       item.read = true
+      marks += 1
       if (!isServerId(id)) return
       try {
         await markNotificationRead(id)
@@ -237,6 +252,8 @@ export const useNotificationStore = defineStore(
 
     async function markAllRead(): Promise<void> {
       for (const item of notifications.value) item.read = true
+      marks += 1
+      allMarks += 1
       try {
         await markAllNotificationsRead()
       } catch (error) {
