@@ -52,12 +52,11 @@ export function useSessionLifecycle(overlays: RootOverlayState): void {
     else tellHost(handleNativeLogout)
   }
 
-  let launching = true
   watch(
     () => user.token,
-    (token) => {
-      const atLaunch = launching
-      launching = false
+    // Only the immediate first call, the token found at launch, has no previous value.
+    (token, previous) => {
+      const atLaunch = previous === undefined
       steps = steps.then(() => follow(token, atLaunch)).catch((error: unknown) => console.error('[session] token change failed', error))
     },
     { immediate: true },
