@@ -2,13 +2,16 @@
  * The care tab with a long feed: the ordinary user's friends hold 1,000 results; the tab pages
  * them in 20 at a time while the view scrolls. Prints the main-thread time each appended page
  * cost (4x CPU throttling, phone context) and the JS heap once the end of the feed is reached.
+ * For scale, the same routine then pages the same feed in a plain list page of its own (see
+ * plainFeed/main.ts): once with each result drawn as one line (the paging alone) and once with
+ * the card's texts in plain blocks, every card drawn as it arrives.
  * With CARE_PROFILE=<file> the build is left unminified, pages 20-39 are traced (the medians of
  * their main-thread wall and thread time are printed), page 25's trace is written to
  * <file>.trace.json and page 30's CPU profile to <file>, for looking into what one page costs.
  */
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { startStandIn } from '../server/src/app'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
@@ -41,18 +44,101 @@ function threadTimes(events: TraceEvent[]): { wall: number; cpu: number } {
   return { wall: wall / 1000, cpu: cpu / 1000 }
 }
 
-export async function benchCareTab(root: string): Promise<void> {
-  const profileTo = process.env.CARE_PROFILE
+/**
+ * The page's routine that scrolls to the end and waits until the next page has arrived and
+ * settled, over `state` (an expression for the feed's state: `feed`, `feedLoading`,
+ * `feedHasMore`). Sent as source: the driver's evaluate would wrap a function in helpers of the
+ * script runner that the page lacks. The wait polls as the driver's wait did, every 250 ms.
+ */
+function nextPageRoutine(state: string): string {
+  return `window.${NEXT_PAGE} = ((feed) => async (n) => {
+    window.scrollTo(0, document.body.scrollHeight)
+    const deadline = Date.now() + 15000
+    while (!((feed.feed.length > n || !feed.feedHasMore) && !feed.feedLoading)) {
+      if (Date.now() > deadline) throw new Error('the next page did not arrive within 15 s')
+      await new Promise((done) => setTimeout(done, 250))
+    }
+    await new Promise((done) => setTimeout(done, 250))
+    await new Promise((done) => requestIdleCallback(done, { timeout: 2000 }))
+  })(${state})`
+}
+
+interface PagingRun {
+  /** Main-thread time of each page, in ms. */
+  perPage: number[]
+  cards: number
+  heapMb: number
+}
+
+/** Called around each page with its number, for tracing or profiling some of them. */
+interface PageHooks {
+  before?(index: number): Promise<void>
+  after?(index: number): Promise<void>
+}
+
+/**
+ * Pages through the whole feed of `page` (already showing its first page) with the routine over
+ * `state`, at 4x CPU throttling, and reads the heap at the end.
+ */
+async function pageThrough(page: Page, cdp: CDPSession, state: string, hooks: PageHooks = {}): Promise<PagingRun> {
+  const installed = await cdp.send('Runtime.evaluate', { expression: nextPageRoutine(state) })
+  if (installed.exceptionDetails) throw new Error(installed.exceptionDetails.text)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+  }
+  const cards = () => page.locator('[data-testid="activity-card"]').count()
+  const perPage: number[] = []
+  for (let index = 0; index < 80; index += 1) {
+    const before = await cards()
+    if (await page.locator('[data-testid="care-feed-end"]').count()) break
+    await hooks.before?.(index)
+    // One round trip for the scroll, the wait and the settling, sent straight over the page's
+    // debugging session: the driver's own evaluate wraps each call in script of its own that
+    // runs on the page's main thread and was counted as the app's. Once the page has arrived,
+    // one more poll's wait and then the browser's next idle time let the app finish what the
+    // page set off (its frames, the markers' and the cards' observer rounds) without asking for
+    // a frame of our own: an animation-frame request made the browser draw one just for the bench.
+    const start = await taskTime()
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `window.${NEXT_PAGE}(${before})`,
+      awaitPromise: true,
+    })
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
+    perPage.push((await taskTime()) - start)
+    await hooks.after?.(index)
+  }
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return { perPage, cards: await cards(), heapMb: usedSize / 1024 / 1024 }
+}
+
+function median(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
+}
+
+function pagingLine(what: string, run: PagingRun): string {
+  return `${what}, ${run.cards} feed cards paged in: main-thread time per page of 20 (4x CPU) median ${median(run.perPage).toFixed(1)} ms, max ${Math.max(...run.perPage).toFixed(1)} ms over ${run.perPage.length} pages; heap at the end ${run.heapMb.toFixed(1)} MB`
+}
+
+async function seedLongFeed(url: string): Promise<void> {
+  await fetch(`${url}/__control/social/long-feed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: FEED_SIZE }),
+  })
+}
+
+const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+async function benchApp(root: string, browser: Browser, profileTo: string | undefined): Promise<void> {
   await build({ root, mode: 'demo', logLevel: 'warn', ...(profileTo ? { build: { minify: false } } : {}) })
   const server = await startStandIn(0, { appDir: join(root, 'dist-demo') })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    await fetch(`${server.url}/__control/social/long-feed`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: FEED_SIZE }),
-    })
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await seedLongFeed(server.url)
+    const context = await browser.newContext(phone)
     const page = await context.newPage()
     await page.goto(`${server.url}/version.json`)
     await page.evaluate(() => localStorage.setItem('app-privacy-consent', 'true'))
@@ -74,95 +160,87 @@ export async function benchCareTab(root: string): Promise<void> {
     })
     await page.goto(`${server.url}/#/social`)
     await page.waitForSelector('[data-testid="activity-card"]')
-    // Installed once, before anything is timed. The wait polls as the driver's wait did, every 250 ms;
-    // conditions and promises inline, not named helpers: the script runner would wrap a helper in
-    // code the page lacks.
-    await page.evaluate((name) => {
-      const social = (
-        window as unknown as {
-          __zentrixDebug: { stores: { social: () => { feed: unknown[]; feedLoading: boolean; feedHasMore: boolean } } }
-        }
-      ).__zentrixDebug.stores.social()
-      ;(window as unknown as Record<string, (n: number) => Promise<void>>)[name] = async (n) => {
-        window.scrollTo(0, document.body.scrollHeight)
-        const deadline = Date.now() + 15000
-        while (!((social.feed.length > n || !social.feedHasMore) && !social.feedLoading)) {
-          if (Date.now() > deadline) throw new Error('the next page did not arrive within 15 s')
-          await new Promise((done) => setTimeout(done, 250))
-        }
-        await new Promise((done) => setTimeout(done, 250))
-        await new Promise((done) => requestIdleCallback(done, { timeout: 2000 }))
-      }
-    }, NEXT_PAGE)
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Performance.enable')
     const traceEvents: unknown[] = []
     cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value))
-    const taskTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
-    }
-    const cards = () => page.locator('[data-testid="activity-card"]').count()
-    const perPage: number[] = []
     const traced: { wall: number; cpu: number }[] = []
-    for (let guard = 0; guard < 80; guard += 1) {
-      const before = await cards()
-      if (await page.locator('[data-testid="care-feed-end"]').count()) break
-      const profiling = profileTo !== undefined && guard === 30
-      const tracing = profileTo !== undefined && guard >= 20 && guard < 40
-      if (profiling) {
-        await cdp.send('Profiler.enable')
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-        await cdp.send('Profiler.start')
-      }
-      if (tracing) {
-        traceEvents.length = 0
-        await cdp.send('Tracing.start', {
-          categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
-          transferMode: 'ReportEvents',
-        })
-      }
-      // One round trip for the scroll, the wait and the settling, sent straight over the page's
-      // debugging session: the driver's own evaluate wraps each call in script of its own that
-      // runs on the page's main thread and was counted as the app's. Once the page has arrived,
-      // one more poll's wait and then the browser's next idle time let the app finish what the
-      // page set off (its frames, the markers' and the cards' observer rounds) without asking for
-      // a frame of our own: an animation-frame request made the browser draw one just for the bench.
-      const start = await taskTime()
-      const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
-        expression: `window.${NEXT_PAGE}(${before})`,
-        awaitPromise: true,
-      })
-      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
-      perPage.push((await taskTime()) - start)
-      if (profiling) {
-        const { profile } = await cdp.send('Profiler.stop')
-        writeFileSync(profileTo!, JSON.stringify(profile))
-      }
-      if (tracing) {
-        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-        await cdp.send('Tracing.end')
-        await done
-        if (guard === 25) writeFileSync(`${profileTo}.trace.json`, JSON.stringify(traceEvents))
-        traced.push(threadTimes(traceEvents as TraceEvent[]))
-      }
-    }
+    const profiling = (index: number) => profileTo !== undefined && index === 30
+    const tracing = (index: number) => profileTo !== undefined && index >= 20 && index < 40
+    const run = await pageThrough(page, cdp, 'window.__zentrixDebug.stores.social()', {
+      async before(index) {
+        if (profiling(index)) {
+          await cdp.send('Profiler.enable')
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+          await cdp.send('Profiler.start')
+        }
+        if (tracing(index)) {
+          traceEvents.length = 0
+          await cdp.send('Tracing.start', {
+            categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+            transferMode: 'ReportEvents',
+          })
+        }
+      },
+      async after(index) {
+        if (profiling(index)) {
+          const { profile } = await cdp.send('Profiler.stop')
+          writeFileSync(profileTo!, JSON.stringify(profile))
+        }
+        if (tracing(index)) {
+          const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+          await cdp.send('Tracing.end')
+          await done
+          if (index === 25) writeFileSync(`${profileTo}.trace.json`, JSON.stringify(traceEvents))
+          traced.push(threadTimes(traceEvents as TraceEvent[]))
+        }
+      },
+    })
     if (traced.length) {
-      const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!.toFixed(1)
+      const med = (xs: number[]) => median(xs).toFixed(1)
       console.log(`traced pages: wall median ${med(traced.map((t) => t.wall))} ms, thread CPU median ${med(traced.map((t) => t.cpu))} ms`)
     }
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    const sorted = [...perPage].sort((a, b) => a - b)
-    const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-    console.log(
-      `care tab, ${await cards()} feed cards paged in: main-thread time per page of 20 (4x CPU) median ${median.toFixed(1)} ms, max ${Math.max(...perPage).toFixed(1)} ms over ${perPage.length} pages`,
-    )
-    console.log(`care tab heap after scrolling to the end: ${(usedSize / 1024 / 1024).toFixed(1)} MB`)
+    console.log(pagingLine('care tab', run))
     await context.close()
   } finally {
-    await browser.close()
     await server.close()
+  }
+}
+
+/** The plain list page, for scale: the paging alone (one line per result), then the card's texts drawn plainly. */
+async function benchPlainList(root: string, browser: Browser): Promise<void> {
+  const outDir = join(root, 'bench-dist', 'plain-feed')
+  await build({
+    root: join(root, 'scripts', 'plainFeed'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+  const server = await startStandIn(0, { appDir: outDir })
+  try {
+    for (const [hash, what] of [
+      ['#line', 'plain list, one line per result'],
+      ['#cards', "plain list, the card's texts in plain blocks"],
+    ] as const) {
+      await seedLongFeed(server.url)
+      const context = await browser.newContext(phone)
+      const page = await context.newPage()
+      await page.goto(`${server.url}/${hash}`)
+      await page.waitForSelector('[data-testid="activity-card"]')
+      console.log(pagingLine(what, await pageThrough(page, await context.newCDPSession(page), 'window.__plainFeed')))
+      await context.close()
+    }
+  } finally {
+    await server.close()
+  }
+}
+
+export async function benchCareTab(root: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    await benchApp(root, browser, process.env.CARE_PROFILE)
+    await benchPlainList(root, browser)
+  } finally {
+    await browser.close()
   }
 }
