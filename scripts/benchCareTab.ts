@@ -47,11 +47,15 @@ function threadTimes(events: TraceEvent[]): { wall: number; cpu: number } {
 /**
  * The page's routine that scrolls to the end and waits until the next page has arrived and
  * settled, over `state` (an expression for the feed's state: `feed`, `feedLoading`,
- * `feedHasMore`). Sent as source: the driver's evaluate would wrap a function in helpers of the
+ * `feedHasMore`); it answers the page's longest main-thread task over 50 ms (0 when none). Sent as source: the driver's evaluate would wrap a function in helpers of the
  * script runner that the page lacks. The wait polls as the driver's wait did, every 250 ms.
  */
 function nextPageRoutine(state: string): string {
   return `window.${NEXT_PAGE} = ((feed) => async (n) => {
+    let longest = 0
+    const note = (entries) => { for (const entry of entries) longest = Math.max(longest, entry.duration) }
+    const longTasks = new PerformanceObserver((list) => note(list.getEntries()))
+    longTasks.observe({ type: 'longtask' })
     window.scrollTo(0, document.body.scrollHeight)
     const deadline = Date.now() + 15000
     while (!((feed.feed.length > n || !feed.feedHasMore) && !feed.feedLoading)) {
@@ -60,12 +64,17 @@ function nextPageRoutine(state: string): string {
     }
     await new Promise((done) => setTimeout(done, 250))
     await new Promise((done) => requestIdleCallback(done, { timeout: 2000 }))
+    note(longTasks.takeRecords())
+    longTasks.disconnect()
+    return longest
   })(${state})`
 }
 
 interface PagingRun {
   /** Main-thread time of each page, in ms. */
   perPage: number[]
+  /** The longest task of each page over 50 ms (a frame the user may see dropped), 0 where none. */
+  longest: number[]
   cards: number
   heapMb: number
 }
@@ -91,6 +100,7 @@ async function pageThrough(page: Page, cdp: CDPSession, state: string, hooks: Pa
   }
   const cards = () => page.locator('[data-testid="activity-card"]').count()
   const perPage: number[] = []
+  const longest: number[] = []
   for (let index = 0; index < 80; index += 1) {
     const before = await cards()
     if (await page.locator('[data-testid="care-feed-end"]').count()) break
@@ -102,17 +112,19 @@ async function pageThrough(page: Page, cdp: CDPSession, state: string, hooks: Pa
     // page set off (its frames, the markers' and the cards' observer rounds) without asking for
     // a frame of our own: an animation-frame request made the browser draw one just for the bench.
     const start = await taskTime()
-    const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
       expression: `window.${NEXT_PAGE}(${before})`,
       awaitPromise: true,
+      returnByValue: true,
     })
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
     perPage.push((await taskTime()) - start)
+    longest.push(Number(result.value) || 0)
     await hooks.after?.(index)
   }
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return { perPage, cards: await cards(), heapMb: usedSize / 1024 / 1024 }
+  return { perPage, longest, cards: await cards(), heapMb: usedSize / 1024 / 1024 }
 }
 
 function median(xs: number[]): number {
@@ -120,7 +132,7 @@ function median(xs: number[]): number {
 }
 
 function pagingLine(what: string, run: PagingRun): string {
-  return `${what}, ${run.cards} feed cards paged in: main-thread time per page of 20 (4x CPU) median ${median(run.perPage).toFixed(1)} ms, max ${Math.max(...run.perPage).toFixed(1)} ms over ${run.perPage.length} pages; heap at the end ${run.heapMb.toFixed(1)} MB`
+  return `${what}, ${run.cards} feed cards paged in: main-thread time per page of 20 (4x CPU) median ${median(run.perPage).toFixed(1)} ms, max ${Math.max(...run.perPage).toFixed(1)} ms over ${run.perPage.length} pages; a task over 50 ms in ${run.longest.filter((ms) => ms > 0).length} pages (longest ${Math.max(...run.longest).toFixed(0)} ms); heap at the end ${run.heapMb.toFixed(1)} MB`
 }
 
 async function seedLongFeed(url: string): Promise<void> {
