@@ -4,7 +4,7 @@
  * arrives, with the card's texts in plain blocks; `#line` draws each result as one line of text,
  * which leaves the paging itself (the scroll, the request, the append). No app code, no kit.
  */
-import { createApp, defineComponent, h, nextTick, onMounted, reactive, ref } from 'vue'
+import { createApp, defineComponent, h, markRaw, nextTick, onMounted, reactive, ref, type FunctionalComponent } from 'vue'
 
 interface Entry {
   id: number
@@ -22,8 +22,17 @@ interface Entry {
   comment_count: number
 }
 
-/** Named as the app's feed store names them, so the bench waits on both the same way. */
-const feed = reactive({ feed: [] as Entry[], feedLoading: false, feedHasMore: true, before: undefined as number | undefined })
+/**
+ * Named as the app's feed store names them, so the bench waits on both the same way. Each page
+ * is kept as it came and drawn by a run of its own, so a new page draws only its own results.
+ */
+const feed = reactive({
+  feed: [] as Entry[],
+  pages: [] as Entry[][],
+  feedLoading: false,
+  feedHasMore: true,
+  before: undefined as number | undefined,
+})
 ;(window as unknown as { __plainFeed: typeof feed }).__plainFeed = feed
 
 let token = ''
@@ -47,7 +56,9 @@ async function loadMore(): Promise<void> {
   if (feed.feedLoading || !feed.feedHasMore) return
   feed.feedLoading = true
   const data = await api(`/api/v1/social/feed?limit=20${feed.before === undefined ? '' : `&before_id=${feed.before}`}`)
-  feed.feed.push(...(data.list as Entry[]))
+  const page = markRaw(data.list as Entry[])
+  feed.feed.push(...page)
+  feed.pages.push(page)
   feed.before = data.next_before_id as number | undefined
   feed.feedHasMore = data.has_more === true && feed.before !== undefined
   feed.feedLoading = false
@@ -80,6 +91,9 @@ function card(entry: Entry) {
   ])
 }
 
+/** One page's results; drawn again only when handed another page. */
+const Run: FunctionalComponent<{ entries: Entry[] }> = (props) => h('div', props.entries.map(card))
+
 const PlainFeed = defineComponent({
   setup() {
     const sentinel = ref<HTMLElement | null>(null)
@@ -101,7 +115,7 @@ const PlainFeed = defineComponent({
     })
     return () =>
       h('div', { class: 'list' }, [
-        ...feed.feed.map(card),
+        ...feed.pages.map((entries, index) => h(Run, { key: index, entries })),
         feed.feedHasMore
           ? h('p', { ref: sentinel }, feed.feedLoading ? '加载中…' : '上拉加载更多')
           : h('p', { 'data-testid': 'care-feed-end' }, '没有更多了'),
