@@ -47,8 +47,10 @@ function threadTimes(events: TraceEvent[]): { wall: number; cpu: number } {
 /**
  * The page's routine that scrolls to the end and waits until the next page has arrived and
  * settled, over `state` (an expression for the feed's state: `feed`, `feedLoading`,
- * `feedHasMore`); it answers the page's longest main-thread task over 50 ms (0 when none). Sent as source: the driver's evaluate would wrap a function in helpers of the
- * script runner that the page lacks. The wait polls as the driver's wait did, every 250 ms.
+ * `feedHasMore`). It answers the page's longest main-thread task over 50 ms (0 when none).
+ * Installed once, before anything is timed, and sent as source: the driver's evaluate would wrap
+ * a function in helpers of the script runner that the page lacks. The wait polls as the driver's
+ * wait did, every 250 ms.
  */
 function nextPageRoutine(state: string): string {
   return `window.${NEXT_PAGE} = ((feed) => async (n) => {
