@@ -25,19 +25,30 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts: number
   dur?: number
   tdur?: number
   args?: { name?: string }
 }
 
+/**
+ * The main thread's task time in a trace. The scheduler's own task events leave out the
+ * microtask checkpoint run after some tasks (a fetch answer's handlers, say), which has only the
+ * outer task event: outermost task events are counted, each once.
+ */
 function threadTimes(events: TraceEvent[]): { wall: number; cpu: number } {
   const main = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   )
+  const tasks = events
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
   let wall = 0
   let cpu = 0
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !main.has(`${e.pid}:${e.tid}`)) continue
+  let until = -Infinity
+  for (const e of tasks) {
+    if (e.ts < until) continue
+    until = e.ts + (e.dur ?? 0)
     wall += e.dur ?? 0
     cpu += e.tdur ?? 0
   }
