@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
@@ -86,6 +86,8 @@ function eagerEntryCompile(): Plugin {
 
 /** The signed-out first screen: its page and the first-screen texts of each locale. */
 const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
+/** The sign-in page's chunk, as the build names it (the page's file name and a hash). */
+const SIGN_IN_CHUNK = new RegExp(`^assets/${basename(SIGN_IN_PAGE, '.vue')}-[\\w-]+\\.js$`)
 const START_TEXTS = { 'zh-CN': 'src/core/locales/zh-CN/start.ts', 'en-US': 'src/core/locales/en-US/start.ts' }
 /** Where the start-up script in `index.html` takes the list of those files from. */
 const FIRST_LOAD_FILES = '/* first-load files */ null'
@@ -174,8 +176,7 @@ export default defineConfig(({ mode }) => ({
       // had to fetch before it could run. Browsers without module preloading get a plain preload
       // instead (Vite's fallback), and every chunk still loads.
       polyfill: false,
-      resolveDependencies: (chunk, deps) =>
-        /^assets\/LoginSms-[\w-]+\.js$/.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (chunk, deps) => (SIGN_IN_CHUNK.test(chunk) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
     rolldownOptions: {
       // Beside the app's page: the stand-alone sleep demonstration in every build, and the
