@@ -89,10 +89,15 @@ test('another user’s copied code is offered, joined, and wiped from the clipbo
   await expect(modal.getByTestId('paste-theme')).toHaveText('四月喝水月')
   await expect(modal.getByTestId('paste-source')).toHaveText('通过邀请码：CHL-ZHOU01')
   expect(await host.calls('clearClipboard')).toHaveLength(1)
+  const card = page.locator('[data-testid=challenge-card][data-id="303"]')
+  await expect(card.getByTestId('joined-badge')).toHaveCount(0)
   await modal.getByTestId('paste-confirm').click()
   await expect(toastText(page)).toHaveText('🎉 已加入「四月喝水月」')
   await expect(modal).toBeHidden()
   await expect(page.getByTestId('health-joined-all')).toHaveText('查看全部 3 项 ›')
+  // The monthly card is marked at once, without a pull to refresh.
+  await expect(card.getByTestId('joined-badge')).toHaveText('已加入')
+  expect(await control.hits('/api/v1/level/home')).toBe(1)
 })
 
 test('an expired code shows its text when joined', async ({ page, control, host, openApp }) => {

@@ -261,11 +261,18 @@ export const useLevelStore = defineStore(
       }
     }
 
-    /** Rejects with the server's refusal; the joined list is refreshed only after a success. */
+    /**
+     * Rejects with the server's refusal; the joined list is refreshed only after a success. The
+     * joined challenge is marked in the feed and the cache as a join from its detail marks it, so
+     * the health tab's cards show it joined without a pull to refresh.
+     */
     async function redeemInviteCode(code: string): Promise<ChallengeRedeemResult | null> {
-      const envelope = await api.redeemChallengeInviteCode(code)
+      const asked = latest.session()
+      const data = dataOf(await api.redeemChallengeInviteCode(code))
+      const joinedId = data?.theme_challenge_id
+      if (isFiniteNumber(joinedId) && latest.isCurrent(asked)) markJoined(joinedId, true)
       await refreshJoined()
-      return dataOf(envelope)
+      return data
     }
 
     function setSelectedCategory(value: string): void {
