@@ -105,6 +105,31 @@ describe('ChallengeDetail', () => {
     again.unmount()
   })
 
+  it.each([
+    ['join', {}, 'cd-join', '/join', '🎉 已加入「四月步行挑战」'],
+    ['exit', { status: 'joined' }, 'cd-exit', '/exit', '已退出挑战'],
+  ])('sends one %s request for a double tap, and keeps its toast', async (_case, extra, button, path, toast) => {
+    let release = () => {}
+    const posts = scriptServer((request) => {
+      if (request.path.endsWith('/leaderboard')) return envelope({ podium: [], list: [] })
+      if (request.path.endsWith(path)) return new Promise<Response>((resolve) => (release = () => resolve(envelope({ list: [] }))))
+      return envelope(challenge)
+    })
+    const wrapper = await show(extra)
+    toasts.showToast.mockClear()
+    for (const _tap of [1, 2]) {
+      await wrapper.find(`[data-testid=${button}]`).trigger('click')
+      await flushPromises()
+      // Leaving asks first; each tap's question is answered yes.
+      document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+      await flushPromises()
+    }
+    release()
+    await flushPromises()
+    expect(posts.filter((request) => request.method === 'POST')).toHaveLength(1)
+    expect(toasts.toastTexts()).toEqual([toast])
+  })
+
   it('shows only the board of the selected gender when an older answer arrives late', async () => {
     const releases: Array<() => void> = []
     scriptServer((request) => {
