@@ -40,6 +40,21 @@ test('joins on the detail page, follows progress in the joined list, and a pushe
   await expect(modal).toBeHidden()
 })
 
+test('a finish pushed while the detail is open shows the finished state and one pop-up', async ({ page, control }) => {
+  await pushPage(page, '/health/challenges/301')
+  await expect(page.getByTestId('cd-exit')).toBeVisible()
+  await finishLevelChallenge(control, USER_ID, 301)
+  await expect(page.getByTestId('cd-join')).toBeVisible()
+  await expect(page.getByTestId('cd-exit')).toHaveCount(0)
+  await expect(page.getByTestId('cd-joined-badge')).toBeVisible()
+  await expect(page.getByTestId('cd-pct')).toHaveText('100%')
+  const modal = page.getByTestId('challenge-complete-modal')
+  await expect(modal.filter({ visible: true })).toHaveCount(1)
+  await expect(modal.getByTestId('challenge-complete-title')).toHaveText('四月步行挑战')
+  await modal.getByTestId('challenge-complete-close').click()
+  await expect(modal.filter({ visible: true })).toHaveCount(0)
+})
+
 test('leaving asks first, and the podium shows only the board of the selected gender', async ({ page }) => {
   await pushPage(page, '/health/challenges/301')
   await expect(page.getByTestId('podium-winner')).toBeVisible()

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts = await vi.hoisted(() => import('@/testing/toasts'))
@@ -38,6 +38,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
+// A celebration left open would stand for the next test's one of the same challenge.
+enableAutoUnmount(afterEach)
 
 async function show(extra: Partial<ThemeChallenge> = {}, forcedId = 301) {
   challenge = { ...base, ...extra }
@@ -103,6 +105,18 @@ describe('ChallengeDetail', () => {
     await flushPromises()
     expect(popupOpen()).toBe(false)
     again.unmount()
+  })
+
+  it.each([
+    ['a status', { status: 'joined' }],
+    ['no status', { joined: true }],
+  ])('celebrates a challenge loaded with %s that turns finished', async (_case, extra) => {
+    const wrapper = await show(extra)
+    const level = useLevelStore()
+    level.markChallengeFinished(301)
+    await flushPromises()
+    expect(popupOpen()).toBe(true)
+    expect(buttons(wrapper)).toEqual(['加入挑战', '分享给朋友 ↗'])
   })
 
   it.each([

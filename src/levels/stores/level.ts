@@ -148,6 +148,15 @@ export const useLevelStore = defineStore(
       }
     }
 
+    /**
+     * A finish pushed by the server: the cached challenge turns finished at once, so its detail
+     * stops offering to leave and can celebrate, without waiting for a reload.
+     */
+    function markChallengeFinished(id: number): void {
+      const detail = challengeMap.value[id]
+      if (detail && detail.status !== 'finished') challengeMap.value = { ...challengeMap.value, [id]: { ...detail, status: 'finished' } }
+    }
+
     async function fetchChallenges(query: Record<string, string> = {}): Promise<ThemeChallenge[]> {
       try {
         return readIdRecords<ThemeChallenge>(dataOf(await api.getLevelChallenges(query))?.list)
@@ -326,6 +335,7 @@ export const useLevelStore = defineStore(
       refreshChallengesOnly,
       refreshJoined,
       updateChallengeProgress,
+      markChallengeFinished,
       fetchChallenges,
       fetchChallenge,
       fetchLeaderboard,
