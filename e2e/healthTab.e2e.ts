@@ -172,3 +172,20 @@ test('in the demo build a code on the simulated clipboard is offered once and th
   await page.waitForTimeout(300)
   await expect(modal).toHaveCount(0)
 })
+
+test('in the demo build a skipped clipboard prompt is not asked again in the launch', async ({ page, control, openApp }) => {
+  const prompts: string[] = []
+  page.on('dialog', (dialog) => {
+    prompts.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await openApp('/home')
+  await signInWithSocket(page, control)
+  for (const _visit of [1, 2, 3, 4]) {
+    await pushPage(page, '/health')
+    await expect(page.getByTestId('hero-card')).toHaveCount(3)
+    await pushPage(page, '/home')
+  }
+  expect(prompts).toHaveLength(1)
+  expect(prompts[0]).toContain('CHL-ABC123')
+})

@@ -106,6 +106,20 @@ test('shares an invite: the host refuses, there is no web share, so the text is 
   await expect(page.getByTestId('cd-title')).toBeVisible()
 })
 
+test('in the demo build a share ends with the copied text and its toast', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  await pushPage(page, '/health/challenges/303')
+  await page.getByTestId('cd-invite').click()
+  const sheet = page.getByTestId('levelinvite-experiment-sheet')
+  await expect(sheet.getByTestId('invite-code')).toHaveText(/CHL-[A-Z0-9]{6}$/)
+  for (const channel of ['invite-share', 'invite-wechat']) {
+    await sheet.getByTestId(channel).click()
+    await expect(toastText(page)).toHaveText('✓ 已复制邀请文案，请粘贴分享给朋友')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('打开 Qorvix 一起来挑战吧！')
+    await page.evaluate(() => navigator.clipboard.writeText(''))
+  }
+})
+
 test('hostile challenge texts show as text on the detail page and the list', async ({ page, control }) => {
   const texts = hostileText()
   await patchLevelContent(control, 'challenge', 303, {
