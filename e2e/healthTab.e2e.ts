@@ -51,6 +51,13 @@ test('shows the seeded month, opens content as sheets, and host Back closes a sh
   await page.getByTestId('hero-card').first().click()
   const challengeSheet = page.getByTestId('levelchallenge-experiment-sheet')
   await expect(challengeSheet.getByTestId('cd-title')).toHaveText('四月步行挑战')
+  // At the end of the sheet the action bar sits on the sheet's bottom edge, no empty band under it.
+  await challengeSheet.locator('.zx-sheet__frame').evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+  const barBottom = async () => {
+    const box = await challengeSheet.getByTestId('cd-actions').boundingBox()
+    return box ? Math.round(box.y + box.height) : 0
+  }
+  await expect.poll(barBottom).toBe(page.viewportSize()!.height)
   await challengeSheet.getByTestId('level-sheet-share').click()
   await expect(page.getByTestId('levelinvite-experiment-sheet')).toBeVisible()
   await host.raise('onAndroidBack', { backId: 2 })
