@@ -83,6 +83,12 @@ test('tutorials and stories open as pages by their routes', async ({ page, contr
   await pushPage(page, '/health/tutorials/402')
   await expect(page.getByTestId('content-title')).toHaveText('你的数据与隐私')
   await expect(page.getByTestId('content-tag')).toHaveText('使用入门')
+  // An article's list keeps its markers and indent.
+  const list = page.getByTestId('safe-html').locator('ul')
+  expect(await list.evaluate((ul) => [getComputedStyle(ul).listStyleType, parseFloat(getComputedStyle(ul).paddingLeft) > 0])).toEqual([
+    'disc',
+    true,
+  ])
   await pushPage(page, '/health/stories/504')
   await expect(page.getByTestId('content-title')).toHaveText('用 HRV 看见压力')
   await expect(page.getByTestId('content-author')).toContainText('A')
