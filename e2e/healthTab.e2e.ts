@@ -51,6 +51,13 @@ test('shows the seeded month, opens content as sheets, and host Back closes a sh
   await page.getByTestId('hero-card').first().click()
   const challengeSheet = page.getByTestId('levelchallenge-experiment-sheet')
   await expect(challengeSheet.getByTestId('cd-title')).toHaveText('四月步行挑战')
+  // At the end of the sheet the action bar sits on the sheet's bottom edge, no empty band under it.
+  await challengeSheet.locator('.zx-sheet__frame').evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+  const barBottom = async () => {
+    const box = await challengeSheet.getByTestId('cd-actions').boundingBox()
+    return box ? Math.round(box.y + box.height) : 0
+  }
+  await expect.poll(barBottom).toBe(page.viewportSize()!.height)
   await challengeSheet.getByTestId('level-sheet-share').click()
   await expect(page.getByTestId('levelinvite-experiment-sheet')).toBeVisible()
   await host.raise('onAndroidBack', { backId: 2 })
@@ -76,6 +83,12 @@ test('tutorials and stories open as pages by their routes', async ({ page, contr
   await pushPage(page, '/health/tutorials/402')
   await expect(page.getByTestId('content-title')).toHaveText('你的数据与隐私')
   await expect(page.getByTestId('content-tag')).toHaveText('使用入门')
+  // An article's list keeps its markers and indent.
+  const list = page.getByTestId('safe-html').locator('ul')
+  expect(await list.evaluate((ul) => [getComputedStyle(ul).listStyleType, parseFloat(getComputedStyle(ul).paddingLeft) > 0])).toEqual([
+    'disc',
+    true,
+  ])
   await pushPage(page, '/health/stories/504')
   await expect(page.getByTestId('content-title')).toHaveText('用 HRV 看见压力')
   await expect(page.getByTestId('content-author')).toContainText('A')
@@ -89,10 +102,15 @@ test('another user’s copied code is offered, joined, and wiped from the clipbo
   await expect(modal.getByTestId('paste-theme')).toHaveText('四月喝水月')
   await expect(modal.getByTestId('paste-source')).toHaveText('通过邀请码：CHL-ZHOU01')
   expect(await host.calls('clearClipboard')).toHaveLength(1)
+  const card = page.locator('[data-testid=challenge-card][data-id="303"]')
+  await expect(card.getByTestId('joined-badge')).toHaveCount(0)
   await modal.getByTestId('paste-confirm').click()
   await expect(toastText(page)).toHaveText('🎉 已加入「四月喝水月」')
   await expect(modal).toBeHidden()
   await expect(page.getByTestId('health-joined-all')).toHaveText('查看全部 3 项 ›')
+  // The monthly card is marked at once, without a pull to refresh.
+  await expect(card.getByTestId('joined-badge')).toHaveText('已加入')
+  expect(await control.hits('/api/v1/level/home')).toBe(1)
 })
 
 test('an expired code shows its text when joined', async ({ page, control, host, openApp }) => {
@@ -166,4 +184,21 @@ test('in the demo build a code on the simulated clipboard is offered once and th
   await pushPage(page, '/health')
   await page.waitForTimeout(300)
   await expect(modal).toHaveCount(0)
+})
+
+test('in the demo build a skipped clipboard prompt is not asked again in the launch', async ({ page, control, openApp }) => {
+  const prompts: string[] = []
+  page.on('dialog', (dialog) => {
+    prompts.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await openApp('/home')
+  await signInWithSocket(page, control)
+  for (const _visit of [1, 2, 3, 4]) {
+    await pushPage(page, '/health')
+    await expect(page.getByTestId('hero-card')).toHaveCount(3)
+    await pushPage(page, '/home')
+  }
+  expect(prompts).toHaveLength(1)
+  expect(prompts[0]).toContain('CHL-ABC123')
 })

@@ -40,6 +40,21 @@ test('joins on the detail page, follows progress in the joined list, and a pushe
   await expect(modal).toBeHidden()
 })
 
+test('a finish pushed while the detail is open shows the finished state and one pop-up', async ({ page, control }) => {
+  await pushPage(page, '/health/challenges/301')
+  await expect(page.getByTestId('cd-exit')).toBeVisible()
+  await finishLevelChallenge(control, USER_ID, 301)
+  await expect(page.getByTestId('cd-join')).toBeVisible()
+  await expect(page.getByTestId('cd-exit')).toHaveCount(0)
+  await expect(page.getByTestId('cd-joined-badge')).toBeVisible()
+  await expect(page.getByTestId('cd-pct')).toHaveText('100%')
+  const modal = page.getByTestId('challenge-complete-modal')
+  await expect(modal.filter({ visible: true })).toHaveCount(1)
+  await expect(modal.getByTestId('challenge-complete-title')).toHaveText('四月步行挑战')
+  await modal.getByTestId('challenge-complete-close').click()
+  await expect(modal.filter({ visible: true })).toHaveCount(0)
+})
+
 test('leaving asks first, and the podium shows only the board of the selected gender', async ({ page }) => {
   await pushPage(page, '/health/challenges/301')
   await expect(page.getByTestId('podium-winner')).toBeVisible()
@@ -89,6 +104,20 @@ test('shares an invite: the host refuses, there is no web share, so the text is 
   await host.raise('onAndroidBack', { backId: 1 })
   await expect(sheet).toBeHidden()
   await expect(page.getByTestId('cd-title')).toBeVisible()
+})
+
+test('in the demo build a share ends with the copied text and its toast', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  await pushPage(page, '/health/challenges/303')
+  await page.getByTestId('cd-invite').click()
+  const sheet = page.getByTestId('levelinvite-experiment-sheet')
+  await expect(sheet.getByTestId('invite-code')).toHaveText(/CHL-[A-Z0-9]{6}$/)
+  for (const channel of ['invite-share', 'invite-wechat']) {
+    await sheet.getByTestId(channel).click()
+    await expect(toastText(page)).toHaveText('✓ 已复制邀请文案，请粘贴分享给朋友')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('打开 Qorvix 一起来挑战吧！')
+    await page.evaluate(() => navigator.clipboard.writeText(''))
+  }
 })
 
 test('hostile challenge texts show as text on the detail page and the list', async ({ page, control }) => {

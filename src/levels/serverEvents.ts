@@ -1,4 +1,4 @@
-/** The level challenges' server events: joining, leaving and progress. */
+/** The level challenges' server events: joining, leaving, progress and finishing. */
 import type { RealtimeClient } from '@/core/realtime/realtimeClient'
 import { useLevelStore } from './stores/level'
 
@@ -10,8 +10,9 @@ export function installLevelServerEvents(client: RealtimeClient): void {
 
   client.on('challenge.progress', (data) => {
     // A missing amount keeps the one held; only the id is needed.
-    const { theme_challenge_id: id, current_value: current, current_progress: pct } = data
+    const { theme_challenge_id: id, current_value: current, current_progress: pct, milestone } = data
     if (id === undefined) return
     level.updateChallengeProgress(id, current, pct)
+    if (milestone === 'finished') level.markChallengeFinished(id)
   })
 }

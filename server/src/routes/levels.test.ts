@@ -41,6 +41,20 @@ describe('stand-in level challenges', () => {
     )
   })
 
+  it('gives every challenge a badge picture that it serves, shown by the joined rows and the code owner', async () => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    const joined = (await call('GET', '/api/v1/level/challenges/joined', token)).data.list ?? []
+    const owner = (await call('GET', '/api/v1/level/invite-codes/ZHOU01/owner', token)).data
+    const icons = [...joined.map((row) => row.icon_url), owner.theme_icon_url]
+    expect(icons).toHaveLength(3)
+    for (const icon of icons) {
+      expect(icon).toMatch(/^\/uploads\/level\/[a-z0-9_]+\.svg$/)
+      const picture = await fetch(`${running.url}${String(icon)}`)
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await picture.text()).toMatch(/^<svg[^>]*>.*<\/svg>$/)
+    }
+  })
+
   it('joins and leaves, answering the whole new joined list', async () => {
     const token = await signIn(SEEDED_MOBILES.newcomer)
     expect((await call('POST', '/api/v1/level/challenges/303/join', token)).data.list?.map((row) => row.id)).toEqual([303])

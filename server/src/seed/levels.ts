@@ -4,6 +4,7 @@
  */
 import type { SeedModule } from '../context.js'
 import { table, type Db } from '../db.js'
+import { uploadsTable } from './profile.js'
 
 export interface LevelChallengeRecord {
   id: number
@@ -103,6 +104,7 @@ const base = {
   featured: false,
   theme_color: '',
   hardware_chip: '步数 · 长期心率',
+  // Set by the seed: each challenge's badge picture.
   icon_url: '',
   cover_image_url: '',
   bg: '',
@@ -356,10 +358,29 @@ function stories(): ContentRecord[] {
   }))
 }
 
+/** Tile colours of the challenges' badges, by purpose. */
+const iconTiles: Record<string, string> = { sed: '#fed7aa', slp: '#c7d2fe', met: '#99f6e4', car: '#fbcfe8', anx: '#ddd6fe' }
+
+/** A challenge's badge: its emoji on a rounded tile of its purpose's colour. */
+function challengeIcon(challenge: LevelChallengeRecord): Buffer {
+  const tile = iconTiles[challenge.purpose_color] ?? '#e5e7eb'
+  return Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">' +
+      `<rect width="96" height="96" rx="24" fill="${tile}"/>` +
+      `<text x="48" y="50" font-size="52" text-anchor="middle" dominant-baseline="central">${challenge.emoji}</text></svg>`,
+  )
+}
+
 /** A month of challenges; the ordinary seeded user has joined two and owns one invite code. */
 export const levelsSeed: SeedModule = (db) => {
   const defs = levelChallengesTable(db)
-  for (const challenge of challenges()) defs.set(challenge.id, challenge)
+  const uploads = uploadsTable(db)
+  for (const challenge of challenges()) {
+    // Badges are served among the stand-in's pictures, owned by no user.
+    const icon = `/uploads/level/${challenge.code}.svg`
+    uploads.set(icon, { contentType: 'image/svg+xml', data: challengeIcon(challenge), user_id: 0 })
+    defs.set(challenge.id, { ...challenge, icon_url: icon })
+  }
 
   levelProgressTable(db).set(
     100001,

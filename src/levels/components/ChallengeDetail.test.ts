@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts = await vi.hoisted(() => import('@/testing/toasts'))
@@ -38,6 +38,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
+// A celebration left open would stand for the next test's one of the same challenge.
+enableAutoUnmount(afterEach)
 
 async function show(extra: Partial<ThemeChallenge> = {}, forcedId = 301) {
   challenge = { ...base, ...extra }
@@ -103,6 +105,43 @@ describe('ChallengeDetail', () => {
     await flushPromises()
     expect(popupOpen()).toBe(false)
     again.unmount()
+  })
+
+  it.each([
+    ['a status', { status: 'joined' }],
+    ['no status', { joined: true }],
+  ])('celebrates a challenge loaded with %s that turns finished', async (_case, extra) => {
+    const wrapper = await show(extra)
+    const level = useLevelStore()
+    level.markChallengeFinished(301)
+    await flushPromises()
+    expect(popupOpen()).toBe(true)
+    expect(buttons(wrapper)).toEqual(['加入挑战', '分享给朋友 ↗'])
+  })
+
+  it.each([
+    ['join', {}, 'cd-join', '/join', '🎉 已加入「四月步行挑战」'],
+    ['exit', { status: 'joined' }, 'cd-exit', '/exit', '已退出挑战'],
+  ])('sends one %s request for a double tap, and keeps its toast', async (_case, extra, button, path, toast) => {
+    let release = () => {}
+    const posts = scriptServer((request) => {
+      if (request.path.endsWith('/leaderboard')) return envelope({ podium: [], list: [] })
+      if (request.path.endsWith(path)) return new Promise<Response>((resolve) => (release = () => resolve(envelope({ list: [] }))))
+      return envelope(challenge)
+    })
+    const wrapper = await show(extra)
+    toasts.showToast.mockClear()
+    for (const _tap of [1, 2]) {
+      await wrapper.find(`[data-testid=${button}]`).trigger('click')
+      await flushPromises()
+      // Leaving asks first; each tap's question is answered yes.
+      document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+      await flushPromises()
+    }
+    release()
+    await flushPromises()
+    expect(posts.filter((request) => request.method === 'POST')).toHaveLength(1)
+    expect(toasts.toastTexts()).toEqual([toast])
   })
 
   it('shows only the board of the selected gender when an older answer arrives late', async () => {

@@ -6,7 +6,7 @@ vi.mock('vant', vantWithToastCapture)
 
 import { showToast } from 'vant'
 import { useUserStore, type UserInfo } from '@/core/stores/user'
-import { envelope, hostileText, launch, scriptServer, type SeenRequest } from '@/testing'
+import { envelope, hostileText, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { useLevelStore } from '../stores/level'
 import PasteCodeModal from './PasteCodeModal.vue'
 
@@ -14,7 +14,7 @@ const me = { user_id: 100001, nickname: '林晓' } as UserInfo
 const prefetched = { code: 'CHL-ZHOU01', themeChallengeId: 303, themeName: '四月喝水月', themeIconURL: '' }
 const owner = { user_id: 100101, theme_challenge_id: 303, theme_name: '四月喝水月', theme_icon_url: 'https://cdn.example/water.png' }
 
-let redeem: () => Response
+let redeem: () => ScriptedAnswer
 let seen: SeenRequest[]
 
 beforeEach(() => {
@@ -53,6 +53,22 @@ describe('PasteCodeModal', () => {
     expect(toasts()).toEqual(['🎉 已加入「四月喝水月」'])
     expect(wrapper.emitted('joined')).toEqual([[303]])
     expect(wrapper.emitted('update:open')).toEqual([[false]])
+  })
+
+  it('sends one redeem for a double tap on the confirm button, and keeps its "已加入"', async () => {
+    let release = () => {}
+    redeem = () =>
+      new Promise<Response>((resolve) => (release = () => resolve(envelope({ theme_challenge_id: 303, theme_name: '四月喝水月' }))))
+    const wrapper = open({ prefetched })
+    const confirm = modal()?.querySelector('[data-testid=paste-confirm]') as HTMLElement
+    confirm.click()
+    confirm.click()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(seen.filter((request) => request.path.endsWith('/redeem-by-code'))).toHaveLength(1)
+    expect(toasts()).toEqual(['🎉 已加入「四月喝水月」'])
+    expect(wrapper.emitted('joined')).toEqual([[303]])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { hostileText, launch } from '@/testing'
 import JoinedChallengeRow from './JoinedChallengeRow.vue'
 import LeaderboardRow from './LeaderboardRow.vue'
 import MonthlyChallengeCard from './MonthlyChallengeCard.vue'
+import MonthlyHeroCarousel from './MonthlyHeroCarousel.vue'
 import KolStoryCard from './KolStoryCard.vue'
 
 beforeEach(() => {
@@ -53,6 +54,18 @@ describe('LeaderboardRow', () => {
 
   it('highlights the user’s own entry', () => {
     expect(mount(LeaderboardRow, { props: { entry: { rank: 2, me: true } } }).classes()).toContain('board-row--me')
+  })
+})
+
+describe('MonthlyHeroCarousel', () => {
+  const avatars = [{ user_id: 1, avatar_url: '🐼' }]
+  it.each([
+    [{ people_count: 1286, participant_avatars: [] }, ['1,286 人参与']],
+    [{ people_count: 1286, participant_avatars: avatars }, ['1,286 人参与']],
+    [{ people_count: 0, participant_avatars: avatars }, []],
+  ])('%o shows the people count %o', (fields, counts) => {
+    const wrapper = mount(MonthlyHeroCarousel, { props: { cards: [{ id: 1, title: 't', people_label: '人参与', ...fields }] } })
+    expect(wrapper.findAll('[data-testid=hero-people]').map((count) => count.text())).toEqual(counts)
   })
 })
 

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -22,6 +22,8 @@ const completion = {
 installStackSync(router)
 
 beforeEach(() => setActivePinia(createPinia()))
+// A pop-up left open would stand for the next test's pop-up of the same challenge.
+enableAutoUnmount(afterEach)
 
 describe('ChallengeCompleteModal', () => {
   it('shows the celebration, the title, the text, the reward and one chip per medal', async () => {
@@ -51,6 +53,23 @@ describe('ChallengeCompleteModal', () => {
     await act(wrapper)
     await nextTick()
     expect(wrapper.emitted('update:open')?.[0]).toEqual([false])
+  })
+
+  it('shows one pop-up for one challenge opened twice at once, and each of two challenges', async () => {
+    const root = mount(ChallengeCompleteModal, { props: completion })
+    const detail = mount(ChallengeCompleteModal, { props: completion })
+    const other = mount(ChallengeCompleteModal, { props: { ...completion, title: '四月喝水月' } })
+    await nextTick()
+    expect(detail.emitted('update:open')).toEqual([[false]])
+    expect(root.emitted('update:open')).toBeUndefined()
+    expect(other.emitted('update:open')).toBeUndefined()
+    const title = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-testid=challenge-complete-title]')
+    expect([root, detail, other].map((wrapper) => title(wrapper).exists() && title(wrapper).isVisible())).toEqual([true, false, true])
+    // Once the first has closed, a later finish of the same challenge shows again.
+    await root.setProps({ open: false })
+    await detail.setProps({ open: false })
+    await detail.setProps({ open: true })
+    expect(detail.emitted('update:open')).toHaveLength(1)
   })
 
   it('shows hostile titles and texts literally', async () => {

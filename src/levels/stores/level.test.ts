@@ -259,6 +259,20 @@ describe('level store: challenges, join and exit', () => {
     expect(store.joinedList).toEqual([sleep])
   })
 
+  it('a redeem marks the joined challenge in the feed and the cache, as a join from its detail does', async () => {
+    launch()
+    const store = useLevelStore()
+    answer = () => homeAnswer()
+    await store.fetchHome()
+    store.challengeMap = { 303: { id: 303, status: 'available', joined: false } }
+    answer = (request) =>
+      request.path.endsWith('redeem-by-code') ? envelope({ theme_challenge_id: 303, theme_name: '喝水月' }) : envelope({ list: [sleep] })
+    await store.redeemInviteCode('CHL-ZHOU01')
+    expect(store.homeData?.monthly[0]).toEqual({ ...monthly, joined: true })
+    expect(store.homeData?.hero[0]).toEqual(hero)
+    expect(store.challengeMap[303]).toEqual({ id: 303, status: 'available', joined: true })
+  })
+
   it('asks the leaderboard by gender and reads its parts', async () => {
     launch()
     const store = useLevelStore()

@@ -148,6 +148,15 @@ export const useLevelStore = defineStore(
       }
     }
 
+    /**
+     * A finish pushed by the server: the cached challenge turns finished at once, so its detail
+     * stops offering to leave and can celebrate, without waiting for a reload.
+     */
+    function markChallengeFinished(id: number): void {
+      const detail = challengeMap.value[id]
+      if (detail && detail.status !== 'finished') challengeMap.value = { ...challengeMap.value, [id]: { ...detail, status: 'finished' } }
+    }
+
     async function fetchChallenges(query: Record<string, string> = {}): Promise<ThemeChallenge[]> {
       try {
         return readIdRecords<ThemeChallenge>(dataOf(await api.getLevelChallenges(query))?.list)
@@ -261,11 +270,18 @@ export const useLevelStore = defineStore(
       }
     }
 
-    /** Rejects with the server's refusal; the joined list is refreshed only after a success. */
+    /**
+     * Rejects with the server's refusal; the joined list is refreshed only after a success. The
+     * joined challenge is marked in the feed and the cache as a join from its detail marks it, so
+     * the health tab's cards show it joined without a pull to refresh.
+     */
     async function redeemInviteCode(code: string): Promise<ChallengeRedeemResult | null> {
-      const envelope = await api.redeemChallengeInviteCode(code)
+      const asked = latest.session()
+      const data = dataOf(await api.redeemChallengeInviteCode(code))
+      const joinedId = data?.theme_challenge_id
+      if (isFiniteNumber(joinedId) && latest.isCurrent(asked)) markJoined(joinedId, true)
       await refreshJoined()
-      return dataOf(envelope)
+      return data
     }
 
     function setSelectedCategory(value: string): void {
@@ -319,6 +335,7 @@ export const useLevelStore = defineStore(
       refreshChallengesOnly,
       refreshJoined,
       updateChallengeProgress,
+      markChallengeFinished,
       fetchChallenges,
       fetchChallenge,
       fetchLeaderboard,

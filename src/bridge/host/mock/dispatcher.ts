@@ -246,23 +246,30 @@ async function refreshDeviceData(): Promise<NativeResult> {
 const CLIPBOARD_ASKED_KEY = 'mock-clipboard-prompt-asked'
 const CLIPBOARD_TEXT_KEY = 'mock-clipboard-text'
 
-/** A browser has no clipboard the page may read unasked, so the simulation asks once per launch. */
+/** Both screens that look for a copied code read through here: the care tab a friend code, the health tab a challenge code. */
+const CLIPBOARD_PROMPT = '模拟剪贴板：输入要识别的文字，可含好友邀请码（如 QOR-ABC123）或挑战邀请码（如 CHL-ABC123），留空跳过'
+
+/**
+ * A browser has no clipboard the page may read unasked, so the simulation asks once per launch;
+ * a skipped prompt counts as an empty clipboard for the rest of the launch, not as a question
+ * to ask again on every visit of the health tab.
+ */
 function readClipboard(): NativeResult {
   try {
     const remembered = sessionStorage.getItem(CLIPBOARD_TEXT_KEY)
-    if (sessionStorage.getItem(CLIPBOARD_ASKED_KEY) === '1' && remembered !== null) return ok({ text: remembered })
+    if (sessionStorage.getItem(CLIPBOARD_ASKED_KEY) === '1' && remembered !== null) return ok({ text: remembered || null })
   } catch {
     // no per-launch storage: ask
   }
   let typed: string | null = null
   try {
-    typed = window.prompt('[mock] 关心模块 C3.4 — 模拟剪贴板内容（如 QOR-ABC123，留空跳过）：', '')
+    typed = window.prompt(CLIPBOARD_PROMPT, '')
   } catch {
     typed = null
   }
   try {
     sessionStorage.setItem(CLIPBOARD_ASKED_KEY, '1')
-    if (typed) sessionStorage.setItem(CLIPBOARD_TEXT_KEY, typed)
+    sessionStorage.setItem(CLIPBOARD_TEXT_KEY, typed ?? '')
   } catch {
     // the answer still goes back, it is just not remembered
   }
@@ -344,11 +351,13 @@ const buildOperations = (): Record<string, Operation> => ({
   getH5LoadMode: () => ok({ mode: 'AUTO' }),
   readClipboard,
   clearClipboard,
+  // No `systemShare`: a browser has no share sheet of the host's, and an answer of "shared" would
+  // leave a share that showed nothing. Unanswered, the app goes on to the web share sheet or the
+  // copied text and its toast, as with a host that cannot share.
   ...Object.fromEntries(
     [
       'syncStatusBar',
       'hapticFeedback',
-      'systemShare',
       'updatePushLogin',
       'handleLogout',
       'setBackInterceptable',

@@ -300,21 +300,33 @@ describe('console handle and other answers', () => {
     expect(vi.mocked(console.warn).mock.calls[0]?.[0]).toBe('[mock-ble] handler onBluetoothStateChange 执行异常')
   })
 
-  it('asks for the clipboard once per launch, and again after an empty answer', async () => {
-    const prompt = vi.fn().mockReturnValueOnce('').mockReturnValueOnce('QOR-ABC123')
+  it.each([
+    ['a typed text', 'QOR-ABC123 CHL-XYZ789', 'QOR-ABC123 CHL-XYZ789'],
+    ['a skipped prompt', '', null],
+    ['a cancelled prompt', null, null],
+  ])('asks for the clipboard once per launch and keeps %s for it', async (_case, typed, text) => {
+    const prompt = vi.fn().mockReturnValue(typed)
     vi.stubGlobal('prompt', prompt)
-    expect((await call('readClipboard')).data).toEqual({ text: null })
-    expect((await call('readClipboard')).data).toEqual({ text: 'QOR-ABC123' })
-    expect((await call('readClipboard')).data).toEqual({ text: 'QOR-ABC123' })
-    expect(prompt).toHaveBeenCalledTimes(2)
+    for (const _visit of [1, 2, 3, 4]) expect((await call('readClipboard')).data).toEqual({ text })
+    expect(prompt).toHaveBeenCalledTimes(1)
+    // Worded for both kinds of code, without labels of the app's own.
+    expect(prompt.mock.calls[0]?.[0]).toMatch(/QOR-.*CHL-/)
+    expect(prompt.mock.calls[0]?.[0]).not.toMatch(/关心模块|C3\.4|\[mock\]/)
     expect(sessionStorage.getItem('mock-clipboard-prompt-asked')).toBe('1')
+  })
+
+  it('reads an emptied clipboard as empty without asking again', async () => {
+    const prompt = vi.fn().mockReturnValue('CHL-XYZ789')
+    vi.stubGlobal('prompt', prompt)
+    expect((await call('readClipboard')).data).toEqual({ text: 'CHL-XYZ789' })
     expect((await call('clearClipboard')).code).toBe(0)
-    expect((await call('readClipboard')).data).toEqual({ text: '' })
-    expect(prompt).toHaveBeenCalledTimes(2)
+    expect((await call('readClipboard')).data).toEqual({ text: null })
+    expect(prompt).toHaveBeenCalledTimes(1)
   })
 
   it('knows nothing of methods it does not simulate, and answers nothing with the build option off', async () => {
     expect(await dispatchMockCall('markAllCacheDirty', {})).toBeNull()
+    expect(await dispatchMockCall('systemShare', { title: 't', text: 'x', url: '' })).toBeNull()
     expect(await dispatchMockCall('toString', {})).toBeNull()
     expect(await mockCall('getDeviceStatus', {})).toBeNull()
   })
