@@ -172,9 +172,8 @@ const SUN = '☀\uFE0F'
 export const weekdaySymbols = ['🌟', '🧸', SUN, SUN, SUN, '🌟', '🌟'] as const
 
 /** The Monday-to-Sunday week that holds today, with the selected date marked. */
-export function buildWeekCalendar(selectedDate: string): WeekCalendarItem[] {
-  const todayDate = formatLocalDate()
-  const weekday = new Date().getDay()
+export function buildWeekCalendar(selectedDate: string, todayDate: string = formatLocalDate()): WeekCalendarItem[] {
+  const weekday = (parseLocalDate(todayDate) ?? new Date()).getDay()
   const monday = addDaysToDate(todayDate, weekday === 0 ? -6 : -(weekday - 1))
   return Array.from({ length: 7 }, (_, i) => {
     const date = addDaysToDate(monday, i)
