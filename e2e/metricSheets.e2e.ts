@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { pinRingDay, RING_DAY_EVENING, signedIn, USERS } from './todayPage'
 
@@ -71,6 +72,19 @@ test.describe('metric sheets with the simulated ring', () => {
       await expect(page.getByTestId('home-page')).toBeVisible()
     })
   }
+
+  test("the stress and SpO2 sheets draw the ring day's one reading as a dot", async ({ page, openApp, request, baseURL }) => {
+    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    for (const key of ['Stress', 'SpO2']) {
+      await card(page, key).click()
+      const shown = sheet(page, key)
+      await expect(shown.getByTestId('metric-sheet-tile-max')).not.toContainText('—')
+      const chart = shown.getByTestId('sheet-day-chart')
+      await expect.poll(() => paintedPixels(chart)).toBeGreaterThan(20)
+      await page.keyboard.press('Escape')
+      await expect(shown).toBeHidden()
+    }
+  })
 
   test('a stress measurement without a reading times out, and a reading within the next minute still completes it', async ({
     page,
