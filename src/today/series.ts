@@ -23,6 +23,11 @@ export function roundHalfUp(value: number, decimals = 0): number {
   return result === 0 ? 0 : result
 }
 
+/** A figure with a fixed number of decimals, halves upward: 37.05 → "37.1" (`toFixed` gives "37.0"). */
+export function fixedHalfUp(value: number, decimals: number): string {
+  return roundHalfUp(value, decimals).toFixed(decimals)
+}
+
 /** Halves go away from zero: 2.5 → 3, −2.5 → −3. */
 export function roundHalfAwayFromZero(value: number, decimals = 0): number {
   const magnitude = Math.floor(scaled(Math.abs(value), decimals) + 0.5) / 10 ** decimals
