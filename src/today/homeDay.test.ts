@@ -99,6 +99,8 @@ describe('texts', () => {
   it.each([
     [450, '7h 30m'],
     [45, '45m'],
+    [419.6, '7h 0m'],
+    [59.5, '1h 0m'],
     [0, '--'],
   ])('formatSleepDuration(%d) = %s', (minutes, text) => expect(formatSleepDuration(minutes)).toBe(text))
 

@@ -56,8 +56,10 @@ export function badgeFromRings(values: readonly number[]): 'gold' | 'silver' | '
 
 export function formatSleepDuration(minutes: number): string {
   if (!(minutes > 0)) return '--'
-  const h = Math.floor(minutes / 60)
-  const m = roundHalfUp(minutes % 60)
+  // Rounded before the split: 419.6 minutes are 7h 0m, not 6h 60m.
+  const total = roundHalfUp(minutes)
+  const h = Math.floor(total / 60)
+  const m = total % 60
   return h === 0 ? `${m}m` : `${h}h ${m}m`
 }
 
