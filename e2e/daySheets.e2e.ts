@@ -34,6 +34,28 @@ test('the steps sheet opens from its card with the ring day, its bars and the we
   await expect(page).toHaveURL(/#\/home$/)
 })
 
+test("the seven-day value axis takes the theme's colour, light and dark, and its labels do not touch", async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await ringRead(page)
+  await page.locator('[data-type="Steps"]').first().click()
+  const ticks = sheet(page, 'Steps').getByTestId('weekly-trend-steps').locator('.weekly-trend__tick')
+  await expect(ticks).toHaveText(['12K', '9K', '6K', '3K', '0'])
+  for (const [theme, colour] of [
+    ['default', 'rgba(60, 46, 117, 0.4)'],
+    ['dark', 'rgba(200, 195, 235, 0.5)'],
+  ]) {
+    await page.evaluate((name) => document.documentElement.setAttribute('data-theme', name!), theme)
+    await expect(ticks.first()).toHaveCSS('color', colour!)
+  }
+  const boxes = await ticks.evaluateAll((list) => list.map((tick) => tick.getBoundingClientRect()).map((box) => [box.top, box.bottom]))
+  for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]![0]).toBeGreaterThanOrEqual(boxes[i - 1]![1])
+})
+
 test('the sleep sheet opens from its card with the night across midnight', async ({ page, openApp, request, baseURL }) => {
   await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
   await ringRead(page)
