@@ -86,6 +86,29 @@ test.describe('metric sheets with the simulated ring', () => {
     }
   })
 
+  test('what scrolls up passes under the handle strip and the Back row, in both themes', async ({ page, openApp, request, baseURL }) => {
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    await card(page, 'Stress').click()
+    const frame = sheet(page, 'Stress').locator('.zx-sheet__frame')
+    await expect(sheet(page, 'Stress').getByTestId('metric-sheet-heading')).toBeVisible()
+    await page.waitForTimeout(400)
+    const box = (await frame.boundingBox())!
+    // Right of the Back button, from the frame's top to the row's foot (75 px at 375 px).
+    const strip = { x: 70, y: box.y, width: 375 - 70, height: 75 }
+    for (const theme of ['default', 'dark']) {
+      await page.evaluate((name) => document.documentElement.setAttribute('data-theme', name), theme)
+      await frame.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(100)
+      const before = await page.screenshot({ clip: strip })
+      for (const offset of [120, 420]) {
+        await frame.evaluate((el, y) => el.scrollTo(0, y), offset)
+        await page.waitForTimeout(100)
+        expect((await page.screenshot({ clip: strip })).equals(before)).toBe(true)
+      }
+    }
+  })
+
   test('a stress measurement without a reading times out, and a reading within the next minute still completes it', async ({
     page,
     openApp,
