@@ -27,7 +27,7 @@ async function openToday(page: Page, openApp: (route: string, preset: object) =>
 
 const sheetsUnderTest = [
   { key: 'HRV', heading: '心率变异性', idle: '立即测 HRV', done: /^\d+ms 已同步到心率变异性数据$/ },
-  { key: 'Stress', heading: '心理压力', idle: '开始检测', done: /^\d+score 已同步到压力数据$|^\d+ 已同步到压力数据$/ },
+  { key: 'Stress', heading: '心理压力', idle: '开始检测', done: /^\d+ score 已同步到压力数据$|^\d+ 已同步到压力数据$/ },
   { key: 'SpO2', heading: '血氧 SpO2', idle: '开始检测', done: /^\d+% 已同步到血氧数据$/ },
   { key: 'Heart', heading: '心率详情', idle: '立即测心率', done: /^\d+ BPM 已同步到心率数据$/ },
   { key: 'Temp', heading: '体温', idle: '开始检测', done: /^\d+\.\d°C 已同步到体温数据$/ },
