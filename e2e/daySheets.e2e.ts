@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { pinRingDay, signedIn, USERS } from './todayPage'
 
@@ -65,7 +66,7 @@ test('the sleep sheet opens from its card with the night across midnight', async
   await expect(shown.getByTestId('sleep-start')).toContainText(/\d{2}:\d{2}/)
   await expect(shown.getByTestId('sleep-end')).toContainText(/\d{2}:\d{2}/)
   await expect(shown.getByTestId('sleep-axis').locator('span')).toHaveCount(5)
-  await expect(shown.getByTestId('sleep-stages-card').locator('canvas')).toHaveCount(1)
+  await expect.poll(() => paintedPixels(shown.getByTestId('sleep-stages-card'))).toBeGreaterThan(0)
   await expect(shown.getByTestId('sleep-stage-deep')).toContainText(/%·/)
   await page.keyboard.press('Escape')
   await expect(shown).toBeHidden()
