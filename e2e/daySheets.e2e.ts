@@ -53,8 +53,10 @@ test("the seven-day value axis takes the theme's colour, light and dark, and its
     await page.evaluate((name) => document.documentElement.setAttribute('data-theme', name!), theme)
     await expect(ticks.first()).toHaveCSS('color', colour!)
   }
-  const boxes = await ticks.evaluateAll((list) => list.map((tick) => tick.getBoundingClientRect()).map((box) => [box.top, box.bottom]))
-  for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]![0]).toBeGreaterThanOrEqual(boxes[i - 1]![1])
+  const boxes = await ticks.evaluateAll((list) =>
+    list.map((tick) => tick.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })),
+  )
+  for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom)
 })
 
 test('the sleep sheet opens from its card with the night across midnight', async ({ page, openApp, request, baseURL }) => {
