@@ -2,6 +2,7 @@
  * Every chart kind on the demo build's test-only gallery, light and dark, at 375 px; and the
  * stand-alone sleep page, which opens with nothing but the package's own files.
  */
+import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 
 for (const theme of ['light', 'dark'] as const) {
@@ -20,7 +21,7 @@ for (const theme of ['light', 'dark'] as const) {
       'sleep-midnight',
       'sleep-segments',
     ]
-    for (const id of drawn) await expect(page.getByTestId(`gallery-${id}`).locator('canvas')).toHaveCount(1)
+    for (const id of drawn) await expect.poll(() => paintedPixels(page.getByTestId(`gallery-${id}`)), { message: id }).toBeGreaterThan(0)
     for (const id of ['line-empty', 'bar-empty'])
       await expect(page.getByTestId(`gallery-${id}`).getByTestId('home-metric-chart-empty')).toBeAttached()
     // Weekly trend: only today's dot without a line; with data a line and the lowest day's dot.
@@ -29,8 +30,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('gallery-weekly-steps')).toContainText('12K9K6K3K0')
     // All rings, the habit ring alone, and none: the last shows its centre and label but no gauge.
     const rings = page.getByTestId('gallery-rings').getByTestId('perfect-day-ring')
-    await expect(rings.nth(0).locator('canvas')).toHaveCount(1)
-    await expect(rings.nth(1).locator('canvas')).toHaveCount(1)
+    await expect.poll(() => paintedPixels(rings.nth(0))).toBeGreaterThan(0)
+    await expect.poll(() => paintedPixels(rings.nth(1))).toBeGreaterThan(0)
     await expect(rings.nth(2).locator('canvas')).toHaveCount(0)
     await expect(rings.nth(2)).toContainText('Perfect Day')
     // The ring track follows the theme's token.
@@ -54,7 +55,8 @@ test('the stand-alone sleep page opens offline with the bundled chart library', 
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true')
   await expect(page.getByTestId('test-sleep-summary')).toHaveText('深睡 124 分钟 · 浅睡 157 分钟 · REM 10 分钟 · 清醒 13 分钟')
   await expect(page.getByTestId('test-sleep-card')).toContainText('01:5607:00')
-  await expect(page.getByTestId('test-sleep-chart').locator('canvas')).toHaveCount(1)
+  // The stepped night is drawn, not only its canvas laid out: a thick line over most of the width.
+  await expect.poll(() => paintedPixels(page.getByTestId('test-sleep-chart'))).toBeGreaterThan(5000)
   expect(outside).toEqual([])
 })
 

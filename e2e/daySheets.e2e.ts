@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { pinRingDay, signedIn, USERS } from './todayPage'
 
@@ -34,6 +35,30 @@ test('the steps sheet opens from its card with the ring day, its bars and the we
   await expect(page).toHaveURL(/#\/home$/)
 })
 
+test("the seven-day value axis takes the theme's colour, light and dark, and its labels do not touch", async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await ringRead(page)
+  await page.locator('[data-type="Steps"]').first().click()
+  const ticks = sheet(page, 'Steps').getByTestId('weekly-trend-steps').locator('.weekly-trend__tick')
+  await expect(ticks).toHaveText(['12K', '9K', '6K', '3K', '0'])
+  for (const [theme, colour] of [
+    ['default', 'rgba(60, 46, 117, 0.4)'],
+    ['dark', 'rgba(200, 195, 235, 0.5)'],
+  ]) {
+    await page.evaluate((name) => document.documentElement.setAttribute('data-theme', name!), theme)
+    await expect(ticks.first()).toHaveCSS('color', colour!)
+  }
+  const boxes = await ticks.evaluateAll((list) =>
+    list.map((tick) => tick.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })),
+  )
+  for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom)
+})
+
 test('the sleep sheet opens from its card with the night across midnight', async ({ page, openApp, request, baseURL }) => {
   await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
   await ringRead(page)
@@ -43,7 +68,7 @@ test('the sleep sheet opens from its card with the night across midnight', async
   await expect(shown.getByTestId('sleep-start')).toContainText(/\d{2}:\d{2}/)
   await expect(shown.getByTestId('sleep-end')).toContainText(/\d{2}:\d{2}/)
   await expect(shown.getByTestId('sleep-axis').locator('span')).toHaveCount(5)
-  await expect(shown.getByTestId('sleep-stages-card').locator('canvas')).toHaveCount(1)
+  await expect.poll(() => paintedPixels(shown.getByTestId('sleep-stages-card'))).toBeGreaterThan(0)
   await expect(shown.getByTestId('sleep-stage-deep')).toContainText(/%·/)
   await page.keyboard.press('Escape')
   await expect(shown).toBeHidden()

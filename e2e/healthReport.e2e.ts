@@ -142,6 +142,9 @@ test.describe('alert list', () => {
     await request.post(`${baseURL}/__control/alerts`, { data: { user_id: RING_USER.id, title: '心率异常升高' } })
     await expect(rows(page).first().getByTestId('alert-row-title')).toHaveText('心率异常升高')
     await expect(rows(page).first()).toContainText('🚨')
+    // The pushed alert carries the phone's own ISO time, the listed ones the server's local text.
+    await expect(rows(page).first().getByTestId('alert-row-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    await expect(rows(page).nth(1).getByTestId('alert-row-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
     await rows(page).last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { pinRingDay, RING_DAY_EVENING, signedIn, USERS } from './todayPage'
 
@@ -26,7 +27,7 @@ async function openToday(page: Page, openApp: (route: string, preset: object) =>
 
 const sheetsUnderTest = [
   { key: 'HRV', heading: '心率变异性', idle: '立即测 HRV', done: /^\d+ms 已同步到心率变异性数据$/ },
-  { key: 'Stress', heading: '心理压力', idle: '开始检测', done: /^\d+score 已同步到压力数据$|^\d+ 已同步到压力数据$/ },
+  { key: 'Stress', heading: '心理压力', idle: '开始检测', done: /^\d+ score 已同步到压力数据$|^\d+ 已同步到压力数据$/ },
   { key: 'SpO2', heading: '血氧 SpO2', idle: '开始检测', done: /^\d+% 已同步到血氧数据$/ },
   { key: 'Heart', heading: '心率详情', idle: '立即测心率', done: /^\d+ BPM 已同步到心率数据$/ },
   { key: 'Temp', heading: '体温', idle: '开始检测', done: /^\d+\.\d°C 已同步到体温数据$/ },
@@ -71,6 +72,42 @@ test.describe('metric sheets with the simulated ring', () => {
       await expect(page.getByTestId('home-page')).toBeVisible()
     })
   }
+
+  test("the stress and SpO2 sheets draw the ring day's one reading as a dot", async ({ page, openApp, request, baseURL }) => {
+    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    for (const key of ['Stress', 'SpO2']) {
+      await card(page, key).click()
+      const shown = sheet(page, key)
+      await expect(shown.getByTestId('metric-sheet-tile-max')).not.toContainText('—')
+      const chart = shown.getByTestId('sheet-day-chart')
+      await expect.poll(() => paintedPixels(chart)).toBeGreaterThan(20)
+      await page.keyboard.press('Escape')
+      await expect(shown).toBeHidden()
+    }
+  })
+
+  test('what scrolls up passes under the handle strip and the Back row, in both themes', async ({ page, openApp, request, baseURL }) => {
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    await card(page, 'Stress').click()
+    const frame = sheet(page, 'Stress').locator('.zx-sheet__frame')
+    await expect(sheet(page, 'Stress').getByTestId('metric-sheet-heading')).toBeVisible()
+    await page.waitForTimeout(400)
+    const box = (await frame.boundingBox())!
+    // Right of the Back button, from the frame's top to the row's foot (75 px at 375 px).
+    const strip = { x: 70, y: box.y, width: 375 - 70, height: 75 }
+    for (const theme of ['default', 'dark']) {
+      await page.evaluate((name) => document.documentElement.setAttribute('data-theme', name), theme)
+      await frame.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(100)
+      const before = await page.screenshot({ clip: strip })
+      for (const offset of [120, 420]) {
+        await frame.evaluate((el, y) => el.scrollTo(0, y), offset)
+        await page.waitForTimeout(100)
+        expect((await page.screenshot({ clip: strip })).equals(before)).toBe(true)
+      }
+    }
+  })
 
   test('a stress measurement without a reading times out, and a reading within the next minute still completes it', async ({
     page,

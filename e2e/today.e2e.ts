@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
+import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
 import { pinRingDay, signedIn, USERS } from './todayPage'
@@ -52,6 +53,15 @@ test.describe('signed in with the simulated ring', () => {
     await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-badge', 'gray')
     expect(await triplet(page)).toEqual(['habit=63/0', 'care=40/0', 'challenge=45/0'])
     await expect(page.getByTestId('home-hero-message')).toHaveText('今天刚开始，继续推进。')
+    // Drawn, not only laid out: the rings and the cards' day charts.
+    for (const drawing of [
+      page.getByTestId('perfect-day-ring'),
+      card(page, 'HRV'),
+      card(page, 'Steps'),
+      card(page, 'Sleep'),
+      card(page, 'Heart'),
+    ])
+      await expect.poll(() => paintedPixels(drawing)).toBeGreaterThan(0)
 
     // Monday has no badge entry: the empty medal; the other days their medals; today is selected.
     await expect(dayCell(page, '2026-04-13').getByRole('img', { name: '未获得徽章' })).toBeVisible()

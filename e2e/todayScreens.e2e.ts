@@ -19,6 +19,38 @@ async function overflowing(page: Page): Promise<string[]> {
   })
 }
 
+/** Card texts cut short: wider or taller than their box (an ellipsis, or a clamped third line). */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '.health-card__title, .health-card__trend-text, .health-card__value, .health-card__subtitle',
+      ),
+    ]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  )
+}
+
+test('English card texts at 375 px wrap instead of being cut, today and on a day without data', async ({
+  page,
+  openApp,
+  control,
+  request,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 375, height: 900 })
+  await page.clock.install({ time: RING_DAY_EVENING })
+  await control.settings({ today: RING_DAY })
+  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile, { 'app-locale': 'en-US' }))
+  await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
+  await expect(page.locator('[data-type="HRV"]').getByTestId('health-card-footer')).toContainText('steady rhythm')
+  expect(await cutTexts(page)).toEqual([])
+  await page.locator('[data-testid="day-badge"][data-date="2026-04-14"]').click()
+  await expect(page.locator('[data-type="Stress"]').getByTestId('health-card-headline')).toHaveText('Waiting for sync')
+  expect(await cutTexts(page)).toEqual([])
+})
+
 for (const width of [375, 430]) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the Today tab at ${width} px, ${theme}`, async ({ page, openApp, control, request, baseURL }, testInfo) => {

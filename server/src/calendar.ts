@@ -46,3 +46,8 @@ export function addDays(text: string, days: number): string | null {
   const day = epochDay(text)
   return day === null ? null : dayText(day + days)
 }
+
+/** A moment as the users' local "YYYY-MM-DD HH:mm:ss" text, the form the stand-in's records use. */
+export function userLocalDateTime(epochMs: number): string {
+  return new Date(epochMs + USER_ZONE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}

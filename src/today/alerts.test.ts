@@ -7,7 +7,7 @@ import { router } from '@/testing/router'
 import { useUserStore } from '@/core/stores/user'
 import { hostileText } from '@/testFixtures'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
-import { alertLevelIcon } from './alerts'
+import { alertLevelIcon, alertTimeText } from './alerts'
 // Loaded with the file, so that no test waits for the page's first transform.
 import './pages/AlertList.vue'
 import type { HealthAlert } from './types'
@@ -51,6 +51,16 @@ describe('alert rows', () => {
     ['bad', 'ℹ️'],
   ])('level %s shows %s', (level, icon) => {
     expect(alertLevelIcon(level)).toBe(icon)
+  })
+
+  it.each([
+    ['2026-04-19T13:00:00.000Z', '2026-04-19 21:00'],
+    ['2026-04-19T08:05:00+08:00', '2026-04-19 08:05'],
+    ['2026-04-19 23:30:00+0000', '2026-04-20 07:30'],
+    ['2026-04-19 08:00:00', '2026-04-19 08:00:00'],
+    ['Tomorrow', 'Tomorrow'],
+  ])('the time %s reads %s in the users zone', (createdAt, shown) => {
+    expect(alertTimeText(createdAt)).toBe(shown)
   })
 })
 
@@ -156,9 +166,18 @@ describe('alert list page', () => {
     expect(alertPages(seen)).toEqual([1, 2, 2])
   })
 
-  it('shows the empty state for no alerts', async () => {
-    alertServer(() => 0)
+  it('says "no alerts" only after the server answered so, never under a failed first page', async () => {
+    let fail = true
+    alertServer(
+      () => 0,
+      () => fail,
+    )
     const w = await open()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.find('[data-testid="alert-list-empty"]').exists()).toBe(false)
+    fail = false
+    await w.find('.van-list__error-text').trigger('click')
+    await settle()
     expect(w.find('[data-testid="alert-list-empty"]').text()).toBe('暂无预警，健康状况良好')
     expect(w.text()).not.toContain('没有更多了')
   })

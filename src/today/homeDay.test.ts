@@ -99,6 +99,8 @@ describe('texts', () => {
   it.each([
     [450, '7h 30m'],
     [45, '45m'],
+    [419.6, '7h 0m'],
+    [59.5, '1h 0m'],
     [0, '--'],
   ])('formatSleepDuration(%d) = %s', (minutes, text) => expect(formatSleepDuration(minutes)).toBe(text))
 
@@ -157,6 +159,9 @@ describe('cards', () => {
     expect(heart!.footerText).toBe('历史数据暂不可用')
     expect(sleep!.axisLabels).toEqual(['--:--', '--:--'])
     expect(steps!.subtitle).toBe('当日步数')
+    // Missing data judges nothing: no card carries a status, while a real low value still does.
+    expect(cards.map((c) => c.status)).toEqual(['', '', '', '', '', '', ''])
+    expect(buildHealthCards(past({ spo2: { value: 90 } }))[5]!.status).toBe('warning')
   })
 
   it('today draws the ring day: grouped steps, one-decimal SpO2, the stress time and the sleep axis', () => {

@@ -56,8 +56,10 @@ export function badgeFromRings(values: readonly number[]): 'gold' | 'silver' | '
 
 export function formatSleepDuration(minutes: number): string {
   if (!(minutes > 0)) return '--'
-  const h = Math.floor(minutes / 60)
-  const m = roundHalfUp(minutes % 60)
+  // Rounded before the split: 419.6 minutes are 7h 0m, not 6h 60m.
+  const total = roundHalfUp(minutes)
+  const h = Math.floor(total / 60)
+  const m = total % 60
   return h === 0 ? `${m}m` : `${h}h ${m}m`
 }
 
@@ -250,7 +252,8 @@ export interface HealthCardModel {
   headline: string
   unit: string
   subtitle: string
-  status: CardStatus
+  /** Empty for a day without a value: a score of 0 from missing data judges nothing. */
+  status: CardStatus | ''
   visualKind: VisualKind
   visualValues: number[]
   visualScaleValue: number
@@ -287,12 +290,13 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
   const hrvValues = fillShortGaps(series.hrv, validHrv)
   const hrvFooter = buildTrendFooter(hrvValues, 'ms', translate('home.index.hrvStable'), 0, translate('home.index.hrvRhythmStable'))
   const heartStats = computeSeriesStats(series.heart, validHeartRate)
+  const judged = (value: number, status: CardStatus): CardStatus | '' => (value > 0 ? status : '')
   return [
     card({
       type: 'Stress',
       headline: translate(stress.key),
       subtitle: values.stress > 0 ? `${roundHalfUp(values.stress)} · ${stressTimeLabel(input)}` : waiting,
-      status: stress.status,
+      status: judged(values.stress, stress.status),
       visualKind: 'stress-scale',
       visualScaleValue: values.stress,
     }),
@@ -301,7 +305,7 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
       headline: values.temperature > 0 ? roundHalfUp(values.temperature, 1).toFixed(1) : '--',
       unit: '℃',
       subtitle: translate('home.index.3d5bb1'),
-      status: scoreToStatus(temperatureScore(values.temperature)),
+      status: judged(values.temperature, scoreToStatus(temperatureScore(values.temperature))),
       visualKind: 'line',
       visualValues: resampleToBuckets(series.temp, validTemperature, 24).map((v) => v ?? 0),
       axisLabels: DAY_AXIS,
@@ -311,7 +315,7 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
       headline: values.hrv > 0 ? String(roundHalfUp(values.hrv)) : '--',
       unit: 'ms',
       subtitle: translate('home.index.37159d'),
-      status: scoreToStatus(hrvScore(values.hrv)),
+      status: judged(values.hrv, scoreToStatus(hrvScore(values.hrv))),
       visualKind: 'line',
       visualValues: hrvValues,
       footerText: hrvFooter.text,
@@ -322,7 +326,7 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
       headline: values.steps > 0 ? values.steps.toLocaleString('zh-CN') : '--',
       unit: translate('challenges.units.steps'),
       subtitle: translate(input.isToday ? 'home.index.stepsToday' : 'home.index.stepsDay'),
-      status: scoreToStatus(stepsScore(values.steps)),
+      status: judged(values.steps, scoreToStatus(stepsScore(values.steps))),
       visualKind: 'bars',
       visualValues: series.steps,
       axisLabels: DAY_AXIS,
@@ -331,7 +335,7 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
       type: 'Sleep',
       headline: formatSleepDuration(series.sleep.total),
       subtitle: translate(input.isToday ? 'home.index.sleepLast' : 'home.index.sleepDay'),
-      status: scoreToStatus(sleepScore(series.sleep.total)),
+      status: judged(series.sleep.total, scoreToStatus(sleepScore(series.sleep.total))),
       visualKind: 'sleep',
       sleepSegments: { deep: series.sleep.deep, light: series.sleep.light, rem: series.sleep.rem, awake: series.sleep.awake },
       sleepDetails: series.sleep.details,
@@ -342,7 +346,7 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
       headline: values.spo2 > 0 ? roundHalfUp(values.spo2, 1).toFixed(1) : '--',
       unit: '%',
       subtitle: translate('home.index.0e7cb6'),
-      status: scoreToStatus(spo2Score(values.spo2)),
+      status: judged(values.spo2, scoreToStatus(spo2Score(values.spo2))),
       visualKind: 'bars',
       visualValues: fillShortGaps(series.spo2, validSpo2),
       axisLabels: DAY_AXIS,
@@ -352,7 +356,7 @@ export function buildHealthCards(input: DayInputs): HealthCardModel[] {
       headline: values.heartRate > 0 ? String(roundHalfUp(values.heartRate)) : '--',
       unit: 'bpm',
       subtitle: translate('home.index.d14f46'),
-      status: scoreToStatus(heartRateScore(values.heartRate)),
+      status: judged(values.heartRate, scoreToStatus(heartRateScore(values.heartRate))),
       visualKind: 'line',
       visualValues: fillShortGaps(series.heart, validHeartRate),
       footerText: heartStats.avg > 0 ? translate('home.index.hrAvgMax', { avg: heartStats.avg, max: heartStats.max }) : waiting,

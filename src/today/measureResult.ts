@@ -18,13 +18,19 @@ export function defaultMeasureMatcher(payload: unknown, resultType: string): Rec
   return undefined
 }
 
+/** The reading's own unit as written after its number: a word stands apart ("30 score"), "%" and "°C" do not. */
+function readingUnit(unit: unknown): string {
+  const text = typeof unit === 'string' ? unit.trim() : ''
+  return /^\p{L}/u.test(text) ? ` ${text}` : text
+}
+
 /** The reading as text: the formatter's, a whole number with its unit, or "sbp/dbp". */
 export function measureResultText(result: unknown, resultUnit: string, formatter?: (result: unknown) => string): string {
   if (result === null || result === undefined) return ''
   if (formatter) return formatter(result)
   if (!isRecord(result)) return ''
   if (isFiniteNumber(result.value)) {
-    const unit = resultUnit !== '' ? resultUnit : typeof result.unit === 'string' ? result.unit : ''
+    const unit = resultUnit !== '' ? resultUnit : readingUnit(result.unit)
     return `${Math.round(result.value)}${unit}`
   }
   const sbp = bloodPressurePart(result, 'sbp')

@@ -50,7 +50,9 @@ describe('measurement readings', () => {
 
   it.each([
     [{ value: 72.4, unit: 'bpm' }, ' BPM', undefined, '72 BPM'],
-    [{ value: 72.4, unit: 'bpm' }, '', undefined, '72bpm'],
+    [{ value: 72.4, unit: 'bpm' }, '', undefined, '72 bpm'],
+    [{ value: 30, unit: 'score' }, '', undefined, '30 score'],
+    [{ value: 97, unit: '%' }, '', undefined, '97%'],
     [{ value: 36.55 }, '', (r: unknown) => `${(r as { value: number }).value.toFixed(1)}°C`, '36.5°C'],
     [{ value: { sbp: 120, dbp: 80 } }, '', undefined, '120/80'],
     [{ value: { sbp: 120 } }, '', undefined, ''],

@@ -12,7 +12,8 @@ import {
   type DaySources,
   type MeasuredSheetKey,
 } from './metricSheets'
-import { computeSeriesStats, fillShortGaps, validHrv } from './series'
+import { formatTemperatureResult } from './components/sheets/measuredSheets'
+import { computeSeriesStats, fillShortGaps, validHrv, validTemperature } from './series'
 
 const slots = (entries: Record<number, number>, length = 288) => Array.from({ length }, (_, i) => entries[i] ?? 0)
 const realtime = (fields: Partial<RealtimeReadings>): RealtimeReadings => ({
@@ -137,6 +138,15 @@ describe('statistics and the seven-day change', () => {
     ['SpO2', [], { max: '—', min: '—', mean: '—' }],
   ])('%s tiles of %j', (key, values, tiles) => {
     expect(statTiles(key, stats(values), values.length)).toMatchObject(tiles)
+  })
+
+  it('halves round upward in every figure fixed to decimals', () => {
+    const temp = computeSeriesStats([37.05, 36.15], validTemperature)
+    expect([heroView('Temp', 37.05).value, formatTemperatureResult({ value: 37.05 })]).toEqual(['37.1', '37.1°C'])
+    expect(statTiles('Temp', temp, 2)).toMatchObject({ max: '37.1°C', min: '36.2°C' })
+    expect(statTiles('Temp', { ...temp, avgFloat: 36.005 }, 2).mean).toBe('36.01°C')
+    expect(statTiles('SpO2', stats([96, 97.1]), 2).mean).toBe('96.6%')
+    expect(statTiles('Heart', stats([60, 71.1]), 2).mean).toBe('65.6 BPM')
   })
 
   const trends = (...values: number[]) => ({ points: values.map((value, i) => ({ date: `2026-04-1${i}`, value })) })

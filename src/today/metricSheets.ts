@@ -11,6 +11,7 @@ import {
   computeSeriesStats,
   describeVsWeekAverage,
   fillShortGaps,
+  fixedHalfUp,
   formatPercentChange,
   formatSignedNumber,
   isFiniteNumber,
@@ -164,7 +165,7 @@ export function heroView(key: MeasuredSheetKey, reading: number | null): HeroVie
   const v = reading ?? 0
   if (key === 'Temp') {
     if (v <= 0) return { ...base, value: DASH, words: DASH, tone: 'muted' }
-    const value = v.toFixed(1)
+    const value = fixedHalfUp(v, 1)
     const prefix = 'detailSheet.TempDetailExperiment.'
     if (v >= 36 && v <= 37.4) return { ...base, value, words: '', wordsKey: `${prefix}statusNormal`, tone: 'normal' }
     if (v >= 35 && v < 36) return { ...base, value, words: '', wordsKey: `${prefix}statusLow`, tone: 'warning' }
@@ -238,7 +239,7 @@ export function dayChart(key: MeasuredSheetKey, series: readonly unknown[], stat
       drawn,
       yMin: drawn ? Math.max(30, roundHalfUp(lo - 0.3, 1)) : 0,
       yMax: drawn ? Math.min(45, roundHalfUp(hi + 0.3, 1)) : 0,
-      yLabels: drawn && hi > lo ? [hi, (hi + lo) / 2, lo].map((v) => v.toFixed(1)) : [],
+      yLabels: drawn && hi > lo ? [hi, (hi + lo) / 2, lo].map((v) => fixedHalfUp(v, 1)) : [],
     }
   }
   const points = downsampleAverage(fillShortGaps(series, valid, 18), valid, 18)
@@ -268,9 +269,9 @@ export interface StatTiles {
 const statFormats: Record<MeasuredSheetKey, { value: (v: number) => string; mean: (s: SeriesStats) => string; emptyMin?: string }> = {
   HRV: { value: String, mean: (s) => String(s.avg), emptyMin: `${DASH}ms` },
   Stress: { value: String, mean: (s) => String(s.avg) },
-  SpO2: { value: (v) => `${v}%`, mean: (s) => `${s.avgFloat.toFixed(1)}%` },
-  Heart: { value: (v) => `${v} BPM`, mean: (s) => `${s.avgFloat.toFixed(1)} BPM` },
-  Temp: { value: (v) => `${v.toFixed(1)}°C`, mean: (s) => `${s.avgFloat.toFixed(2)}°C` },
+  SpO2: { value: (v) => `${v}%`, mean: (s) => `${fixedHalfUp(s.avgFloat, 1)}%` },
+  Heart: { value: (v) => `${v} BPM`, mean: (s) => `${fixedHalfUp(s.avgFloat, 1)} BPM` },
+  Temp: { value: (v) => `${fixedHalfUp(v, 1)}°C`, mean: (s) => `${fixedHalfUp(s.avgFloat, 2)}°C` },
 }
 
 export function statTiles(key: MeasuredSheetKey, stats: SeriesStats, length: number): StatTiles {

@@ -1,5 +1,5 @@
 /** What the ring source sheet says about a day's badge, its medals and the three rings. */
-import { isFiniteNumber } from './series'
+import { fixedHalfUp, isFiniteNumber } from './series'
 import type { HomePreferences, HomeRingsDay } from './types'
 
 export type BadgeRowKey = 'gold' | 'silver' | 'bronze' | 'gray' | 'none'
@@ -111,7 +111,7 @@ export function ringSettingRows(day: DaySummary): RingSettingRow[] {
   const current = isFiniteNumber(habit?.current)
     ? Number.isInteger(habit.current)
       ? String(habit.current)
-      : habit.current.toFixed(2)
+      : fixedHalfUp(habit.current, 2)
     : null
   const habitTarget = figure(habit?.target)
   const xpText = (ring: { xp?: number; target?: number } | undefined, plain: string, lead: string) => {

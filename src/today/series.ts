@@ -23,6 +23,11 @@ export function roundHalfUp(value: number, decimals = 0): number {
   return result === 0 ? 0 : result
 }
 
+/** A figure with a fixed number of decimals, halves upward: 37.05 → "37.1" (`toFixed` gives "37.0"). */
+export function fixedHalfUp(value: number, decimals: number): string {
+  return roundHalfUp(value, decimals).toFixed(decimals)
+}
+
 /** Halves go away from zero: 2.5 → 3, −2.5 → −3. */
 export function roundHalfAwayFromZero(value: number, decimals = 0): number {
   const magnitude = Math.floor(scaled(Math.abs(value), decimals) + 0.5) / 10 ** decimals
@@ -172,9 +177,8 @@ const SUN = '☀\uFE0F'
 export const weekdaySymbols = ['🌟', '🧸', SUN, SUN, SUN, '🌟', '🌟'] as const
 
 /** The Monday-to-Sunday week that holds today, with the selected date marked. */
-export function buildWeekCalendar(selectedDate: string): WeekCalendarItem[] {
-  const todayDate = formatLocalDate()
-  const weekday = new Date().getDay()
+export function buildWeekCalendar(selectedDate: string, todayDate: string = formatLocalDate()): WeekCalendarItem[] {
+  const weekday = (parseLocalDate(todayDate) ?? new Date()).getDay()
   const monday = addDaysToDate(todayDate, weekday === 0 ? -6 : -(weekday - 1))
   return Array.from({ length: 7 }, (_, i) => {
     const date = addDaysToDate(monday, i)

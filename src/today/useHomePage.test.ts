@@ -212,3 +212,40 @@ describe('the Today page', () => {
     await vi.waitFor(() => expect(seen.slice(before).some((r) => r.path === '/api/v1/challenges/today')).toBe(true))
   })
 })
+
+describe('the Today page kept up across midnight', () => {
+  it.each([
+    ['mid-week', '2026-04-15T23:59:30+08:00', '2026-04-16', '2026-04-13', ['2026-04-13', '2026-04-14', '2026-04-15']],
+    ['on a Sunday', '2026-04-19T23:59:30+08:00', '2026-04-20', '2026-04-20', []],
+  ])('%s moves on to the new day, loads it, and lets yesterday open as a past day', async (_, now, newDay, monday, past) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(new Date(now))
+    const seen = server((date) => ({ date, week: [{ date, badge: 'gold' }] }))
+    const pinia = launch()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: { render: () => null } }] })
+    await router.push('/home')
+    const Body = defineComponent({
+      setup() {
+        page = useHomePage(ref(false), ref(1))
+        return () => h('div')
+      },
+    })
+    mount(Body, { global: { plugins: [pinia, router] } })
+    await flushPromises()
+    const context = useHomeContextStore()
+    const yesterday = context.selectedDate
+
+    await vi.advanceTimersByTimeAsync(31_000)
+    await flushPromises()
+    expect([context.selectedDate, context.isTodaySelected]).toEqual([newDay, true])
+    expect(seen.some((r) => r.path === '/api/v1/home/rings' && r.query.date === newDay)).toBe(true)
+    const week = page.weekItems.value
+    expect(week[0]?.date).toBe(monday)
+    expect(week.find((item) => item.date === newDay)).toMatchObject({ state: 'today', active: true, disabled: false })
+    expect(week.filter((item) => item.state === 'past').map((item) => item.date)).toEqual(past)
+
+    await page.selectDay(yesterday)
+    expect([context.selectedDate, context.isTodaySelected]).toEqual([yesterday, false])
+    expect(seen.some((r) => r.path === '/api/v1/health/panel' && r.query.date === yesterday)).toBe(true)
+  })
+})

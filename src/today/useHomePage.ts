@@ -8,7 +8,7 @@ import { useRoute } from 'vue-router'
 import { callNative, connectDevice, registerHandler, useDeviceStore } from '@/bridge'
 import { useChallengeStore } from '@/challenges/stores/challenge'
 import { afterNextPaint } from '@/core/afterPaint'
-import { formatLocalDate, localDateOfEpochMs } from '@/core/dates'
+import { addDaysToDate, formatLocalDate, localDateOfEpochMs, parseLocalDate } from '@/core/dates'
 import { translate } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
 import { useAppStore } from '@/core/stores/app'
@@ -199,17 +199,53 @@ export function useHomePage(pulling: Ref<boolean> = ref(false), shown?: Readonly
     if (context.isTodaySelected && online.value) void rings.fetchRings(context.selectedDate, { silent: true })
   })
 
+  // --- the day itself ------------------------------------------------------------------------
+
+  /**
+   * A phone may keep the page up overnight: the device's date is read again whenever the page
+   * comes back and at local midnight. When today was selected the page moves on to the new day
+   * and loads it; true then.
+   */
+  function followTheDay(): boolean {
+    if (!context.refreshToday()) return false
+    void loadTodayData()
+    return true
+  }
+
+  let midnightTimer: ReturnType<typeof setTimeout> | null = null
+  function stopMidnightTimer(): void {
+    if (midnightTimer !== null) clearTimeout(midnightTimer)
+    midnightTimer = null
+  }
+  function startMidnightTimer(): void {
+    stopMidnightTimer()
+    const midnight = parseLocalDate(addDaysToDate(context.today, 1))
+    if (!midnight) return
+    midnightTimer = setTimeout(
+      () => {
+        followTheDay()
+        startMidnightTimer()
+      },
+      Math.max(0, midnight.getTime() - Date.now()),
+    )
+  }
+
   // --- lifecycle -----------------------------------------------------------------------------
 
   const unsubscribers: Array<() => void> = []
-  const onFocus = () => void refreshIfStale()
+  const onFocus = () => {
+    if (!followTheDay()) void refreshIfStale()
+  }
   const onVisibility = () => {
-    if (document.visibilityState === 'visible') void refreshIfStale()
+    if (document.visibilityState === 'visible') onFocus()
   }
 
   onMounted(() => {
+    // A page made again after a long pause starts on the day it is now, not on the one kept.
+    context.refreshToday()
     void loadTodayData()
     window.addEventListener('focus', onFocus)
+    window.addEventListener('pageshow', onFocus)
     document.addEventListener('visibilitychange', onVisibility)
     openDetailFromQuery()
     for (const event of REFRESH_EVENTS) {
@@ -249,12 +285,14 @@ export function useHomePage(pulling: Ref<boolean> = ref(false), shown?: Readonly
     // the kept page first, then starts its refreshes, which the next frame could not show anyway.
     if (first) runActivation(true)
     else {
+      followTheDay()
       const cancel = afterNextPaint(() => {
         pendingActivations.delete(cancel)
         runActivation(false)
       })
       pendingActivations.add(cancel)
     }
+    startMidnightTimer()
     // Not cancelled on leave: a ring found disconnected is reconnected even if the user moved on.
     setTimeout(reconnectWhenKnown, RECONNECT_DELAY_MS)
   }
@@ -291,13 +329,18 @@ export function useHomePage(pulling: Ref<boolean> = ref(false), shown?: Readonly
   }
 
   // A sheet belongs to the page: leaving the tab closes it rather than leaving it over another tab.
-  onDeactivated(() => sheets.closeSheet())
+  onDeactivated(() => {
+    sheets.closeSheet()
+    stopMidnightTimer()
+  })
 
   onBeforeUnmount(() => {
     for (const cancel of pendingActivations) cancel()
     pendingActivations.clear()
+    stopMidnightTimer()
     for (const unsubscribe of unsubscribers.splice(0)) unsubscribe()
     window.removeEventListener('focus', onFocus)
+    window.removeEventListener('pageshow', onFocus)
     document.removeEventListener('visibilitychange', onVisibility)
   })
 

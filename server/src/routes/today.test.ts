@@ -69,8 +69,10 @@ describe('stand-in Today routes', () => {
     const second = await call('GET', '/api/v1/alerts?page=2&page_size=20', ringA.user_id)
     expect([first.data.list.length, second.data.list.length, first.data.total]).toEqual([20, 4, 24])
     expect(new Set(first.data.list.map((a: { alert_level: number }) => a.alert_level))).toEqual(new Set([1, 2, 3]))
-    const times = first.data.list.map((a: { created_at: string }) => Date.parse(a.created_at))
-    expect([...times].sort((a, b) => b - a)).toEqual(times)
+    // Local texts like the stand-in's other records, which sort as the moments do.
+    const times: string[] = first.data.list.map((a: { created_at: string }) => a.created_at)
+    expect(times[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect([...times].sort().reverse()).toEqual(times)
     const unread = first.data.list.find((a: { status: string }) => a.status === 'unread')
     expect((await call('POST', `/api/v1/alerts/${unread.alert_id}/read`, otherRing.user_id)).code).toBe(40400)
     expect((await call('POST', `/api/v1/alerts/${unread.alert_id}/read`, ringA.user_id)).code).toBe(0)

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { addDays, epochDay, todayEpochDay, todayText } from '../calendar.js'
+import { addDays, epochDay, todayEpochDay, todayText, userLocalDateTime } from '../calendar.js'
 import type { RoutesModule, StandIn } from '../context.js'
 import { table, type Db } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
@@ -109,8 +109,8 @@ function ringsOf(standIn: StandIn, userId: number, date: string, offset: number)
 function alertView(standIn: StandIn, alert: ReturnType<typeof alertsTable>[number]) {
   const { user_id: _user, hours_ago, ...rest } = alert
   // Hours before 22:00 of the stand-in's today, written at UTC+8.
-  const at = new Date(Date.parse(`${todayText(standIn.settings)}T22:00:00+08:00`) - hours_ago * 3600 * 1000)
-  return { ...rest, created_at: at.toISOString() }
+  const at = Date.parse(`${todayText(standIn.settings)}T22:00:00+08:00`) - hours_ago * 3600 * 1000
+  return { ...rest, created_at: userLocalDateTime(at) }
 }
 
 /** Today: rings and their preferences, alerts, and the day, timing and trend reads of the health data. */

@@ -18,6 +18,11 @@ describe('message tables', () => {
     expect(differing).toEqual([])
   })
 
+  it('the English measurement texts of the metric sheets start as sentences, with a capital', () => {
+    const lower = [...en].filter(([key, text]) => /^detailSheet\.\w+\.manualMeasure/.test(key) && /^\p{Ll}/u.test(text))
+    expect(lower).toEqual([])
+  })
+
   it.each([
     ['zh-CN', zhAreas],
     ['en-US', enAreas],

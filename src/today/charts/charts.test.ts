@@ -12,6 +12,7 @@ import {
   sleepAxisRange,
   sleepBlocks,
   sleepStageRect,
+  withIsolatedDots,
 } from './metricChart'
 import { buildTrendDrawing, niceIntegerRange, niceTickRange } from './weeklyTrend'
 
@@ -37,6 +38,15 @@ describe('line chart', () => {
   it('shows the placeholder for a single valid value', () => {
     expect(buildLineOption([0, 65, 0], 'heart', colors)).toBeNull()
     expect(buildLineOption([36.6], 'temp', colors)).toBeNull()
+  })
+
+  it.each([
+    ['gaps left open: a reading between gaps', [60, 62, null, 64, null, null, 66], false, [3, 6]],
+    ['gaps bridged: readings reach each other', [null, 60, null, 64], true, []],
+    ['gaps bridged: the only reading of the day', [null, null, 97, null], true, [2]],
+  ])('dots a reading the line cannot reach (%s)', (_name, points, bridged, dotted) => {
+    const data = withIsolatedDots(points, bridged, { color: '#f00', size: 6 })
+    expect(data.flatMap((point, i) => (typeof point === 'object' && point !== null ? [i] : []))).toEqual(dotted)
   })
 
   it('describes a smoothed line without animation, the temp line with its area', () => {

@@ -118,6 +118,34 @@ export function lineRange(points: Array<number | null>, variant: string): [numbe
   return [roundHalfUp(low - pad, 2), roundHalfUp(high + pad, 2)]
 }
 
+/** A reading drawn as a dot, for the line chart's data. */
+export interface DotPoint {
+  value: number
+  symbol: 'circle'
+  symbolSize: number
+  itemStyle: { color: string }
+}
+
+/**
+ * Line data in which every reading the line cannot reach gets a dot of its own: a line of one
+ * point draws nothing, so a reading with no neighbour (gaps left open) or the only reading of
+ * the day (gaps bridged) would leave the chart blank beside the figures it shows.
+ */
+export function withIsolatedDots(
+  points: ReadonlyArray<number | null>,
+  connectNulls: boolean,
+  dot: { color: string; size: number },
+): Array<number | null | DotPoint> {
+  const present = points.filter((value) => value !== null).length
+  const isolated = (i: number) => (connectNulls ? present === 1 : (points[i - 1] ?? null) === null && (points[i + 1] ?? null) === null)
+  return points.map((value, i) =>
+    value !== null && isolated(i) ? { value, symbol: 'circle', symbolSize: dot.size, itemStyle: { color: dot.color } } : value,
+  )
+}
+
+/** Series settings that draw the dots of `withIsolatedDots` and no other symbol. */
+export const ISOLATED_DOTS_ONLY = { symbol: 'none', showSymbol: true, showAllSymbol: true } as const
+
 export function buildLineOption(values: readonly unknown[], variant: string, colors: MetricChartColors): Record<string, unknown> | null {
   const points = linePoints(values, variant)
   if (!points) return null
@@ -134,11 +162,10 @@ export function buildLineOption(values: readonly unknown[], variant: string, col
       {
         type: 'line',
         smooth: 0.42,
-        symbol: 'none',
-        showSymbol: false,
+        ...ISOLATED_DOTS_ONLY,
         connectNulls: false,
         silent: true,
-        data: points,
+        data: withIsolatedDots(points, false, { color: temp ? 'rgb(255, 184, 41)' : colors.accent, size: 4 }),
         lineStyle: temp
           ? { color: 'rgb(255, 184, 41)', width: 1.5 }
           : { color: colors.accent, width: 2.2, cap: 'round', join: 'round', shadowBlur: 8, shadowColor: colors.glow },

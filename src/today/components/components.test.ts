@@ -182,6 +182,14 @@ describe('health cards', () => {
     expect(tag.text()).toBe(label)
   })
 
+  it('a card without a status for the day shows no tag', () => {
+    const wrapper = mount(HealthCard, {
+      props: { type: 'HRV', headline: '--', subtitle: 's', status: '', visualKind: 'line' },
+      ...global(),
+    })
+    expect(wrapper.find('[data-testid="status-tag"]').exists()).toBe(false)
+  })
+
   it('a trend line wins over axis labels; neither gives no footer; loading shows the skeleton and still clicks', async () => {
     const props = { type: 'Heart', headline: '60', subtitle: '心率', visualKind: 'progress' }
     const both = mount(HealthCard, { props: { ...props, footerText: '平均 60', axisLabels: ['0:00', '24:00'] }, ...global() })

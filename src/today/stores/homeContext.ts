@@ -25,6 +25,11 @@ const trendKey = (metricType: string, date: string) => `${metricType}:${date}`
 
 export const useHomeContextStore = defineStore('homeContext', () => {
   const selectedDate = ref(formatLocalDate())
+  /**
+   * The device's date as last looked at. A kept page can stay up across midnight, and nothing
+   * derived from the clock alone would notice: `refreshToday` reads it again.
+   */
+  const today = ref(selectedDate.value)
   const loading = ref(false)
   const error = ref<string | null>(null)
   const currentSnapshot = shallowRef<DayHealthSnapshot | null>(null)
@@ -41,8 +46,8 @@ export const useHomeContextStore = defineStore('homeContext', () => {
   const device = useDeviceStore()
   const gamification = useGamificationStore()
 
-  const isTodaySelected = computed(() => selectedDate.value === formatLocalDate())
-  const weekCalendarItems = computed(() => buildWeekCalendar(selectedDate.value))
+  const isTodaySelected = computed(() => selectedDate.value === today.value)
+  const weekCalendarItems = computed(() => buildWeekCalendar(selectedDate.value, today.value))
   const shownSnapshot = computed(() =>
     !isTodaySelected.value && currentSnapshot.value?.date === selectedDate.value ? currentSnapshot.value : null,
   )
@@ -124,15 +129,34 @@ export const useHomeContextStore = defineStore('homeContext', () => {
     }
   }
 
+  /**
+   * Reads the device's date again. When it has moved on and today was the selected date, the
+   * selection moves with it (today's readings come from the ring, so there is nothing to load
+   * here); true then, so that the caller loads the new day.
+   */
+  function refreshToday(): boolean {
+    const now = formatLocalDate()
+    if (now === today.value) return false
+    const followed = selectedDate.value === today.value
+    today.value = now
+    if (!followed) return false
+    selectedDate.value = now
+    error.value = null
+    currentSnapshot.value = null
+    loading.value = false
+    requestCounter.value += 1
+    return true
+  }
+
   async function selectDate(date: string): Promise<void> {
-    const today = formatLocalDate()
-    if (date > today) return
-    if (date === selectedDate.value && (date === today || currentSnapshot.value?.date === date)) return
+    refreshToday()
+    if (date > today.value) return
+    if (date === selectedDate.value && (date === today.value || currentSnapshot.value?.date === date)) return
     const previousDate = selectedDate.value
     const previousSnapshot = currentSnapshot.value
     selectedDate.value = date
     error.value = null
-    if (date === today) {
+    if (date === today.value) {
       currentSnapshot.value = null
       loading.value = false
       // A past-date load still running must not touch the view of today.
@@ -187,6 +211,7 @@ export const useHomeContextStore = defineStore('homeContext', () => {
     loads.invalidate()
     requestCounter.value += 1
     selectedDate.value = formatLocalDate()
+    today.value = selectedDate.value
     loading.value = false
     error.value = null
     currentSnapshot.value = null
@@ -198,6 +223,7 @@ export const useHomeContextStore = defineStore('homeContext', () => {
 
   return {
     selectedDate,
+    today,
     loading,
     error,
     currentSnapshot,
@@ -211,6 +237,7 @@ export const useHomeContextStore = defineStore('homeContext', () => {
     selectedTasks,
     selectedPanel,
     selectedTimings,
+    refreshToday,
     selectDate,
     refreshSelectedDate,
     ensureWeeklyTrends,

@@ -1,7 +1,10 @@
 /**
  * The perfect-day rings, the day badge and the week's badges of a date, and which rings the user
- * shows. Overlapping fetches for different dates may answer out of order; only the fetch asked
- * last may replace `current`, so it always ends as the rings of the date asked for last.
+ * shows. Overlapping fetches may answer out of order. A good answer is kept unless a fetch for
+ * another date began after it (so `current` ends as the rings of the date asked for last) or a
+ * later fetch of the same date has answered already; the page refetches its date quietly while a
+ * first fetch is still out, and that second fetch must not throw the first answer away. A failure
+ * never replaces `current`.
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
@@ -37,7 +40,14 @@ export const useHomeRingsStore = defineStore('homeRings', () => {
   const preferencesLoading = ref(false)
   const preferencesError = ref<string | null>(null)
 
-  const latest = createLatestGuard()
+  /** Only a reset makes an answer stale; the order of fetches is kept by the counters below. */
+  const sessions = createLatestGuard()
+  let fetchesBegun = 0
+  let askedDate: string | null = null
+  /** The first fetch of the date asked for last: answers of fetches begun before it are dropped. */
+  let askedDateSince = 0
+  /** The fetch whose answer `current` holds. */
+  let keptFetch = 0
   /** Fetches that show the loading flag and have not settled yet; a reset forgets them. */
   let loudInFlight = new Set<object>()
 
@@ -64,7 +74,12 @@ export const useHomeRingsStore = defineStore('homeRings', () => {
 
   async function fetchRings(date: string = formatLocalDate(), options: { silent?: boolean } = {}): Promise<HomeRingsDay | null> {
     const silent = options.silent === true
-    const token = latest.begin()
+    const session = sessions.session()
+    const order = ++fetchesBegun
+    if (date !== askedDate) {
+      askedDate = date
+      askedDateSince = order
+    }
     const marker = {}
     const loud = loudInFlight
     if (!silent) {
@@ -76,10 +91,13 @@ export const useHomeRingsStore = defineStore('homeRings', () => {
       const answer = await fetchHomeRings(date)
       if (!isRecord(answer.data)) throw new Error(translate('homeRings.e88ea4'))
       const day = answer.data as HomeRingsDay
-      if (latest.isCurrent(token)) current.value = day
+      if (sessions.isCurrent(session) && order >= askedDateSince && order > keptFetch) {
+        current.value = day
+        keptFetch = order
+      }
       return day
     } catch (failure) {
-      if (latest.isCurrent(token)) error.value = failureText(failure, 'homeRings.e88ea4')
+      if (sessions.isCurrent(session)) error.value = failureText(failure, 'homeRings.e88ea4')
       console.warn('[homeRings] fetchRings failed:', failure)
       return null
     } finally {
@@ -132,7 +150,10 @@ export const useHomeRingsStore = defineStore('homeRings', () => {
   }
 
   function reset(): void {
-    latest.invalidate()
+    sessions.invalidate()
+    askedDate = null
+    askedDateSince = 0
+    keptFetch = 0
     loudInFlight = new Set()
     current.value = null
     loading.value = false

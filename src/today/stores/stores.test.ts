@@ -174,6 +174,33 @@ describe('homeRings', () => {
     expect(store.getDay('2026-04-01')).toBeNull()
   })
 
+  it('a later fetch of the same date throws no good answer away, and every failure sets the error', async () => {
+    // The first load's fetch answers late; the quiet refetch of the same date fails before it.
+    const answers = [deferred(), deferred()]
+    let asked = 0
+    scriptServer(() => answers[asked++]!.promise)
+    const store = useHomeRingsStore()
+    const first = store.fetchRings('2026-04-19')
+    const second = store.fetchRings('2026-04-19', { silent: true })
+    answers[1]!.release(envelope(null, 50000))
+    await second
+    answers[0]!.release(envelope(rings('2026-04-19')))
+    await first
+    expect([store.current?.date, store.weekBadgeByDate, Boolean(store.error)]).toEqual(['2026-04-19', { '2026-04-19': 'gray' }, true])
+
+    // An older fetch failing after a newer one has answered still says that it failed.
+    const more = [deferred(), deferred()]
+    asked = 0
+    answers.splice(0, 2, ...more)
+    const older = store.fetchRings('2026-04-19')
+    const newer = store.fetchRings('2026-04-19', { silent: true })
+    more[1]!.release(envelope({ ...rings('2026-04-19'), badge: 'gold' }))
+    await newer
+    more[0]!.release(envelope(null, 50000))
+    await older
+    expect([store.current?.badge, Boolean(store.error)]).toEqual(['gold', true])
+  })
+
   it('a failed fetch returns null, keeps the rings and sets the error text', async () => {
     let fail = false
     scriptServer((r) => (fail ? envelope(null, 50000) : envelope(rings(r.query.date ?? ''))))

@@ -1,10 +1,13 @@
 /** Today area: the metric detail sheets and their spot measurements. */
+/** A name that opens a sentence: "stress" starts "Stress measurement timed out". */
+const opening = (name: string) => name.charAt(0).toUpperCase() + name.slice(1)
+
 const measureTexts = (name: string, seconds: number) => ({
   manualMeasureHelper: `About ${seconds} s; keep the ring steady`,
   manualMeasureMeasuring: 'Measuring, keep your hand still',
   manualMeasureCompleted: `%result% synced to ${name}`,
   manualMeasureStartError: `Could not start the ${name} measurement, try again later`,
-  manualMeasureTimeout: `${name} measurement timed out, try again later`,
+  manualMeasureTimeout: `${opening(name)} measurement timed out, try again later`,
 })
 
 export default {

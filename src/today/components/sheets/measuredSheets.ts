@@ -1,5 +1,6 @@
 /** The fixed texts, colours and measurement set-up of the five measurable metric sheets. */
 import type { MeasuredSheetKey } from '../../metricSheets'
+import { fixedHalfUp } from '../../series'
 
 export interface MeasureSetup {
   startMethod: string
@@ -158,5 +159,5 @@ export const measuredSheets: Record<MeasuredSheetKey, MeasuredSheetSetup> = {
 /** The temperature sheet writes its reading itself: one decimal and "°C", nothing for anything else. */
 export function formatTemperatureResult(result: unknown): string {
   const value = typeof result === 'object' && result !== null ? (result as { value?: unknown }).value : undefined
-  return typeof value === 'number' && Number.isFinite(value) ? `${value.toFixed(1)}°C` : ''
+  return typeof value === 'number' && Number.isFinite(value) ? `${fixedHalfUp(value, 1)}°C` : ''
 }

@@ -51,8 +51,11 @@ chart.setOption({
   visualMap: {
     show: false,
     dimension: 1,
+    // Each stage's row as a band around its level: the line's colour is a gradient over these
+    // bands, and pieces of single values give it no band to colour at all.
     pieces: (Object.keys(STAGE_LEVEL) as Array<keyof typeof STAGE_LEVEL>).map((stage) => ({
-      value: STAGE_LEVEL[stage],
+      gte: STAGE_LEVEL[stage] - 0.5,
+      lt: STAGE_LEVEL[stage] + 0.5,
       color: STAGE_COLORS[stage],
     })),
   },
