@@ -27,7 +27,7 @@ afterEach(() => {
 })
 
 describe('social store: feed paging', () => {
-  it('replaces with the newest slice, appends older ones by cursor and stops on a failure', async () => {
+  it('replaces with the newest slice, appends older ones by cursor, and a failure keeps what was shown', async () => {
     launch()
     const store = useSocialStore()
     answer = () => page([30, 29], { has_more: true, next_before_id: 29 })
@@ -39,9 +39,26 @@ describe('social store: feed paging', () => {
 
     answer = () => new Response('', { status: 500 })
     await store.loadMoreFeed()
-    expect([store.feed.length, store.feedHasMore]).toEqual([4, false])
+    // An older slice that failed stops paging; the cursor stays, so asking again resumes there.
+    expect([store.feed.length, store.feedHasMore, store.feedNextBeforeId, store.loadFailed.feed]).toEqual([4, false, 27, true])
     await store.loadFeed()
-    expect([store.feed, store.feedHasMore]).toEqual([[], false])
+    expect([store.feed.map((entry) => entry.id), store.loadFailed.feed]).toEqual([[30, 29, 28, 27], true])
+    answer = () => page([], { has_more: false })
+    await store.loadFeed()
+    expect([store.feed, store.feedHasMore, store.loadFailed.feed]).toEqual([[], false, false])
+  })
+
+  it('a failed newest slice over a known feed keeps its paging, and one over an empty feed ends it', async () => {
+    launch()
+    const store = useSocialStore()
+    answer = () => new Response('', { status: 500 })
+    await store.loadFeed()
+    expect([store.feed, store.feedHasMore, store.loadFailed.feed]).toEqual([[], false, true])
+    answer = () => page([30, 29], { has_more: true, next_before_id: 29 })
+    await store.loadFeed()
+    answer = () => new Response('', { status: 500 })
+    await store.loadFeed()
+    expect([store.feed.length, store.feedHasMore, store.feedNextBeforeId]).toEqual([2, true, 29])
   })
 
   it.each([
@@ -74,7 +91,7 @@ describe('social store: feed paging', () => {
     expect(store.lastLoadedAt).toBeGreaterThan(0)
   })
 
-  it('a failing top-3 load empties the podium but keeps my figures', async () => {
+  it('a failing top-3 load keeps the podium and my figures', async () => {
     launch()
     const store = useSocialStore()
     answer = () =>
@@ -90,13 +107,8 @@ describe('social store: feed paging', () => {
     expect(seen[0]?.query).toEqual({ type: 'friends', page_size: '3' })
     answer = () => new Response('', { status: 500 })
     await store.loadTop3()
-    expect([store.top3, store.myRank, store.myScore, store.myTodayXp, store.myTodayLikes, store.myTodayComments]).toEqual([
-      [],
-      3,
-      40,
-      7,
-      2,
-      1,
+    expect([store.top3.length, store.myRank, store.myScore, store.myTodayXp, store.myTodayLikes, store.myTodayComments]).toEqual([
+      1, 3, 40, 7, 2, 1,
     ])
   })
 
@@ -177,6 +189,18 @@ describe('social store: recommendations and care settings', () => {
     await store.loadRecommendations()
     expect([store.recommendHasMore, store.recommendNextPage]).toEqual([true, 4])
     expect(seen[0]?.query).toEqual({ page: '1', limit: '5' })
+  })
+
+  it('a failed page keeps the cards shown; a failed next page stops paging at the page it asked for', async () => {
+    launch()
+    const store = useSocialStore()
+    answer = () => recs([1, 2], { has_more: true, next_page: 2 })
+    await store.loadRecommendations({ page: 1, limit: 2 })
+    answer = () => new Response('', { status: 500 })
+    await store.loadRecommendations({ page: 1, limit: 2 })
+    expect([store.recommendations.length, store.recommendHasMore, store.loadFailed.recommendations]).toEqual([2, true, true])
+    await store.loadMoreRecommendations(2)
+    expect([store.recommendations.length, store.recommendHasMore, store.recommendNextPage]).toEqual([2, false, 2])
   })
 
   it('turning nearby off empties the recommendations only once the server agreed', async () => {
