@@ -9,6 +9,7 @@ import { navigationController } from '@/core/navigation'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
 import { readFeedActivity } from '../records'
+import { useSocialStore } from '../stores/social'
 import { blockNearKey } from '../revealNear'
 import type { FeedActivity, Recommendation } from '../types'
 import CareFeedBlock from './CareFeedBlock.vue'
@@ -98,6 +99,30 @@ describe('FriendActivityCard', () => {
     expect(showToast).toHaveBeenLastCalledWith('今日评论 XP 已达上限')
     expect(text(card, 'activity-comment')).toBe('我：hi')
     expect((card.get('[data-testid="activity-comment-input"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each(['like', 'comment'] as const)('a %s answered after a sign-out and a new sign-in says nothing', async (kind) => {
+    vi.mocked(showToast).mockClear()
+    useUserStore().setToken('first')
+    const releases: Array<() => void> = []
+    answer = (request) =>
+      request.method === 'POST'
+        ? new Promise((_, reject) => releases.push(() => reject(new TypeError('Failed to fetch'))))
+        : envelope({ list: [] })
+    const card = mount(FriendActivityCard, { props: { activity: activity({}), defaultExpandComments: true } })
+    await flushPromises()
+    if (kind === 'like') await card.get('[data-testid="activity-like"]').trigger('click')
+    else {
+      await card.get('[data-testid="activity-comment-input"]').setValue('hi')
+      await card.get('[data-testid="activity-comment-send"]').trigger('click')
+    }
+    await vi.waitFor(() => expect(releases).toHaveLength(1))
+    useUserStore().setToken('')
+    useSocialStore().reset()
+    useUserStore().setToken('second')
+    releases[0]!()
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('draws a deferred card inside once it comes near the view, and watches it only while its run is near', async () => {

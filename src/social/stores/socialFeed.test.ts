@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
+import { SessionChangedError } from '@/core/http'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
 import { readFeedActivity } from '../records'
 import type { FeedActivity } from '../types'
@@ -151,6 +152,21 @@ describe('social store: likes and comments', () => {
     expect(entry.my_liked).toBe(!start.my_liked)
     await expect(run).rejects.toMatchObject({ code: 100514 })
     expect([entry.my_liked, entry.liked_count]).toEqual([start.my_liked, count])
+  })
+
+  it('a like or comment answered after a sign-out is dropped: nothing is stored and callers hear a session change', async () => {
+    launch()
+    const store = useSocialStore()
+    const releases: Array<() => void> = []
+    answer = () => new Promise((resolve) => releases.push(() => resolve(envelope({ xp_added: 0, comment: { id: 1 } }))))
+    const like = store.submitLike(activity(1))
+    const comment = store.submitComment(1, 'hi')
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
+    store.reset()
+    releases.forEach((release) => release())
+    await expect(like).rejects.toBeInstanceOf(SessionChangedError)
+    await expect(comment).rejects.toBeInstanceOf(SessionChangedError)
+    expect([store.lastLikeXPAdded, store.lastCommentXPAdded]).toEqual([null, null])
   })
 
   it('a comment raises the count of the feed entry only', async () => {
