@@ -112,6 +112,9 @@ test('sub-tabs, a friend’s profile with remark and special care, the audience 
   await page.getByTestId('care-tab-discover').click()
   await expect(page.getByTestId('recommend-card').first()).toBeVisible()
   await expect(page.getByTestId('care-dot-discover')).toHaveCount(0)
+  // Goal lines are the challenge catalogue's own titles, in the app's language.
+  const catalogueTitles = ['修复深度睡眠', '提升最大摄氧量', '走出健康节奏', '提升基础代谢', '保持水分平衡', '打破久坐魔咒', '按时按量服药']
+  for (const goal of await page.getByTestId('recommend-goal').allTextContents()) expect(catalogueTitles).toContain(goal)
   const first = page.getByTestId('recommend-card').first()
   const ignored = await first.getAttribute('data-user-id')
   await first.getByTestId('recommend-ignore').click()
