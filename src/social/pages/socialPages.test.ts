@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { showToast } from 'vant'
+import { calorieHeroIcon, pillsIcon, runHeroIcon, walkHeroIcon } from '@/challenges/components/icons'
 import { useBackInterceptStore } from '@/core/stores/backIntercept'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
@@ -176,6 +177,14 @@ describe('ProfileCareSettings', () => {
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith('保存失败，请重试')
     expect(page.get('[data-testid="care-audience-label"]').text()).toBe('仅自己')
+  })
+
+  it('draws each share card with its challenge picture', async () => {
+    const page = mount(ProfileCareSettings)
+    await flushPromises()
+    const pictures = ['walk', 'burn', 'run', 'med'].map((id) => page.get(`[data-testid="share-icon-${id}"]`).attributes('src'))
+    expect(pictures).toEqual([walkHeroIcon, calorieHeroIcon, runHeroIcon, pillsIcon])
+    expect(page.get('[data-testid="level-share-icon"]').attributes('src')).toMatch(/^data:image\/svg\+xml/)
   })
 
   it('a nearby switch answered after a sign-out and a new sign-in says nothing and restores nothing', async () => {
