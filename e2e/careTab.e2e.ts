@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { A, CIRCLE_NOW, FRIEND_ZHOU, openSecondPhone, pushPage, renamePerson, signInAs, toast } from './socialCircle'
+import { A, CIRCLE_NOW, FRIEND_ZHOU, openSecondPhone, pullDown, pushPage, renamePerson, signInAs, toast } from './socialCircle'
 
 const ZHOU_MOBILE = '13800000101'
 
@@ -36,6 +36,26 @@ test('the feed pages in while scrolling and ends with its end line', async ({ pa
   await expect(page.getByTestId('feedLoadMoreSentinel')).toHaveCount(0)
   const ids = await cards.evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-activity-id'))))
   expect(new Set(ids).size).toBe(ids.length)
+})
+
+test('a pull while offline keeps the feed, the podium and the friends, and says the refresh failed', async ({ page, control }) => {
+  await openCareTab(page)
+  const cards = page.getByTestId('care-feed').getByTestId('activity-card')
+  await expect(cards.first()).toBeVisible()
+  const shown = await cards.count()
+  const podium = await page.getByTestId('podium-name-1').textContent()
+  const feedLoads = await control.hits('/api/v1/social/feed')
+  await page.context().setOffline(true)
+  await pullDown(page)
+  await expect(toast(page).filter({ hasText: '部分数据刷新失败' })).toBeVisible()
+  expect(await control.hits('/api/v1/social/feed')).toBe(feedLoads)
+  await expect(cards).toHaveCount(shown)
+  await expect(page.getByTestId('care-feed-empty')).toHaveCount(0)
+  await expect(page.getByTestId('podium-name-1')).toHaveText(podium!)
+  await page.getByTestId('care-tab-friends').click()
+  await expect(page.getByTestId('care-friends-count')).toHaveText('共 4 位')
+  await expect(page.getByTestId('care-friends-empty')).toHaveCount(0)
+  await page.context().setOffline(false)
 })
 
 test('"more" without a cursor asks for nothing further', async ({ page, control }) => {
@@ -92,6 +112,9 @@ test('sub-tabs, a friend’s profile with remark and special care, the audience 
   await page.getByTestId('care-tab-discover').click()
   await expect(page.getByTestId('recommend-card').first()).toBeVisible()
   await expect(page.getByTestId('care-dot-discover')).toHaveCount(0)
+  // Goal lines are the challenge catalogue's own titles, in the app's language.
+  const catalogueTitles = ['修复深度睡眠', '提升最大摄氧量', '走出健康节奏', '提升基础代谢', '保持水分平衡', '打破久坐魔咒', '按时按量服药']
+  for (const goal of await page.getByTestId('recommend-goal').allTextContents()) expect(catalogueTitles).toContain(goal)
   const first = page.getByTestId('recommend-card').first()
   const ignored = await first.getAttribute('data-user-id')
   await first.getByTestId('recommend-ignore').click()

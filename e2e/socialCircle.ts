@@ -54,3 +54,13 @@ export async function renamePerson(control: Control, userId: number, nickname: s
 }
 
 export const toast = (page: Page) => page.locator('.van-toast__text')
+
+/** Pulls the page down with one finger from the top of the screen, as the pull-to-refresh wants. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) })
+  for (let y = 140; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

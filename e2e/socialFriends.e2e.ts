@@ -103,6 +103,24 @@ test('B likes and comments on A’s result: A gets the toasts, the notification 
   await expect(card.getByTestId('activity-xp-hint')).toHaveText(/^(\+\d+ XP|今日评论 XP 已达上限)$/)
 })
 
+test('my feed opened for an activity far down the list scrolls to it and opens its comments', async ({ page, control }) => {
+  const profile = await control.asUser<{ activities: Array<{ id: number }> }>(A.id, 'GET', '/api/v1/social/me/profile')
+  const { activities } = profile.data
+  expect(activities.length).toBeGreaterThan(6)
+  // Far enough down to be below the fold, with a screen of entries under it to let it reach the top.
+  const target = activities[activities.length - 4]!
+  await pushPage(page, `/social/me?activityId=${target.id}&expand=1`)
+  const entry = page.locator(`[data-activity-entry="${target.id}"]`)
+  await expect(entry.getByTestId('activity-comments')).toBeVisible()
+  await expect(page.getByTestId('activity-comments')).toHaveCount(1)
+  await expect(entry).toBeInViewport()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
+  // It comes to rest at the top of the view, just under the bar, not merely somewhere on screen.
+  const bar = (await page.getByTestId('social-me').locator('header').first().boundingBox())!
+  const underBar = async () => Math.round((await entry.boundingBox())!.y - (bar.y + bar.height))
+  await expect.poll(async () => Math.abs(await underBar())).toBeLessThanOrEqual(2)
+})
+
 test('a refused like reverts the card and says why', async ({ page, control }) => {
   await pushPage(page, '/social/me')
   const card = page.getByTestId('activity-card').first()

@@ -2,6 +2,7 @@
  * What the care settings page shows and saves: one share switch per daily challenge (the
  * challenge-share privacy record) and the audience of my activities (two fields of my record).
  */
+import { calorieHeroIcon, pillsIcon, runHeroIcon, sitIcon, sleepIcon, walkHeroIcon, waterIcon } from '@/challenges/components/icons'
 
 export type CareShareCardId = 'walk' | 'sleep' | 'burn' | 'water' | 'run' | 'stand' | 'med'
 
@@ -19,7 +20,8 @@ export const defaultCareShareSettings: Readonly<Record<CareShareCardId, boolean>
 export interface CareShareCard {
   id: CareShareCardId
   field: string
-  glyph: string
+  /** The daily challenges' picture of the card. */
+  icon: string
   nameKey: string
   shown: string
   hidden: string
@@ -32,7 +34,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'walk',
     field: 'share_walk',
-    glyph: '🚶',
+    icon: walkHeroIcon,
     nameKey: k('f07f79'),
     shown: '"今日步数目标已达成"',
     hidden: '具体步数 / 路线 / 配速',
@@ -41,7 +43,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'sleep',
     field: 'share_sleep',
-    glyph: '🌙',
+    icon: sleepIcon,
     nameKey: k('ca5f73'),
     shown: '睡眠目标完成 ✓',
     hidden: '具体入睡 / 起床时间、深睡比例',
@@ -50,7 +52,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'burn',
     field: 'share_calorie',
-    glyph: '🔥',
+    icon: calorieHeroIcon,
     nameKey: k('c77f5c'),
     shown: '"燃脂达 500 千卡 ✓" 徽章',
     hidden: '心率、运动时长、具体千卡值',
@@ -59,7 +61,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'water',
     field: 'share_water',
-    glyph: '💧',
+    icon: waterIcon,
     nameKey: k('87f0a7'),
     shown: '"今日饮水目标已达成"',
     hidden: '具体饮水量 / 时间分布',
@@ -68,7 +70,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'run',
     field: 'share_run',
-    glyph: '🏃',
+    icon: runHeroIcon,
     nameKey: k('8eb2fc'),
     shown: '"3 公里慢跑 ✓"',
     hidden: '具体配速 / 心率 / 路线',
@@ -77,7 +79,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'stand',
     field: 'share_stand',
-    glyph: '🧍',
+    icon: sitIcon,
     nameKey: k('134fe7'),
     shown: '"每小时起身 ✓ 12 小时全部站满"',
     hidden: '每小时具体起身次数 / 时长',
@@ -86,7 +88,7 @@ export const careShareCards: CareShareCard[] = [
   {
     id: 'med',
     field: 'share_medicine',
-    glyph: '💊',
+    icon: pillsIcon,
     nameKey: k('e99a5b'),
     shown: '"按时打卡 ✓" + 累计天数',
     hidden: '药品名称、剂量、服药时间',

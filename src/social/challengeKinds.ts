@@ -1,14 +1,11 @@
 /**
  * How the care circle draws a daily challenge: the server's challenge types mapped onto the seven
- * catalogue codes, each with its tone, icon and default daily goal.
- *
- * The catalogue belongs to the daily challenges: default goals come from it and short titles from
- * its message keys; the circle keeps only its own glyphs and goal titles here.
+ * catalogue codes, each with the tone and icon placement of the circle's cards. Icons, titles,
+ * default goals and the number format are the daily challenges' own catalogue.
  */
-import { challengeDefinitionsByCode } from '@/challenges/stores/catalogue'
-import { translate } from '@/core/i18n'
+import type { ChallengeCode } from '@/challenges/stores/catalogue'
 
-export type ChallengeCode = 'walk' | 'sleep' | 'calorie' | 'water' | 'stand' | 'run' | 'medicine'
+export type { ChallengeCode }
 export type ChallengeTone = 'cyan' | 'purple' | 'orange' | 'green'
 
 export const challengeTypeAliases: Record<string, ChallengeCode> = {
@@ -50,41 +47,14 @@ export const challengeLooks: Record<ChallengeCode, ChallengeLook> = {
   medicine: { tone: 'purple', iconSize: 34, shiftDown: 0 },
 }
 
-interface CatalogueEntry {
-  glyph: string
-  title: string
-  defaultDailyGoal: { value: number; unit: string }
-}
-
-type OwnEntry = Omit<CatalogueEntry, 'defaultDailyGoal'>
-
-const catalogue: Record<ChallengeCode, OwnEntry> = {
-  walk: { glyph: '🚶', title: '走出健康节奏' },
-  sleep: { glyph: '🌙', title: '修复深度睡眠' },
-  calorie: { glyph: '🔥', title: '点燃燃脂能量' },
-  water: { glyph: '💧', title: '喝足每日水分' },
-  stand: { glyph: '🧍', title: '久坐起身站立' },
-  run: { glyph: '🏃', title: '心肺耐力锻炼' },
-  medicine: { glyph: '💊', title: '按时按量服药' },
-}
-
-export const challengeCatalogue = (code: ChallengeCode): CatalogueEntry => ({
-  ...catalogue[code],
-  defaultDailyGoal: challengeDefinitionsByCode[code].defaultDailyGoal,
-})
-
-/** The short title in the active language, read afresh each time. */
-export const challengeShortTitle = (code: ChallengeCode): string => translate(`challenges.titles.${code}`)
-
-const grouped = new Intl.NumberFormat('en-US')
-
-/** A whole number with en-US digit grouping (10,000); any other number with one decimal. */
-export function formatChallengeNumber(value: number): string {
-  return Number.isInteger(value) ? grouped.format(value) : value.toFixed(1)
-}
-
 /** Progress as shown: rounded to a whole number and kept within 0-100. */
 export function shownPercent(progress: unknown): number {
   const value = typeof progress === 'number' && Number.isFinite(progress) ? Math.round(progress) : 0
   return Math.min(100, Math.max(0, value))
+}
+
+/** The icon drawn at its square side, shifted down, inside the cards' 40 px icon box. */
+export function challengeIconStyle(look: ChallengeLook): Record<string, string> {
+  const side = `${look.iconSize}px`
+  return { width: side, height: side, transform: `translateY(${look.shiftDown}px)` }
 }

@@ -6,7 +6,10 @@ import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { FrameAsset } from '@/core/frames'
 import { useAssetSnapshot } from '@/growth/stores/assetSnapshot'
 
-export function useOwnerFrame(userId: MaybeRefOrGetter<number | null | undefined>): ComputedRef<FrameAsset | null> {
+/** The frame as the snapshot holds it: its geometry and, for a tooltip, its display name. */
+export type OwnerFrame = FrameAsset & { name?: string }
+
+export function useOwnerFrame(userId: MaybeRefOrGetter<number | null | undefined>): ComputedRef<OwnerFrame | null> {
   // Only a real user id is asked about; no id, or 0, stays unframed without a request.
   const { snapshot } = useAssetSnapshot(() => {
     const id = toValue(userId)

@@ -44,6 +44,18 @@ describe('stand-in feed likes and comments', () => {
     expect(earned.slice(0, -1).every((xp) => xp === FEED_XP.like)).toBe(true)
   })
 
+  it('counts the day’s likes given and comments written into the friends board', async () => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    const board = async () => (await call('GET', '/api/v1/gamification/leaderboard?type=friends&page_size=3', token)).data
+    expect(await board()).toMatchObject({ my_today_likes: 0, my_today_comments: 0 })
+    await call('POST', '/api/v1/social/feed/8101/like', token)
+    await call('POST', '/api/v1/social/feed/8102/like', token)
+    await call('POST', '/api/v1/social/feed/8101/comments', token, { content: '加油' })
+    expect(await board()).toMatchObject({ my_today_likes: 2, my_today_comments: 1 })
+    await call('DELETE', '/api/v1/social/feed/8102/like', token)
+    expect(await board()).toMatchObject({ my_today_likes: 1, my_today_comments: 1 })
+  })
+
   it('stores comments, refuses empty and over-long ones, and reads them back as the writer', async () => {
     const token = await signIn(SEEDED_MOBILES.user)
     expect((await call('POST', '/api/v1/social/feed/8101/comments', token, { content: '  ' })).code).toBe(40000)

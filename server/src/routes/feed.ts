@@ -2,7 +2,15 @@ import type { FastifyRequest } from 'fastify'
 import type { RoutesModule, StandIn } from '../context.js'
 import type { UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { FEED_XP, feedTable, feedXpUsage, newCommentId, type FeedActivityRecord, type FeedCommentRecord } from '../seed/feed.js'
+import {
+  FEED_XP,
+  feedLikeDays,
+  feedTable,
+  feedXpUsage,
+  newCommentId,
+  type FeedActivityRecord,
+  type FeedCommentRecord,
+} from '../seed/feed.js'
 import { areFriends, remarkOf } from '../seed/social.js'
 import { standInToday } from './standInDay.js'
 import { awardXp } from './xpAward.js'
@@ -53,6 +61,26 @@ function spendXp(standIn: StandIn, userId: number, kind: 'likes' | 'comments'): 
   return kind === 'likes' ? FEED_XP.like : FEED_XP.comment
 }
 
+/** The likes a user gave and the comments they wrote on the stand-in's today, on activities still there. */
+export function todayInteractions(standIn: StandIn, userId: number): { likes: number; comments: number } {
+  const today = standInToday(standIn)
+  const feed = feedTable(standIn.db)
+  let likes = 0
+  for (const [key, day] of feedLikeDays(standIn.db)) {
+    const [who, activityId] = key.split(':').map(Number)
+    const activity = feed.get(activityId ?? 0)
+    if (who === userId && day === today && activity && !activity.removed && activity.liked_by.includes(userId)) likes += 1
+  }
+  let comments = 0
+  for (const activity of feed.values()) {
+    if (activity.removed) continue
+    for (const comment of activity.comments) {
+      if (comment.user_id === userId && (comment.day ?? comment.created_at.slice(0, 10)) === today) comments += 1
+    }
+  }
+  return { likes, comments }
+}
+
 function positive(text: string | undefined, fallback: number, max: number): number {
   const value = Number(text)
   return Number.isInteger(value) && value > 0 ? Math.min(value, max) : fallback
@@ -88,6 +116,7 @@ export const feedRoutes: RoutesModule = (app, standIn) => {
         nickname: user.nickname,
         content,
         created_at: new Date().toISOString(),
+        day: standInToday(standIn),
       }
       activity.comments.push(comment)
       const xp = spendXp(standIn, user.user_id, 'comments')
@@ -108,6 +137,7 @@ export const feedRoutes: RoutesModule = (app, standIn) => {
     const { user, activity } = activityFor(standIn, request)
     if (activity.liked_by.includes(user.user_id)) throw new ApiFailure(100515, '已经点过赞了')
     activity.liked_by.push(user.user_id)
+    feedLikeDays(standIn.db).set(`${user.user_id}:${activity.id}`, standInToday(standIn))
     const xp = spendXp(standIn, user.user_id, 'likes')
     awardXp(standIn, user.user_id, xp, '点赞')
     if (activity.user_id !== user.user_id) {
@@ -124,6 +154,7 @@ export const feedRoutes: RoutesModule = (app, standIn) => {
     const { user, activity } = activityFor(standIn, request)
     if (!activity.liked_by.includes(user.user_id)) throw new ApiFailure(100516, '还没有点赞')
     activity.liked_by = activity.liked_by.filter((id) => id !== user.user_id)
+    feedLikeDays(standIn.db).delete(`${user.user_id}:${activity.id}`)
     return ok({ liked_count: activity.liked_by.length })
   })
 }

@@ -5,6 +5,7 @@ import { ApiFailure, fail, ok } from '../envelope.js'
 import type { CatalogueAsset } from '../seed/growthCatalogue.js'
 import { catalogueOf, freshGrowth, growthTable, LEDGER_DAYS, shiftDate, type GrowthRecord, type LedgerEntryRecord } from '../seed/growth.js'
 import { socialState } from '../seed/social.js'
+import { todayInteractions } from './feed.js'
 import { standInToday as pinnedToday } from './standInDay.js'
 
 const thresholds = [
@@ -180,13 +181,14 @@ function registerGamification(app: FastifyInstance, standIn: StandIn): void {
       .sort((a, b) => b.score - a.score || a.user_id - b.user_id)
       .map((row, index) => ({ ...row, rank: index + 1 }))
     const mine = rows.find((row) => row.user_id === user.user_id)
+    const today = todayInteractions(standIn, user.user_id)
     return ok({
       list: rows.slice((page - 1) * size, page * size),
       my_rank: mine?.rank,
       my_score: mine?.score ?? 0,
       my_today_xp: mine?.today_xp ?? 0,
-      my_today_likes: 2,
-      my_today_comments: 1,
+      my_today_likes: today.likes,
+      my_today_comments: today.comments,
     })
   })
 

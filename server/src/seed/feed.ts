@@ -8,6 +8,8 @@ export interface FeedCommentRecord {
   nickname: string
   content: string
   created_at: string
+  /** The stand-in's day it was written on ("YYYY-MM-DD"); seeded comments go by `created_at`. */
+  day?: string
 }
 
 /**
@@ -45,6 +47,11 @@ export function feedTable(db: Db): Map<number, FeedActivityRecord> {
 /** Likes and comments that earned XP, by "user id:date". */
 export function feedXpUsage(db: Db): Map<string, { likes: number; comments: number }> {
   return table(db, 'feedXpUsage', () => new Map<string, { likes: number; comments: number }>())
+}
+
+/** The day each like was given, by "user id:activity id"; an unlike takes it away. */
+export function feedLikeDays(db: Db): Map<string, string> {
+  return table(db, 'feedLikeDays', () => new Map<string, string>())
 }
 
 let nextCommentId = 1

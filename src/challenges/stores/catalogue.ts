@@ -53,12 +53,36 @@ const cyan = { tone: 'cyan', toneLightRgb: '123, 252, 255', toneDarkRgb: '10, 21
 const mint = { tone: 'mint', toneLightRgb: '171, 255, 204', toneDarkRgb: '11, 255, 207' } as const
 const bold = { titleSize: 16, titleFamily: 'noto-bold' } as const
 
-// Long titles are looked up once, here, when the catalogue is first loaded.
+/**
+ * A long title, looked up once and kept in that language: at its first read once the texts are in.
+ * The catalogue may load before the message tables, while a lookup still answers with the key.
+ */
+function longTitle(key: string): () => string {
+  let kept: string | null = null
+  return () => {
+    if (kept !== null) return kept
+    const text = translate(key)
+    if (text !== key) kept = text
+    return text
+  }
+}
+
+const longTitles = {
+  sleep: longTitle('config.challenges.f3d62f'),
+  run: longTitle('config.challenges.3b87cb'),
+  walk: longTitle('config.challenges.a3c46d'),
+  calorie: longTitle('config.challenges.659240'),
+  water: longTitle('config.challenges.1e929b'),
+  stand: longTitle('config.challenges.271dde'),
+}
+
 export const challengeDefinitions: readonly ChallengeDefinition[] = [
   {
     code: 'sleep',
     iconUrl: sleepIcon,
-    title: translate('config.challenges.f3d62f'),
+    get title() {
+      return longTitles.sleep()
+    },
     defaultSubtitle: '22:30 早睡 · 30min 睡前准备',
     xp: 40,
     defaultDailyGoal: { value: 8, unit: '小时' },
@@ -76,7 +100,9 @@ export const challengeDefinitions: readonly ChallengeDefinition[] = [
   {
     code: 'run',
     iconUrl: cardioIcon,
-    title: translate('config.challenges.3b87cb'),
+    get title() {
+      return longTitles.run()
+    },
     defaultSubtitle: '慢跑 6km · 心率区间 2',
     xp: 30,
     defaultDailyGoal: { value: 5, unit: 'km' },
@@ -94,7 +120,9 @@ export const challengeDefinitions: readonly ChallengeDefinition[] = [
   {
     code: 'walk',
     iconUrl: walkIcon,
-    title: translate('config.challenges.a3c46d'),
+    get title() {
+      return longTitles.walk()
+    },
     defaultSubtitle: '10,000 步 · 中等强度',
     subtitleTemplate: '{target} {unit} · 中等强度',
     xp: 30,
@@ -113,7 +141,9 @@ export const challengeDefinitions: readonly ChallengeDefinition[] = [
   {
     code: 'calorie',
     iconUrl: fatIcon,
-    title: translate('config.challenges.659240'),
+    get title() {
+      return longTitles.calorie()
+    },
     defaultSubtitle: '全天活动消耗 · 走路 + 跑步',
     xp: 35,
     defaultDailyGoal: { value: 500, unit: 'kcal' },
@@ -131,7 +161,9 @@ export const challengeDefinitions: readonly ChallengeDefinition[] = [
   {
     code: 'water',
     iconUrl: waterIcon,
-    title: translate('config.challenges.1e929b'),
+    get title() {
+      return longTitles.water()
+    },
     defaultSubtitle: '2,000 ml · 每 2 小时一次',
     subtitleTemplate: '{target} {unit} · 每 2 小时一次',
     xp: 20,
@@ -150,7 +182,9 @@ export const challengeDefinitions: readonly ChallengeDefinition[] = [
   {
     code: 'stand',
     iconUrl: sitIcon,
-    title: translate('config.challenges.271dde'),
+    get title() {
+      return longTitles.stand()
+    },
     defaultSubtitle: '每完成 1 次起身手动打卡',
     subtitleTemplate: '{target} {unit} · 每小时 1 次',
     xp: 25,

@@ -5,10 +5,13 @@ import { nextTick, ref } from 'vue'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { showToast } from 'vant'
+import { pillsIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/components/icons'
+import { setAppLocale } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
 import { readFeedActivity } from '../records'
+import { useSocialStore } from '../stores/social'
 import { blockNearKey } from '../revealNear'
 import type { FeedActivity, Recommendation } from '../types'
 import CareFeedBlock from './CareFeedBlock.vue'
@@ -65,6 +68,16 @@ describe('FriendActivityCard', () => {
     expect(text(card, id)).toBe(shown)
   })
 
+  it('names the frame the owner wears as the avatar’s tooltip', async () => {
+    answer = (request) =>
+      request.path === '/api/v1/asset/sync-snapshot/100102'
+        ? envelope({ frame: { asset_type: 'frame', code: 'frame_spring', name: '春日花环', icon_url: '/frames/spring.png' } })
+        : envelope({ list: [] })
+    const card = mount(FriendActivityCard, { props: { activity: activity({ user_id: 100102 }) } })
+    await flushPromises()
+    expect(card.get('[data-testid="activity-owner"]').attributes('title')).toBe('春日花环')
+  })
+
   it('opens my own page from my avatar and a profile from another', async () => {
     const push = vi.spyOn(navigationController, 'push').mockResolvedValue()
     await mount(FriendActivityCard, { props: { activity: activity({ user_id: 100001 }) } })
@@ -98,6 +111,30 @@ describe('FriendActivityCard', () => {
     expect(showToast).toHaveBeenLastCalledWith('今日评论 XP 已达上限')
     expect(text(card, 'activity-comment')).toBe('我：hi')
     expect((card.get('[data-testid="activity-comment-input"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each(['like', 'comment'] as const)('a %s answered after a sign-out and a new sign-in says nothing', async (kind) => {
+    vi.mocked(showToast).mockClear()
+    useUserStore().setToken('first')
+    const releases: Array<() => void> = []
+    answer = (request) =>
+      request.method === 'POST'
+        ? new Promise((_, reject) => releases.push(() => reject(new TypeError('Failed to fetch'))))
+        : envelope({ list: [] })
+    const card = mount(FriendActivityCard, { props: { activity: activity({}), defaultExpandComments: true } })
+    await flushPromises()
+    if (kind === 'like') await card.get('[data-testid="activity-like"]').trigger('click')
+    else {
+      await card.get('[data-testid="activity-comment-input"]').setValue('hi')
+      await card.get('[data-testid="activity-comment-send"]').trigger('click')
+    }
+    await vi.waitFor(() => expect(releases).toHaveLength(1))
+    useUserStore().setToken('')
+    useSocialStore().reset()
+    useUserStore().setToken('second')
+    releases[0]!()
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('draws a deferred card inside once it comes near the view, and watches it only while its run is near', async () => {
@@ -212,6 +249,33 @@ describe('RecommendCard', () => {
   ])('%o shows %s and %s', (current, percent, status) => {
     const card = mount(RecommendCard, { props: { recommendation: rec({ current_activity: { desensitized_text: '', ...current } }) } })
     expect([text(card, 'recommend-percent'), text(card, 'recommend-status')]).toEqual([percent, status])
+  })
+
+  it.each([
+    ['hrv', sleepIcon, '完成睡眠挑战', '修复深度睡眠'],
+    ['water', waterIcon, '完成喝水挑战', '保持水分平衡'],
+    ['nope', walkIcon, '完成走路挑战', '走出健康节奏'],
+  ])('a %s activity draws the catalogue icon, short title and goal title', (type, icon, title, goal) => {
+    const card = mount(RecommendCard, {
+      props: { recommendation: rec({ current_activity: { challenge_type: type, progress: 0, status: 1, desensitized_text: '' } }) },
+    })
+    expect([card.get('[data-testid="recommend-icon"]').attributes('src'), card.get('b').text(), text(card, 'recommend-goal')]).toEqual([
+      icon,
+      title,
+      goal,
+    ])
+  })
+
+  it('reads the short title in the active language', async () => {
+    await setAppLocale('en-US')
+    const card = mount(RecommendCard, {
+      props: { recommendation: rec({ current_activity: { challenge_type: 'water', progress: 0, status: 1, desensitized_text: '' } }) },
+    })
+    const activityCard = mount(FriendActivityCard, { props: { activity: activity({ challenge_type: 'medicine' }) } })
+    const shown = [card.get('b').text(), text(activityCard, 'activity-title')]
+    await setAppLocale('zh-CN')
+    expect(shown).toEqual(['完成Hydration挑战', 'Completed Meds'])
+    expect(activityCard.get('[data-testid="activity-icon"]').attributes('src')).toBe(pillsIcon)
   })
 
   it.each([

@@ -102,6 +102,7 @@ describe('care tab', () => {
     await flushPromises()
     const ids = () => wrapper.findAll('[data-testid="recommend-card"]').map((card) => card.attributes('data-user-id'))
     expect(ids()).toEqual(['1', '2'])
+    expect(wrapper.get('[data-testid="care-recommend-count"]').text()).toBe('推荐 2 人')
     vi.useFakeTimers()
     await wrapper.findAll('[data-testid="recommend-apply"]')[0]!.trigger('click')
     vi.advanceTimersByTime(240)
@@ -109,6 +110,40 @@ describe('care tab', () => {
     expect(showToast).toHaveBeenLastCalledWith('已经发送过申请了')
     expect(useSocialStore().recommendations.map((entry) => entry.user_id)).toEqual([2, 1])
     expect(ids()).toEqual(['2', '1'])
+  })
+
+  it('a failed pull keeps the feed, the friends and the podium and says so; a first load that fails is no empty circle', async () => {
+    const { wrapper } = mountKept()
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="activity-card"]')).toHaveLength(1)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer = () => Promise.reject(new TypeError('Failed to fetch'))
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="activity-card"]')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="care-feed-empty"]').exists()).toBe(false)
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('部分数据刷新失败'))
+
+    useSocialStore().reset()
+    useSocialStore().loadFeed()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="care-feed-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="care-feed-failed"]').text()).toContain('加载失败')
+    answer = serve
+    await wrapper.get('[data-testid="care-load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="activity-card"]')).toHaveLength(1)
+  })
+
+  it('the friends sub-tab says a failed load instead of "no friends" and "0 in all"', async () => {
+    answer = (request) => (request.path === '/api/v1/social/friends' ? new Response('', { status: 500 }) : serve(request))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper } = mountKept()
+    await wrapper.get('[data-testid="care-tab-friends"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="care-friends-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="care-friends-count"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="care-friends-failed"]').exists()).toBe(true)
   })
 
   it('starts over after a sign-out and a new sign-in', async () => {

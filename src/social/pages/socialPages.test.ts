@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { showToast } from 'vant'
+import { calorieHeroIcon, pillsIcon, runHeroIcon, walkHeroIcon } from '@/challenges/components/icons'
 import { useBackInterceptStore } from '@/core/stores/backIntercept'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
@@ -176,6 +177,46 @@ describe('ProfileCareSettings', () => {
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith('保存失败，请重试')
     expect(page.get('[data-testid="care-audience-label"]').text()).toBe('仅自己')
+  })
+
+  it('draws each share card with its challenge picture', async () => {
+    const page = mount(ProfileCareSettings)
+    await flushPromises()
+    const pictures = ['walk', 'burn', 'run', 'med'].map((id) => page.get(`[data-testid="share-icon-${id}"]`).attributes('src'))
+    expect(pictures).toEqual([walkHeroIcon, calorieHeroIcon, runHeroIcon, pillsIcon])
+    expect(page.get('[data-testid="level-share-icon"]').attributes('src')).toMatch(/^data:image\/svg\+xml/)
+  })
+
+  it('a nearby switch answered after a sign-out and a new sign-in says nothing and restores nothing', async () => {
+    vi.mocked(showToast).mockClear()
+    const first = { user_id: 100001, nickname: '林晓', share_audience: 'friends_only', nearby_enabled: false }
+    const user = useUserStore()
+    user.setToken('first')
+    user.setUserInfo(first as never)
+    let release!: () => void
+    answer = (request) => {
+      if (request.path === '/api/v1/social/me/nearby-toggle')
+        return new Promise((resolve) => (release = () => resolve(envelope(null, 50000))))
+      return envelope(request.path === '/api/v1/users/me' ? first : {})
+    }
+    const page = mount(ProfileCareSettings)
+    await flushPromises()
+    const choose = (page.vm as unknown as { $: { setupState: { chooseAudience: (c: string) => Promise<void> } } }).$.setupState
+      .chooseAudience
+    const saving = choose('friends_and_nearby')
+    await vi.waitFor(() => expect(release).toBeDefined())
+    user.setToken('')
+    useSocialStore().reset()
+    user.setToken('second')
+    const next = { user_id: 100021, nickname: '小美', share_audience: 'friends_only', nearby_enabled: true }
+    user.setUserInfo(next as never)
+    const asked = seen.length
+    release()
+    await saving
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(user.userInfo).toMatchObject(next)
+    expect(seen.slice(asked)).toEqual([])
   })
 })
 

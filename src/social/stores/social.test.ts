@@ -42,19 +42,20 @@ describe('social store', () => {
   it.each([
     ['loadFriends', 'friends'],
     ['loadApplications', 'applications'],
-  ] as const)('%s empties its list on a failure, logs it and never rejects', async (action, field) => {
+  ] as const)('%s keeps its list on a failure, marks and logs it, never rejects; an empty answer empties it', async (action, field) => {
     launch()
     const store = useSocialStore()
     await store[action]()
-    expect(store[field]).not.toEqual([])
+    const known = store[field]
+    expect(known).not.toEqual([])
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer = () => new Response('', { status: 500 })
     await expect(store[action]()).resolves.toBeUndefined()
-    expect(store[field]).toEqual([])
+    expect([store[field], store.loadFailed[field]]).toEqual([known, true])
     expect(warn).toHaveBeenCalledWith(`[social] ${action} failed`, expect.anything())
     answer = () => envelope({ total: 0 })
     await store[action]()
-    expect(store[field]).toEqual([])
+    expect([store[field], store.loadFailed[field]]).toEqual([[], false])
   })
 
   it('counts feed interactions, and reset puts everything back and drops a late answer', async () => {
@@ -72,5 +73,19 @@ describe('social store', () => {
     release(envelope({ list: applications }))
     await late
     expect([store.friends, store.applications, store.unreadFeedInteractions, store.unreadFriendRequests]).toEqual([[], [], 0, 0])
+  })
+
+  it('a failed special-care load keeps the set, and a reset clears every failure mark', async () => {
+    launch()
+    const store = useSocialStore()
+    answer = () => envelope({ target_user_ids: [100102] })
+    await store.loadSpecialCareIds()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer = () => new Response('', { status: 500 })
+    await store.loadAll()
+    expect([...store.specialCareIds]).toEqual([100102])
+    expect(Object.values(store.loadFailed)).toEqual([true, true, true, true, false, false])
+    store.reset()
+    expect(Object.values(store.loadFailed).some(Boolean)).toBe(false)
   })
 })

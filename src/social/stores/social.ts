@@ -4,12 +4,16 @@
  * recommendations, special care, my invite code, my city and nearby flag, and the unseen likes
  * and comments on my activities.
  *
- * Loaders never reject: a failure is logged and leaves their list empty. Loads are single-flight:
- * a call that finds its load running returns at once without joining it. Answers that arrive after
- * a sign-out (`reset`) belong to the previous account and are dropped.
+ * Loaders never reject: a failure is logged, keeps what the list held and marks it in
+ * `loadFailed`, so a failed reload never reads as an empty circle. Loads are single-flight: a call
+ * that finds its load running returns at once without joining it. Answers that arrive after a
+ * sign-out (`reset`) belong to the previous account and are dropped: the loaders drop them
+ * silently, and the actions a screen waits on reject with `SessionChangedError`, which screens show
+ * nothing for.
  */
 import { defineStore } from 'pinia'
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { SessionChangedError } from '@/core/http'
 import { createLatestGuard, type LatestToken } from '@/core/latestAnswer'
 import { isRecord, readBoolean, readList, readListOf, readNumber, readText } from '@/core/payload'
 import * as api from '../api'
@@ -29,6 +33,18 @@ export type { FeedActivity, Friend, FriendApplication, Recommendation } from '..
 
 const FEED_PAGE = 20
 const RECOMMEND_LIMIT = 5
+
+/** The lists the store loads, by the name `loadFailed` keeps them under. */
+export type CareList = 'top3' | 'friends' | 'applications' | 'specialCare' | 'feed' | 'recommendations'
+
+const noFailures = (): Record<CareList, boolean> => ({
+  top3: false,
+  friends: false,
+  applications: false,
+  specialCare: false,
+  feed: false,
+  recommendations: false,
+})
 
 function listOf(data: unknown): unknown {
   return isRecord(data) ? data.list : undefined
@@ -62,6 +78,9 @@ export const useSocialStore = defineStore('social', () => {
   const loading = ref(false)
   const lastLoadedAt = ref(0)
   const unreadFeedInteractions = ref(0)
+  // Whether the last load of each list failed. The list keeps what it showed; screens say the load
+  // failed, and show their empty state only after an answer that really was empty.
+  const loadFailed = ref<Record<CareList, boolean>>(noFailures())
 
   const unreadFriendRequests = computed(() => applications.value.length)
   const hasFriends = computed(() => friends.value.length > 0)
@@ -70,60 +89,69 @@ export const useSocialStore = defineStore('social', () => {
   const latest = createLatestGuard()
   const current = (asked: LatestToken) => latest.isCurrent(asked)
 
-  async function loadTop3(): Promise<void> {
+  /** A request of an action whose session ended: it changes nothing and the screen shows nothing. */
+  const dropped = (asked: LatestToken, error?: unknown) => !current(asked) || error instanceof SessionChangedError
+
+  /** One list's load: its answer replaces the list; a failure keeps the list and is marked. */
+  async function loadList<T>(name: CareList, action: string, request: () => Promise<T>, store: (value: T) => void): Promise<void> {
     const asked = latest.session()
     try {
-      const board = readLeaderboard((await api.getGamificationLeaderboard({ type: 'friends', page_size: 3 })).data)
+      const value = await request()
       if (!current(asked)) return
-      top3.value = board?.list ?? []
-      myRank.value = board?.my_rank ?? null
-      myScore.value = board?.my_score ?? 0
-      myTodayXp.value = board?.my_today_xp ?? 0
-      myTodayLikes.value = board?.my_today_likes ?? 0
-      myTodayComments.value = board?.my_today_comments ?? 0
+      store(value)
+      loadFailed.value[name] = false
     } catch (error) {
-      console.warn('[social] loadTop3 failed', error)
-      if (current(asked)) top3.value = []
+      console.warn(`[social] ${action} failed`, error)
+      if (current(asked)) loadFailed.value[name] = true
     }
   }
 
-  async function loadFriends(): Promise<void> {
-    const asked = latest.session()
-    let list: Friend[] = []
-    try {
-      list = readListOf(listOf((await api.getFriends()).data), readFriend)
-    } catch (error) {
-      console.warn('[social] loadFriends failed', error)
-    }
-    if (current(asked)) friends.value = list
-  }
+  // A failure keeps the podium and my figures as they were.
+  const loadTop3 = (): Promise<void> =>
+    loadList(
+      'top3',
+      'loadTop3',
+      async () => readLeaderboard((await api.getGamificationLeaderboard({ type: 'friends', page_size: 3 })).data),
+      (board) => {
+        top3.value = board?.list ?? []
+        myRank.value = board?.my_rank ?? null
+        myScore.value = board?.my_score ?? 0
+        myTodayXp.value = board?.my_today_xp ?? 0
+        myTodayLikes.value = board?.my_today_likes ?? 0
+        myTodayComments.value = board?.my_today_comments ?? 0
+      },
+    )
 
-  async function loadApplications(): Promise<void> {
-    const asked = latest.session()
-    let list: FriendApplication[] = []
-    try {
-      list = readListOf(listOf((await api.getFriendApplications(1, 50)).data), readApplication)
-    } catch (error) {
-      console.warn('[social] loadApplications failed', error)
-    }
-    if (current(asked)) applications.value = list
-  }
+  const loadFriends = (): Promise<void> =>
+    loadList(
+      'friends',
+      'loadFriends',
+      async () => readListOf(listOf((await api.getFriends()).data), readFriend),
+      (list) => (friends.value = list),
+    )
 
-  async function loadSpecialCareIds(): Promise<void> {
-    const asked = latest.session()
-    let ids = new Set<number>()
-    try {
-      const data = (await api.getSpecialCareIds()).data
-      ids = new Set(
-        readList(isRecord(data) ? data.target_user_ids : undefined)
-          .map(readId)
-          .filter((id): id is number => id !== null),
-      )
-    } catch (error) {
-      console.warn('[social] loadSpecialCareIds failed', error)
-    }
-    if (current(asked)) specialCareIds.value = ids
-  }
+  const loadApplications = (): Promise<void> =>
+    loadList(
+      'applications',
+      'loadApplications',
+      async () => readListOf(listOf((await api.getFriendApplications(1, 50)).data), readApplication),
+      (list) => (applications.value = list),
+    )
+
+  const loadSpecialCareIds = (): Promise<void> =>
+    loadList(
+      'specialCare',
+      'loadSpecialCareIds',
+      async () => {
+        const data = (await api.getSpecialCareIds()).data
+        return new Set(
+          readList(isRecord(data) ? data.target_user_ids : undefined)
+            .map(readId)
+            .filter((id): id is number => id !== null),
+        )
+      },
+      (ids) => (specialCareIds.value = ids),
+    )
 
   async function loadAll(): Promise<void> {
     if (loading.value) return
@@ -162,11 +190,14 @@ export const useSocialStore = defineStore('social', () => {
       feed.value = older ? [...feed.value, ...list] : list
       feedHasMore.value = isRecord(data) ? readBoolean(data.has_more) : false
       feedNextBeforeId.value = isRecord(data) ? (readId(data.next_before_id) ?? undefined) : undefined
+      loadFailed.value.feed = false
     } catch (error) {
       console.warn('[social] loadFeed failed', error)
       if (!current(asked)) return
-      if (!older) feed.value = []
-      feedHasMore.value = false
+      loadFailed.value.feed = true
+      // The entries shown stay, and so does the cursor the shown entries end at: a failed newest
+      // slice changes nothing, and a failed older slice stops paging until it is asked for again.
+      if (older || feed.value.length === 0) feedHasMore.value = false
     } finally {
       if (current(asked)) feedLoading.value = false
     }
@@ -185,21 +216,25 @@ export const useSocialStore = defineStore('social', () => {
 
   async function submitLike(activity: FeedActivity): Promise<void> {
     if (activity.my_liked) return
+    const asked = latest.session()
     const before = activity.liked_count
     activity.my_liked = true
     activity.liked_count = before + 1
+    let data: unknown
     try {
-      const data = (await api.likeFeedItem(activity.id)).data
-      lastLikeXPAdded.value = isRecord(data) ? readNumber(data.xp_added) : 0
+      data = (await api.likeFeedItem(activity.id)).data
     } catch (error) {
       activity.my_liked = false
       activity.liked_count = before
-      throw error
+      throw dropped(asked, error) ? new SessionChangedError() : error
     }
+    if (dropped(asked)) throw new SessionChangedError()
+    lastLikeXPAdded.value = isRecord(data) ? readNumber(data.xp_added) : 0
   }
 
   async function submitUnlike(activity: FeedActivity): Promise<void> {
     if (!activity.my_liked) return
+    const asked = latest.session()
     const before = activity.liked_count
     activity.my_liked = false
     activity.liked_count = Math.max(0, before - 1)
@@ -209,12 +244,20 @@ export const useSocialStore = defineStore('social', () => {
       // Exactly what was shown before the tap, also when that was 0.
       activity.my_liked = true
       activity.liked_count = before
-      throw error
+      throw dropped(asked, error) ? new SessionChangedError() : error
     }
+    if (dropped(asked)) throw new SessionChangedError()
   }
 
   async function submitComment(activityId: number, content: string): Promise<CommentPostResult> {
-    const data = (await api.postFeedComment(activityId, content)).data
+    const asked = latest.session()
+    let data: unknown
+    try {
+      data = (await api.postFeedComment(activityId, content)).data
+    } catch (error) {
+      throw dropped(asked, error) ? new SessionChangedError() : error
+    }
+    if (dropped(asked)) throw new SessionChangedError()
     const result: CommentPostResult = {
       comment: isRecord(data) ? readComment(data.comment) : null,
       xp_added: isRecord(data) ? readNumber(data.xp_added) : 0,
@@ -249,12 +292,13 @@ export const useSocialStore = defineStore('social', () => {
       recommendHasMore.value = hasMore
       const next = isRecord(data) ? readNumber(data.next_page, page + 1) : page + 1
       recommendNextPage.value = hasMore ? next : 1
+      loadFailed.value.recommendations = false
     } catch (error) {
       console.warn('[social] loadRecommendations failed', error)
       if (!current(asked)) return
-      if (!append) recommendations.value = []
-      recommendHasMore.value = false
-      recommendNextPage.value = 1
+      loadFailed.value.recommendations = true
+      // As with the feed: the cards shown and the page they end at stay.
+      if (append || recommendations.value.length === 0) recommendHasMore.value = false
     } finally {
       if (current(asked)) recommendLoading.value = false
     }
@@ -300,12 +344,15 @@ export const useSocialStore = defineStore('social', () => {
   }
 
   async function toggleNearbyEnabled(enabled: boolean): Promise<void> {
+    const asked = latest.session()
     try {
       await api.setNearbyEnabled(enabled)
     } catch (error) {
+      if (dropped(asked, error)) throw new SessionChangedError()
       console.warn('[social] setNearbyEnabled failed', error)
       throw error
     }
+    if (dropped(asked)) throw new SessionChangedError()
     nearbyEnabled.value = enabled
     if (!enabled) {
       recommendations.value = []
@@ -370,6 +417,7 @@ export const useSocialStore = defineStore('social', () => {
     loading.value = false
     lastLoadedAt.value = 0
     unreadFeedInteractions.value = 0
+    loadFailed.value = noFailures()
   }
 
   return {
@@ -398,6 +446,7 @@ export const useSocialStore = defineStore('social', () => {
     loading,
     lastLoadedAt,
     unreadFeedInteractions,
+    loadFailed,
     unreadFriendRequests,
     hasFriends,
     loadAll,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
+import { SessionChangedError } from '@/core/http'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
 import { readFeedActivity } from '../records'
 import type { FeedActivity } from '../types'
@@ -27,7 +28,7 @@ afterEach(() => {
 })
 
 describe('social store: feed paging', () => {
-  it('replaces with the newest slice, appends older ones by cursor and stops on a failure', async () => {
+  it('replaces with the newest slice, appends older ones by cursor, and a failure keeps what was shown', async () => {
     launch()
     const store = useSocialStore()
     answer = () => page([30, 29], { has_more: true, next_before_id: 29 })
@@ -39,9 +40,26 @@ describe('social store: feed paging', () => {
 
     answer = () => new Response('', { status: 500 })
     await store.loadMoreFeed()
-    expect([store.feed.length, store.feedHasMore]).toEqual([4, false])
+    // An older slice that failed stops paging; the cursor stays, so asking again resumes there.
+    expect([store.feed.length, store.feedHasMore, store.feedNextBeforeId, store.loadFailed.feed]).toEqual([4, false, 27, true])
     await store.loadFeed()
-    expect([store.feed, store.feedHasMore]).toEqual([[], false])
+    expect([store.feed.map((entry) => entry.id), store.loadFailed.feed]).toEqual([[30, 29, 28, 27], true])
+    answer = () => page([], { has_more: false })
+    await store.loadFeed()
+    expect([store.feed, store.feedHasMore, store.loadFailed.feed]).toEqual([[], false, false])
+  })
+
+  it('a failed newest slice over a known feed keeps its paging, and one over an empty feed ends it', async () => {
+    launch()
+    const store = useSocialStore()
+    answer = () => new Response('', { status: 500 })
+    await store.loadFeed()
+    expect([store.feed, store.feedHasMore, store.loadFailed.feed]).toEqual([[], false, true])
+    answer = () => page([30, 29], { has_more: true, next_before_id: 29 })
+    await store.loadFeed()
+    answer = () => new Response('', { status: 500 })
+    await store.loadFeed()
+    expect([store.feed.length, store.feedHasMore, store.feedNextBeforeId]).toEqual([2, true, 29])
   })
 
   it.each([
@@ -74,7 +92,7 @@ describe('social store: feed paging', () => {
     expect(store.lastLoadedAt).toBeGreaterThan(0)
   })
 
-  it('a failing top-3 load empties the podium but keeps my figures', async () => {
+  it('a failing top-3 load keeps the podium and my figures', async () => {
     launch()
     const store = useSocialStore()
     answer = () =>
@@ -90,13 +108,8 @@ describe('social store: feed paging', () => {
     expect(seen[0]?.query).toEqual({ type: 'friends', page_size: '3' })
     answer = () => new Response('', { status: 500 })
     await store.loadTop3()
-    expect([store.top3, store.myRank, store.myScore, store.myTodayXp, store.myTodayLikes, store.myTodayComments]).toEqual([
-      [],
-      3,
-      40,
-      7,
-      2,
-      1,
+    expect([store.top3.length, store.myRank, store.myScore, store.myTodayXp, store.myTodayLikes, store.myTodayComments]).toEqual([
+      1, 3, 40, 7, 2, 1,
     ])
   })
 
@@ -141,6 +154,21 @@ describe('social store: likes and comments', () => {
     expect([entry.my_liked, entry.liked_count]).toEqual([start.my_liked, count])
   })
 
+  it('a like or comment answered after a sign-out is dropped: nothing is stored and callers hear a session change', async () => {
+    launch()
+    const store = useSocialStore()
+    const releases: Array<() => void> = []
+    answer = () => new Promise((resolve) => releases.push(() => resolve(envelope({ xp_added: 0, comment: { id: 1 } }))))
+    const like = store.submitLike(activity(1))
+    const comment = store.submitComment(1, 'hi')
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
+    store.reset()
+    releases.forEach((release) => release())
+    await expect(like).rejects.toBeInstanceOf(SessionChangedError)
+    await expect(comment).rejects.toBeInstanceOf(SessionChangedError)
+    expect([store.lastLikeXPAdded, store.lastCommentXPAdded]).toEqual([null, null])
+  })
+
   it('a comment raises the count of the feed entry only', async () => {
     launch()
     const store = useSocialStore()
@@ -177,6 +205,18 @@ describe('social store: recommendations and care settings', () => {
     await store.loadRecommendations()
     expect([store.recommendHasMore, store.recommendNextPage]).toEqual([true, 4])
     expect(seen[0]?.query).toEqual({ page: '1', limit: '5' })
+  })
+
+  it('a failed page keeps the cards shown; a failed next page stops paging at the page it asked for', async () => {
+    launch()
+    const store = useSocialStore()
+    answer = () => recs([1, 2], { has_more: true, next_page: 2 })
+    await store.loadRecommendations({ page: 1, limit: 2 })
+    answer = () => new Response('', { status: 500 })
+    await store.loadRecommendations({ page: 1, limit: 2 })
+    expect([store.recommendations.length, store.recommendHasMore, store.loadFailed.recommendations]).toEqual([2, true, true])
+    await store.loadMoreRecommendations(2)
+    expect([store.recommendations.length, store.recommendHasMore, store.recommendNextPage]).toEqual([2, false, 2])
   })
 
   it('turning nearby off empties the recommendations only once the server agreed', async () => {

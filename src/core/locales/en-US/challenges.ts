@@ -56,7 +56,7 @@ export default {
       weekHistoryMedicine: 'Medicine this week',
     },
     cardioTypes: { run: 'Running', bike: 'Cycling', stair: 'Stair climbing' },
-    titles: { sleep: 'Sleep', run: 'Cardio', walk: 'Walk', calorie: 'Burn', water: 'Water', stand: 'Stand', medicine: 'Medicine' },
+    titles: { sleep: 'Sleep', run: 'Cardio', walk: 'Walk', calorie: 'Burn', water: 'Hydration', stand: 'Stand', medicine: 'Meds' },
     units: {
       steps: 'steps',
       hours: 'hr',

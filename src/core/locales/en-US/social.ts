@@ -10,10 +10,10 @@ export default {
       walk: 'Walk',
       sleep: 'Sleep',
       calorie: 'Burn',
-      water: 'Water',
+      water: 'Hydration',
       stand: 'Stand',
       run: 'Cardio',
-      medicine: 'Medicine',
+      medicine: 'Meds',
     },
     detailsCommon: {
       statusDone: 'Done',
