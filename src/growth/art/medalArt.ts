@@ -6,6 +6,7 @@
 import { isFiniteNumber, isRecord } from '@/core/payload'
 import type { Medal, UnlockRule } from '../types'
 import {
+  flowerBushPicture,
   harvestBackgroundPicture,
   limitedPicture,
   lockPicture,
@@ -265,4 +266,5 @@ export function skinImageForStage(title: string | null | undefined): string {
 }
 
 export const harvestBackgroundImage = harvestBackgroundPicture
+export const archiveBushImage = flowerBushPicture
 export const lockIcon = lockPicture

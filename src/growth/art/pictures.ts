@@ -146,6 +146,25 @@ export const harvestBackgroundPicture = svgUri(
   '0 0 375 220',
 )
 
+/** The flower bush each stage's sprite stands on in the character archive. */
+export const flowerBushPicture = svgUri(
+  `<ellipse cx="60" cy="34" rx="54" ry="5" fill="#000" opacity=".1"/>` +
+    `<path d="M8 34c0-10 8-16 17-14 3-8 13-12 21-7 6-6 18-6 24 0 8-5 18-1 21 7 9-2 17 4 17 14z" fill="#8fd67a"/>` +
+    `<path d="M16 34c1-7 7-11 13-9 4-6 12-8 18-3 5-4 13-4 18 0 6-4 14-2 17 4 7-1 13 3 14 8z" fill="#6cc35a"/>` +
+    [
+      [22, 22, '#ff9bc2'],
+      [44, 15, '#ffd166'],
+      [66, 13, '#ffffff'],
+      [88, 18, '#c3a6ff'],
+      [100, 26, '#ff9bc2'],
+      [34, 28, '#ffffff'],
+      [78, 27, '#ffd166'],
+    ]
+      .map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="3.6" fill="${c}"/><circle cx="${x}" cy="${y}" r="1.4" fill="#ffb703"/>`)
+      .join(''),
+  '0 0 120 40',
+)
+
 export const lockPicture = svgUri(
   `<circle cx="12" cy="12" r="12" fill="#3b3b46" opacity=".85"/><path d="M8.5 11V9a3.5 3.5 0 0 1 7 0v2" fill="none" stroke="#fff" stroke-width="1.8"/><rect x="7" y="11" width="10" height="7.5" rx="1.8" fill="#fff"/>`,
   '0 0 24 24',
