@@ -6,6 +6,7 @@
 import { isFiniteNumber, isRecord } from '@/core/payload'
 import type { Medal, UnlockRule } from '../types'
 import {
+  archiveIconPictures,
   flowerBushPicture,
   harvestBackgroundPicture,
   limitedPicture,
@@ -267,4 +268,5 @@ export function skinImageForStage(title: string | null | undefined): string {
 
 export const harvestBackgroundImage = harvestBackgroundPicture
 export const archiveBushImage = flowerBushPicture
+export const archiveIcons = archiveIconPictures
 export const lockIcon = lockPicture
