@@ -29,6 +29,11 @@ export class GrowthControl {
     return this.post('/ledger-entry', { user_id: userId, ...entry })
   }
 
+  /** Awards XP as a walk challenge would, with every level-up, evolution and stage-skin unlock it brings. */
+  grant(userId: number, xp: number): Promise<{ award: number }> {
+    return this.post('/grant', { user_id: userId, xp })
+  }
+
   /** Unlocks an asset by code and pushes its `asset.unlocked`. */
   unlock(userId: number, code: string): Promise<Record<string, unknown>> {
     return this.post('/unlock', { user_id: userId, code })

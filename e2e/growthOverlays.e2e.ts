@@ -71,3 +71,19 @@ test('a stale version is settled with exactly one more equip request and no erro
   expect((await control.hits('/api/v1/asset/equip')) - before).toBe(2)
   await expect(toastText(page)).toHaveCount(0)
 })
+
+test('every evolution of a run offers its stage skin, the second one too', async ({ page, request, baseURL }) => {
+  const growth = new GrowthControl(request, baseURL!)
+  const keepCurrent = async (level: number, skin: string) => {
+    await expect(page.getByTestId('level-evolve-modal')).toHaveAttribute('aria-label', `阶段进化 LV${level}`)
+    await expect(page.getByTestId('level-evolve-close')).toHaveText('继续', { timeout: 4000 })
+    await expect(page.getByTestId('level-evolve-prompt')).toHaveText(`✦ 要立即切换到 ${skin} 吗？ ✦`)
+    await page.getByTestId('level-evolve-keep').click()
+    await expect(page.getByTestId('level-evolve-modal')).toHaveCount(0)
+  }
+  // From 1620 XP at LV 6: past 3500 (LV 10), then past 8500 (LV 15).
+  await growth.grant(USER_ID, 1900)
+  await keepCurrent(10, '绽放皮肤')
+  await growth.grant(USER_ID, 4500)
+  await keepCurrent(15, '繁茂皮肤')
+})

@@ -1,7 +1,7 @@
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
 import { GrowthControl, signedInPreset } from './growthControl'
-import { signInWithSocket, USER_ID } from './serverEvents'
+import { signInWithSocket, toastText, USER_ID } from './serverEvents'
 
 test('the harvest tab shows the seeded hero, assets and ledger, in both themes at both widths', async ({
   page,
@@ -63,3 +63,38 @@ test('the host Back key walks back from a medal to the wall and the tab', async 
   await host.raise('onAndroidBack', { backId: 2 })
   await expect(page.getByTestId('harvest-page')).toBeVisible()
 })
+
+test('the own frame is drawn in a fresh launch before the harvest tab is opened', async ({ page, openApp, request, baseURL }) => {
+  // Signed in, with nothing of the harvest kept from an earlier run.
+  await openApp('/home', await signedInPreset(request, baseURL!))
+  await expect(page.getByTestId('home-header-avatar').getByTestId('avatar-frame')).toHaveCount(1)
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().currentFrame?.code)).toBe(
+    'frame_spring',
+  )
+})
+
+for (const [route, pageId] of [
+  ['/harvest/medals', 'medal-wall'],
+  ['/harvest/avatar-frames', 'frames-page'],
+  ['/harvest/skins', 'skins-page'],
+] as const) {
+  test(`signing out on ${route} asks for no list and toasts nothing on the sign-in page`, async ({ page, openApp, request, baseURL }) => {
+    await openApp(route, await signedInPreset(request, baseURL!))
+    await expect(page.getByTestId(pageId)).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().overview !== null))
+      .toBe(true)
+    // What was under way when the sign-out began carries its token; nothing may go without one.
+    const tokenless: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/v1/') && !sent.headers().authorization) tokenless.push(sent.url())
+    })
+    await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().logout())
+    await expect(page).toHaveURL(/#\/login\/sms/)
+    await expect.poll(() => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().overview)).toBeNull()
+    // A request the page sends after the reset would go out before this one comes back.
+    await page.evaluate(() => fetch('/version.json'))
+    expect(tokenless).toEqual([])
+    await expect(toastText(page)).toHaveCount(0)
+  })
+}

@@ -138,3 +138,34 @@ test('the asset pages and the ledger show hostile texts as text', async ({ page,
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
   }
 })
+
+test('a medal picture that does not load gives way to its tier label on the wall and the detail page', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  // The server names a picture for 步行传奇 that it does not serve.
+  const gone = '/uploads/medals/steps_legend.png'
+  const named = (body: string) => body.replace(/("code":"steps_legend_l7"[^}]*?"icon_url":)""/, `$1"${gone}"`)
+  await page.route('**/api/v1/asset/list?*', async (route) => {
+    const answer = await route.fetch()
+    await route.fulfill({ response: answer, body: named(await answer.text()) })
+  })
+  await page.route('**/api/v1/asset/medals/*', async (route) => {
+    const answer = await route.fetch()
+    await route.fulfill({ response: answer, body: named(await answer.text()) })
+  })
+  const tried = page.waitForRequest((sent) => sent.url().endsWith(gone))
+  await openApp('/harvest/medals', await signedInPreset(request, baseURL!))
+  await tried
+  const legend = page.getByTestId('medal-card').filter({ hasText: '步行传奇' })
+  await expect(legend).toHaveText(/^L7\s*步行传奇$/)
+  await expect(legend.locator('img')).toHaveCount(0)
+  const triedAgain = page.waitForRequest((sent) => sent.url().endsWith(gone))
+  await legend.click()
+  await triedAgain
+  await expect(page.getByTestId('medal-detail-name')).toHaveText('步行传奇')
+  await expect(page.getByTestId('medal-detail-tier-label')).toHaveText('L7')
+  await expect(page.getByTestId('medal-detail-picture')).toHaveCount(0)
+})

@@ -114,7 +114,8 @@ test('a photo is cropped, uploaded and served back as the avatar', async ({ page
     .poll(async () => (await control.user<StoredUser>(USER_ID)).avatar_url)
     .toMatch(/^\/uploads\/avatars\/100001-[0-9a-f]{16}\.jpg$/)
   const address = (await control.user<StoredUser>(USER_ID)).avatar_url
-  const shown = page.getByTestId('settings-avatar').locator('img')
+  // The picture itself, not the worn frame's ring drawn over it.
+  const shown = page.getByTestId('settings-avatar').locator('img.zx-emoji-avatar__picture')
   await expect(shown).toHaveAttribute('src', address)
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([240, 240])
 })

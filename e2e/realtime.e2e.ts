@@ -68,7 +68,9 @@ test('a dropped socket reconnects and reads everything again; frames it cannot u
   const before = await hitsOf(control, OPEN_TIME_READS)
   expect(await control.dropSockets(USER_ID)).toBe(1)
   await expect.poll(() => control.openSockets(USER_ID), { timeout: 4000 }).toBe(1)
-  await expect.poll(async () => (await hitsOf(control, OPEN_TIME_READS)).map((count, i) => count - before[i]!)).toEqual([1, 1, 1, 1, 1])
+  await expect
+    .poll(async () => (await hitsOf(control, OPEN_TIME_READS)).map((count, i) => count - before[i]!))
+    .toEqual(OPEN_TIME_READS.map(() => 1))
   await expect.poll(async () => (await localItemsOf(page, 'report.ready')).length).toBe(0)
 
   await control.pushRaw(USER_ID, 'not json {')

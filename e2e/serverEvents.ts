@@ -14,6 +14,7 @@ export const USER_ID = 100001
 export const OPEN_TIME_READS = [
   '/api/v1/gamification/level-state',
   '/api/v1/tasks/daily',
+  '/api/v1/asset/overview',
   '/api/v1/notifications',
   '/api/v1/social/friends',
   '/api/v1/social/friends/applications',

@@ -148,7 +148,8 @@ test.describe('without a host', () => {
       }, text)
       const glyph = avatar.locator('.zx-emoji-avatar__glyph')
       if (/^(https?:|\/|data:)/i.test(text.trim())) {
-        await expect(avatar.locator('img')).toHaveCount(1)
+        // One picture of the avatar, beside the worn frame's ring.
+        await expect(avatar.locator('img.zx-emoji-avatar__picture')).toHaveCount(1)
         continue
       }
       await expect(glyph).toHaveText(text.trim() || '🦄', { useInnerText: false })

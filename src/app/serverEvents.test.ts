@@ -238,14 +238,17 @@ describe('server-event routing', () => {
 })
 
 describe('refreshes at every open', () => {
-  it('starts every reload and only logs the XP and task failures', async () => {
+  it('starts every reload, the asset overview among them, and only logs the XP and task failures', async () => {
     const { stores, spies, client } = await setUp()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     spies.fetchLevelState.mockRejectedValueOnce(new Error('down'))
     const fetchDailyTasks = vi.spyOn(stores.gamification, 'fetchDailyTasks').mockRejectedValueOnce(new Error('down'))
     const loadFromBackend = vi.spyOn(stores.notification, 'loadFromBackend')
+    const fetchOverview = vi.spyOn(stores.harvest, 'fetchOverview').mockResolvedValueOnce(null)
     for (const listener of client.openListeners) listener()
     expect(spies.fetchLevelState).toHaveBeenCalledTimes(1)
+    // The worn frame of the own avatar, without a visit of the harvest tab.
+    expect(fetchOverview).toHaveBeenCalledTimes(1)
     expect(fetchDailyTasks).toHaveBeenCalledWith()
     expect(loadFromBackend).toHaveBeenCalledWith()
     await new Promise((resolve) => setTimeout(resolve, 0))

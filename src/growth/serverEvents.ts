@@ -1,6 +1,8 @@
 /**
  * Growth's server events: XP and levels, unlocked assets, daily tasks and streaks; and the XP
- * state and daily tasks reloaded at every open of the socket.
+ * state, daily tasks and asset overview reloaded at every open of the socket. The overview holds
+ * the worn frame that the top bar, the care tab and my feed draw round the own avatar, so it comes
+ * with the session rather than with the first visit of the harvest tab.
  */
 import { showToast } from 'vant'
 import 'vant/es/toast/index.css'
@@ -28,6 +30,7 @@ export function installGrowthServerEvents(client: RealtimeClient): void {
     const store = useGamificationStore()
     store.fetchLevelState().catch(logFailure('fetchLevelState'))
     store.fetchDailyTasks().catch(logFailure('fetchDailyTasks'))
+    useHarvestStore().fetchOverview().catch(logFailure('fetchOverview'))
   })
 
   client.on('xp.changed', (data) => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testing'
 import { useUserStore } from '@/core/stores/user'
-import { entryLabel, ledgerDateLabel, ledgerEntryTime, useXpLedger, xpSourceKindOf } from './xpLedger'
+import { setAppLocale } from '@/core/i18n'
+import { entryLabel, entryXpBreakdown, ledgerDateLabel, ledgerEntryTime, useXpLedger, xpSourceKindOf } from './xpLedger'
 
 const NOW = new Date('2026-04-19T15:00:00+08:00')
 
@@ -39,6 +40,17 @@ describe('ledger labels', () => {
     expect(xpSourceKindOf('lottery').emoji).toBe('⚡')
     expect(xpSourceKindOf('__proto__').emoji).toBe('⚡')
     expect(entryLabel({ ...entry, source_label: ' 晨跑 ' })).toBe('晨跑')
+  })
+
+  it.each([
+    ['zh-CN', 0, '基础 +40'],
+    ['zh-CN', 2, '基础 +40 · 加成 +2'],
+    ['en-US', 2, 'Base +40 · Boost +2'],
+  ])('in %s an entry with a bonus of %i reads "%s"', async (locale, bonus, line) => {
+    await setAppLocale(locale)
+    const entry = { id: 1, source_type: 'care', source_label: '', biz_time: '', final_xp: 40 + bonus, base_xp: 40, bonus_xp: bonus }
+    expect(entryXpBreakdown(entry)).toBe(line)
+    await setAppLocale('zh-CN')
   })
 })
 

@@ -51,6 +51,13 @@ export function entryLabel(entry: XpLedgerEntry): string {
   return kind.literal ? kind.label : translate(kind.label)
 }
 
+/** "基础 +40 · 加成 +2": the bonus text starts at its dot in Chinese and one blank earlier in English. */
+export function entryXpBreakdown(entry: XpLedgerEntry): string {
+  const base = `${translate('harvest.XpLedgerList.4e8210')}${entry.base_xp}`
+  if (!(entry.bonus_xp > 0)) return base
+  return `${base} ${translate('harvest.XpLedgerList.6dc3f9').trimStart()}${entry.bonus_xp}`
+}
+
 const DAY_MS = 86_400_000
 
 function midnight(date: Date): number {

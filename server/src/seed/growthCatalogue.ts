@@ -147,7 +147,8 @@ export function buildCatalogue(): CatalogueAsset[] {
       series_code: 'milestone-steps',
       series_label: '步行里程碑 · 步行里程碑',
       source_label: '',
-      icon_url: '/uploads/medals/steps_legend.png',
+      // Beyond the drawn tiers and without a picture of its own: the app shows its tier label.
+      icon_url: '',
       unlock_rule: { trigger: 'metric.accumulated', threshold: '1000 万步' },
     },
     { code: 'mystery_badge', name: '神秘勋章', category: 'hidden', material_tier: 3, source_label: '', icon_url: '', unlock_rule: null },

@@ -6,6 +6,8 @@
 import { isFiniteNumber, isRecord } from '@/core/payload'
 import type { Medal, UnlockRule } from '../types'
 import {
+  archiveIconPictures,
+  flowerBushPicture,
   harvestBackgroundPicture,
   limitedPicture,
   lockPicture,
@@ -265,4 +267,6 @@ export function skinImageForStage(title: string | null | undefined): string {
 }
 
 export const harvestBackgroundImage = harvestBackgroundPicture
+export const archiveBushImage = flowerBushPicture
+export const archiveIcons = archiveIconPictures
 export const lockIcon = lockPicture

@@ -146,6 +146,49 @@ export const harvestBackgroundPicture = svgUri(
   '0 0 375 220',
 )
 
+/** The flower bush each stage's sprite stands on in the character archive. */
+export const flowerBushPicture = svgUri(
+  `<ellipse cx="60" cy="34" rx="54" ry="5" fill="#000" opacity=".1"/>` +
+    `<path d="M8 34c0-10 8-16 17-14 3-8 13-12 21-7 6-6 18-6 24 0 8-5 18-1 21 7 9-2 17 4 17 14z" fill="#8fd67a"/>` +
+    `<path d="M16 34c1-7 7-11 13-9 4-6 12-8 18-3 5-4 13-4 18 0 6-4 14-2 17 4 7-1 13 3 14 8z" fill="#6cc35a"/>` +
+    [
+      [22, 22, '#ff9bc2'],
+      [44, 15, '#ffd166'],
+      [66, 13, '#ffffff'],
+      [88, 18, '#c3a6ff'],
+      [100, 26, '#ff9bc2'],
+      [34, 28, '#ffffff'],
+      [78, 27, '#ffd166'],
+    ]
+      .map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="3.6" fill="${c}"/><circle cx="${x}" cy="${y}" r="1.4" fill="#ffb703"/>`)
+      .join(''),
+  '0 0 120 40',
+)
+
+/** The character archive's small icons: the first-reward row, its three kinds, the current stage. */
+const archiveIcon = (body: string) => svgUri(body, '0 0 24 24')
+const line = (d: string, c: string) =>
+  `<path d="${d}" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`
+
+export const archiveIconPictures = {
+  gift: archiveIcon(
+    line('M4 10h16v10H4zM3 7h18v3H3zM12 7v13', '#ff8a3d') +
+      line('M12 7c-1.5-3-5.5-3.5-5.5-1S10 7 12 7zm0 0c1.5-3 5.5-3.5 5.5-1S14 7 12 7z', '#ff8a3d'),
+  ),
+  skin: archiveIcon(
+    `<path d="M12 14c-4 0-7-3-7-7 4 0 7 3 7 7zm0 0c0-4 3-7 7-7 0 4-3 7-7 7z" fill="#8fd67a" stroke="#4fae43" stroke-width="1.6" stroke-linejoin="round"/>${line('M12 21v-7', '#4fae43')}`,
+  ),
+  frame: archiveIcon(
+    `<circle cx="12" cy="12" r="8.5" fill="none" stroke="#ff9bc2" stroke-width="2.4"/><circle cx="12" cy="12" r="4.5" fill="#ffd6e6"/><circle cx="12" cy="3.5" r="2" fill="#ff6fa0"/>`,
+  ),
+  boost: archiveIcon(
+    `<path d="M13.5 3 5.5 13.5h6L10.5 21l8-10.5h-6z" fill="#ffd24d" stroke="#d39b1c" stroke-width="1.4" stroke-linejoin="round"/>`,
+  ),
+  current: archiveIcon(
+    `<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.8-5.2 2.8 1-5.8-4.3-4.1 5.9-.9z" fill="#ff8a3d" stroke="#e06a1c" stroke-width="1.2" stroke-linejoin="round"/>`,
+  ),
+} as const
+
 export const lockPicture = svgUri(
   `<circle cx="12" cy="12" r="12" fill="#3b3b46" opacity=".85"/><path d="M8.5 11V9a3.5 3.5 0 0 1 7 0v2" fill="none" stroke="#fff" stroke-width="1.8"/><rect x="7" y="11" width="10" height="7.5" rx="1.8" fill="#fff"/>`,
   '0 0 24 24',

@@ -6,6 +6,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 import { showToast } from 'vant'
 import { useNavigationStore } from '@/core/stores/navigation'
+import { useUserStore } from '@/core/stores/user'
 import { hostileText, launch } from '@/testing'
 import { useHarvestStore } from '../stores/harvest'
 import type { AssetItem, LevelEvolution } from '../types'
@@ -22,6 +23,8 @@ const find = (wrapper: ReturnType<typeof open>, id: string) => wrapper.find(`[da
 let harvest: ReturnType<typeof useHarvestStore>
 
 beforeEach(() => {
+  // Each case starts a run of its own, without the worn skin a case before it left.
+  localStorage.clear()
   launch()
   vi.useFakeTimers()
   vi.mocked(showToast).mockClear()
@@ -110,6 +113,31 @@ describe('LevelEvolveModal', () => {
     harvest.lists.skin = [skin(201, 'skin_sprout')]
     await nextTick()
     expect(find(worn, 'level-evolve-prompt').exists()).toBe(false)
+  })
+
+  it('offers the switch at a later evolution of the run, whose skin unlock drops the list while it is up', async () => {
+    useUserStore().setToken('token', 'refresh')
+    const catalogue = [skin(201, 'skin_sprout'), skin(202, 'skin_spread'), skin(203, 'skin_bloom'), skin(204, 'skin_lush')]
+    vi.mocked(harvest.fetchList).mockImplementation(async () => {
+      harvest.lists.skin = catalogue
+      return catalogue
+    })
+    // The LV 10 overlay of this run left the list loaded and the bloom skin worn.
+    harvest.lists.skin = catalogue
+    harvest.overview = { counts: {}, equipped: { skin: skin(203, 'skin_bloom') } }
+    const wrapper = open({ newLevel: 15, newPhase: '平衡', newMultiplier: 1.15 })
+    await flushPromises()
+    expect(harvest.fetchList).toHaveBeenCalledTimes(1)
+    harvest.handleAssetUnlocked({ asset_type: 'skin', asset_id: 204, display_name: '繁茂皮肤' })
+    await flushPromises()
+    expect(harvest.fetchList).toHaveBeenCalledTimes(2)
+    expect(find(wrapper, 'level-evolve-prompt').text()).toBe('✦ 要立即切换到 繁茂皮肤 吗？ ✦')
+    // An unlock of another kind, or one once the overlay is gone, asks for nothing.
+    harvest.handleAssetUnlocked({ asset_type: 'frame', asset_id: 104, display_name: '秋琼花' })
+    await wrapper.setProps({ show: false })
+    harvest.handleAssetUnlocked({ asset_type: 'skin', asset_id: 205, display_name: '圆满皮肤' })
+    await flushPromises()
+    expect(harvest.fetchList).toHaveBeenCalledTimes(2)
   })
 
   it.each([
