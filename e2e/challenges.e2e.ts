@@ -122,7 +122,7 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('challenge-like-count-sleep')).toHaveText('2个赞')
     await like.click()
     await expect(like).toHaveAttribute('aria-pressed', 'true')
-    await expect(like).toHaveAttribute('aria-label', '取消点赞')
+    await expect(like).toHaveAccessibleName('取消点赞 3个赞')
     await expect(page.getByTestId('challenge-like-count-sleep')).toHaveText('3个赞')
     // Two more likes earn XP today; the fourth earns none and says so.
     for (let round = 0; round < 3; round += 1) {

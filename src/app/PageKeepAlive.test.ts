@@ -199,6 +199,34 @@ describe('the page area keep-alive', () => {
     ])
   })
 
+  it('draws a page opened again while its last instance still leaves, after a page kept in place was shown', async () => {
+    // Leaves that end only when told, as a slide ends after its time.
+    const leaving: Array<() => void> = []
+    const transition = { onLeave: (_el: Element, done: () => void) => leaving.push(done) }
+    const run = async (keeper: Component, steps: string[]) => {
+      const area = mountArea(keeper, { A: loggingPage('A', []), B: loggingPage('B', []), C: loggingPage('C', []) }, { transition })
+      area.include.value = ['A']
+      await nextTick()
+      await area.show('B')
+      leaving.splice(0).forEach((done) => done())
+      // Each step while the pages left before it still leave.
+      for (const name of steps) await area.show(name)
+      leaving.splice(0).forEach((done) => done())
+      await nextTick()
+      const shown = [...area.container.children].filter((el) => !el.hasAttribute(KEPT_HIDDEN_ATTRIBUTE)).map((el) => el.className)
+      area.unmount()
+      return shown
+    }
+    // Back to the kept page, then the same page again; or another page first, then that one.
+    for (const steps of [
+      ['A', 'B'],
+      ['A', 'C', 'B'],
+    ]) {
+      expect(await run(PageKeepAlive, steps)).toEqual(await run(KeepAlive, steps))
+      expect(await run(PageKeepAlive, steps)).toEqual(['B'])
+    }
+  })
+
   it('drops the pages an include no longer names, and past max the one shown longest ago', async () => {
     const run = async (keeper: Component) => {
       const log: string[] = []

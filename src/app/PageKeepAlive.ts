@@ -72,7 +72,12 @@ interface KeepAliveContext {
     ) => void
     m: (vnode: VNode, container: Container, anchor: Anchor, type: number) => void
     um: (vnode: VNode, parent: ComponentInternalInstance, suspense: null, doRemove: boolean) => void
-    o: { createElement: (tag: string) => Element; remove: (el: Node) => void }
+    o: {
+      createElement: (tag: string) => Element
+      createComment: (text: string) => Comment
+      insert: (child: Node, parent: Element, anchor?: Anchor) => void
+      remove: (el: Node) => void
+    }
   }
   activate: (vnode: VNode, container: Container, anchor: Anchor, namespace: unknown, optimized: boolean) => void
   deactivate: (vnode: VNode) => boolean
@@ -151,6 +156,20 @@ export const PageKeepAlive = defineComponent({
     // The root element of each page set aside in place.
     const hiddenInPlace = new WeakMap<ComponentInternalInstance, Element>()
     const followed = new WeakSet<ComponentInternalInstance>()
+    /**
+     * The renderer puts the next page in front of whatever follows the page it leaves. Vue's own
+     * keep-alive keeps the page shown last in the page area, behind the pages still sliding away;
+     * a page shown again in place sits in front of them. Then the next page would go in front of
+     * one of those, and when it is that same page opened again, its leaving instance is taken out
+     * of the document first and the insertion fails, the whole page area with it. So from the
+     * first page shown again in place on, a node of our own follows the page shown: every page
+     * mounted goes in front of it, and it moves behind each page shown again in place.
+     */
+    let insertionPoint: Comment | null = null
+    function keepInsertionPointAfter(el: Element, container: Container): void {
+      insertionPoint ??= host.createComment('')
+      if (el.nextSibling !== insertionPoint) host.insert(insertionPoint, container, el.nextSibling)
+    }
 
     /** A page set aside that renders a new root meanwhile moves, new root and all, into storage. */
     function followRoot(page: ComponentInternalInstance): void {
@@ -210,6 +229,7 @@ export const PageKeepAlive = defineComponent({
       transition?.beforeEnter(el)
       setHidden(el, false)
       if (transition) queuePostFlushCb(() => transition.enter(el))
+      keepInsertionPointAfter(el, container)
     }
 
     context.activate = (vnode, container, anchor, namespace, optimized) => {
@@ -295,6 +315,7 @@ export const PageKeepAlive = defineComponent({
     onUpdated(cacheSubtree)
 
     onBeforeUnmount(() => {
+      if (insertionPoint) host.remove(insertionPoint)
       const shown = instance.subTree
       cache.forEach((cached) => {
         if (cached.type === shown.type && cached.key === shown.key) {

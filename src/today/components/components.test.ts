@@ -121,10 +121,13 @@ describe('perfect-day rings', () => {
     expect(perfectDayRingOption({ habit: 1, care: 1, challenge: 1 }, { habit: false, care: false, growth: false }, 't').series).toEqual([])
   })
 
-  it('is a button named for the ring source, with "Perfect Day" as its default label; Enter and Space click it', async () => {
+  it('is a button named by the label it shows and the ring source, "Perfect Day" by default; Enter and Space click it', async () => {
     const wrapper = mount(PerfectDayRing, { props: { habit: 1, care: 2, challenge: 3, badge: 'silver' }, ...global() })
-    expect(wrapper.attributes('aria-label')).toBe('查看圆环来源')
+    expect(wrapper.attributes('aria-label')).toBe('Perfect Day 查看圆环来源')
     expect(wrapper.text()).toContain('Perfect Day')
+    await wrapper.setProps({ label: '完美一天' })
+    expect(wrapper.attributes('aria-label')).toBe('完美一天 查看圆环来源')
+    expect(wrapper.text()).toContain('完美一天')
     expect(wrapper.find('[role="img"]').attributes('aria-label')).toBe('银徽章')
     await wrapper.trigger('keydown', { key: 'Enter' })
     await wrapper.trigger('keydown', { key: ' ' })

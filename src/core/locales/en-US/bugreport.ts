@@ -16,6 +16,7 @@ export default {
     '4d0b46': 'Cancel',
     '587d52': 'Submit',
     '6e778a': 'Submit failed, try later',
+    '6c14bd': 'Close',
   },
   useBugReport: {
     '6f3940': 'Feedback received, thanks!',
