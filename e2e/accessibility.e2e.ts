@@ -21,9 +21,6 @@ const CONTRAST_FLOOR = 3
  */
 const designDarkValues: Record<string, string> = {}
 
-/** Mended with the add-friend invite card's own dark colours, which land beside this audit. */
-const mendedWithTheirCard = ['.add-hero__badge']
-
 type Theme = 'light' | 'dark'
 
 interface ContrastData {
@@ -48,7 +45,7 @@ async function audit(page: Page, theme: Theme): Promise<string[]> {
     // No ratio: axe could not tell the colours (a picture or a gradient behind the text).
     if (ratio <= 0 || ratio >= CONTRAST_FLOOR) continue
     const target = node.target.join(' ')
-    const excused = [...Object.keys(designDarkValues), ...mendedWithTheirCard].some((selector) => target.includes(selector))
+    const excused = Object.keys(designDarkValues).some((selector) => target.includes(selector))
     if (!excused) findings.push(`color-contrast ${ratio}:1, ${data.fgColor} on ${data.bgColor}: ${target}`)
   }
   return findings
