@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { registerControl } from './control.js'
+import { isControlRequest, registerControl } from './control.js'
 import { createContext, type StandIn } from './context.js'
 import { emptyDb } from './db.js'
 import { ApiFailure } from './envelope.js'
@@ -53,7 +53,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<{ app:
   app.addContentTypeParser(['application/octet-stream', 'application/gzip'], { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control')) return
+    if (isControlRequest(request)) return
     await standIn.faults.apply(request, reply)
   })
 

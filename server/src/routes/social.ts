@@ -1,6 +1,6 @@
 import type { RoutesModule, StandIn } from '../context.js'
 import type { Db, UserRecord } from '../db.js'
-import { ApiFailure, fail, ok } from '../envelope.js'
+import { ApiFailure, fail, objectBody, ok } from '../envelope.js'
 import { feedTable, type FeedActivityRecord } from '../seed/feed.js'
 import { seedWeekOfActivities, socialState, type FriendLink, type SocialState } from '../seed/social.js'
 import { canSee, feedActivityView } from './feed.js'
@@ -228,15 +228,18 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     async (request) => {
       const user = standIn.requireUser(request)
       const s = state()
-      const body = request.body ?? {}
+      const body = objectBody(request.body)
       let target: UserRecord | undefined
       if (body.apply_type === 'mobile') {
-        const mobile = String(body.friend_mobile ?? '')
+        if (body.friend_mobile !== undefined && typeof body.friend_mobile !== 'string') throw fail.badBody('friend_mobile')
+        const mobile = body.friend_mobile ?? ''
         if (!MOBILE.test(mobile)) throw new ApiFailure(40002, '手机号格式不正确')
         if (mobile === user.mobile) throw new ApiFailure(100517, '不能添加自己')
         target = [...db().users.values()].find((entry) => entry.mobile === mobile)
       } else if (body.apply_type === 'id') {
-        const userNo = String(body.friend_user_no ?? '')
+        const given = body.friend_user_no ?? ''
+        if (typeof given !== 'string' && typeof given !== 'number') throw fail.badBody('friend_user_no')
+        const userNo = String(given)
         target = [...db().users.values()].find((entry) => entry.user_no === userNo)
         if (target?.user_id === user.user_id) throw new ApiFailure(40000, '不能添加自己')
       } else throw fail.badInput()
