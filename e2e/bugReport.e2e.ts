@@ -6,6 +6,7 @@ import { hashPath, toast } from './locators'
 
 const USER = { id: 100001, mobile: '13800000001' }
 const ADMIN = '13800000002'
+const FRIEND_MOBILE = '13800000022'
 const SMS_CODE = '917364'
 const PASSWORD = 'Qz8vTw3kXp'
 
@@ -119,6 +120,33 @@ test('a report carries the last seconds of masked screen, and the administrator 
   await expect(page.frameLocator('[data-testid=bug-replay-container] iframe').locator('body')).not.toBeEmpty()
   await page.getByTestId('page-back').click()
   await expect.poll(() => hashPath(page)).toBe('/admin/bug-replays')
+})
+
+test('a report sent over the add-friend dialog carries no digit of the number it found', async ({ page, openApp, control }) => {
+  test.setTimeout(60_000)
+  const uploads: Buffer[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/bug-reports/replay')) uploads.push(r.postDataBuffer() ?? Buffer.alloc(0))
+  })
+  await openApp('/home', { signedInAs: USER.mobile, local: { app: { bugReportEnabled: true, privacyAccepted: true } } })
+  await expect.poll(() => control.openSockets(USER.id)).toBeGreaterThan(0)
+  await page.evaluate(() =>
+    (window as unknown as { __zentrixNavigation: { controller: { push(to: string): Promise<void> } } }).__zentrixNavigation.controller.push(
+      '/social/add-friend',
+    ),
+  )
+  await page.getByTestId('add-friend-input').fill(FRIEND_MOBILE)
+  await page.getByTestId('add-friend-submit').click()
+  await expect(page.getByTestId('add-friend-confirm-code')).toHaveText(`手机号：${FRIEND_MOBILE}`)
+  await page.getByTestId('add-friend-cancel').click()
+
+  await page.getByTestId('bug-report-button').click()
+  await page.getByTestId('bug-report-description').fill('加好友的弹窗没有反应')
+  await page.getByTestId('bug-report-submit').click()
+  await expect(toast(page, '已收到反馈，感谢！')).toBeVisible()
+  const recording = gunzipSync(uploads[0]!).toString('utf8')
+  expect(recording).toContain('add-friend-confirm-code')
+  for (const digits of [FRIEND_MOBILE, FRIEND_MOBILE.slice(3), '138 0000 0022']) expect(recording.includes(digits), digits).toBe(false)
 })
 
 test('only administrators list reports, at the stand-in and in the app', async ({ page, openApp, request, baseURL }) => {
