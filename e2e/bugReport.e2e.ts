@@ -7,6 +7,9 @@ import { hashPath, toast } from './locators'
 const USER = { id: 100001, mobile: '13800000001' }
 const ADMIN = '13800000002'
 const FRIEND_MOBILE = '13800000022'
+// A number in the person's own words must not reach the crash-report service either.
+const CALL_BACK = '13912345678'
+const DESCRIPTION = `设置页保存密码后没有提示，请回电 ${CALL_BACK}`
 const SMS_CODE = '917364'
 const PASSWORD = 'Qz8vTw3kXp'
 
@@ -79,7 +82,7 @@ test('a report carries the last seconds of masked screen, and the administrator 
   await page.getByTestId('bug-report-description').fill('  四个字啊  ')
   await expect(submit).toBeDisabled()
   await expect(page.getByTestId('bug-report-counter')).toHaveText('8 / 500')
-  await page.getByTestId('bug-report-description').fill('设置页保存密码后没有提示')
+  await page.getByTestId('bug-report-description').fill(DESCRIPTION)
   await page.getByTestId('bug-report-severity-high').click()
   await submit.click()
   await expect(toast(page, '已收到反馈，感谢！')).toBeVisible()
@@ -89,11 +92,12 @@ test('a report carries the last seconds of masked screen, and the administrator 
   expect(uploads).toHaveLength(1)
   const sent = gunzipSync(uploads[0]!).toString('utf8')
   const record = JSON.parse(sent) as { userId: number; severity: string; replay: Array<{ type: number }>; native: unknown }
-  expect(record).toMatchObject({ userId: USER.id, severity: 'high', description: '设置页保存密码后没有提示' })
+  expect(record).toMatchObject({ userId: USER.id, severity: 'high', description: DESCRIPTION })
   expect(record.replay.find((event) => event.type === 2)).toBeTruthy()
   expect(record.native).toMatchObject({ ble: { on: true } })
   await expect.poll(async () => JSON.stringify(await control.table('crashReports'))).toContain('user-feedback')
   const crashText = JSON.stringify(await control.table('crashReports'))
+  expect(crashText.includes(CALL_BACK), 'crash reports hold the number in the description').toBe(false)
   for (const secret of secrets) {
     expect(sent, `upload holds ${secret}`).not.toContain(secret)
     expect(crashText, `crash reports hold ${secret}`).not.toContain(secret)
@@ -102,16 +106,14 @@ test('a report carries the last seconds of masked screen, and the administrator 
   // The administrator lists it and replays it (signed in with the usual code).
   await control.settings({ smsCode: '123456' })
   const list = await adminGet(request, baseURL!, `/api/v1/admin/bug-replays?user_id=${USER.id}&severity=high`)
-  const row = (list.data.list as Array<{ report_id: string; description: string }>).find(
-    (r) => r.description === '设置页保存密码后没有提示',
-  )!
+  const row = (list.data.list as Array<{ report_id: string; description: string }>).find((r) => r.description === DESCRIPTION)!
   const file = await request.get(String((await adminGet(request, baseURL!, `/api/v1/admin/bug-replays/${row.report_id}`)).data.replay_url))
   const stored = gunzipSync(await file.body()).toString('utf8')
   for (const secret of secrets) expect(stored).not.toContain(secret)
 
   await page.evaluate(() => localStorage.clear())
   await openApp('/admin/bug-replays', { signedInAs: ADMIN })
-  await page.getByTestId('bug-replay-row').filter({ hasText: '设置页保存密码后没有提示' }).click()
+  await page.getByTestId('bug-replay-row').filter({ hasText: DESCRIPTION }).click()
   await expect(page.getByTestId('bug-replay-user')).toHaveText('林晓 #100001')
   await expect(page.getByTestId('bug-replay-controls')).toBeVisible({ timeout: 15_000 })
   const frame = page.getByTestId('bug-replay-container').locator('iframe')
@@ -147,6 +149,20 @@ test('a report sent over the add-friend dialog carries no digit of the number it
   const recording = gunzipSync(uploads[0]!).toString('utf8')
   expect(recording).toContain('add-friend-confirm-code')
   for (const digits of [FRIEND_MOBILE, FRIEND_MOBILE.slice(3), '138 0000 0022']) expect(recording.includes(digits), digits).toBe(false)
+})
+
+test('a report that goes nowhere while offline says so, keeps its text and starts no limit', async ({ page, openApp }) => {
+  await openApp('/home', { signedInAs: USER.mobile, local: { app: { bugReportEnabled: true, privacyAccepted: true } } })
+  await page.getByTestId('bug-report-button').click()
+  await page.getByTestId('bug-report-description').fill('离线时提交的反馈')
+  await page.context().setOffline(true)
+  await page.getByTestId('bug-report-submit').click()
+  await expect(toast(page, '提交失败，请稍后再试')).toBeVisible()
+  await expect(page.getByTestId('bug-report-dialog')).toBeVisible()
+  await expect(page.getByTestId('bug-report-description')).toHaveValue('离线时提交的反馈')
+  await page.context().setOffline(false)
+  await page.getByTestId('bug-report-submit').click()
+  await expect(toast(page, '已收到反馈，感谢！')).toBeVisible()
 })
 
 test('only administrators list reports, at the stand-in and in the app', async ({ page, openApp, request, baseURL }) => {
