@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { gunzipSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, storedSession, test } from './fixtures'
@@ -23,6 +25,12 @@ async function adminGet(request: APIRequestContext, baseURL: string, path: strin
     code: number
     data: Record<string, unknown>
   }
+}
+
+/** The text of the replayed page, in whichever frame of the player the replayer built it. */
+async function replayedText(page: Page): Promise<string> {
+  const texts = await Promise.all(page.frames().map((frame) => (frame.url() === 'about:blank' ? frame.locator('body').innerText() : '')))
+  return texts.join('')
 }
 
 async function signInBySms(page: Page): Promise<void> {
@@ -119,7 +127,7 @@ test('a report carries the last seconds of masked screen, and the administrator 
   const frame = page.getByTestId('bug-replay-container').locator('iframe')
   await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin')
   await page.getByTestId('bug-replay-play').click()
-  await expect(page.frameLocator('[data-testid=bug-replay-container] iframe').locator('body')).not.toBeEmpty()
+  await expect.poll(() => replayedText(page)).not.toBe('')
   await page.getByTestId('page-back').click()
   await expect.poll(() => hashPath(page)).toBe('/admin/bug-replays')
 })
@@ -286,6 +294,70 @@ test('a hostile recording runs no script and cannot navigate the administrator; 
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
     expect(overflow).toBeLessThanOrEqual(0)
   }
+})
+
+test('replaying a recording fetches nothing from outside the app, and still shows the recorded page', async ({
+  page,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(60_000)
+  const token = await tokenOf(request, baseURL!, USER.mobile)
+  let id = 1
+  const el = (tagName: string, attributes: Record<string, string>, childNodes: unknown[] = []) => ({
+    type: 2,
+    tagName,
+    attributes,
+    childNodes,
+    id: id++,
+  })
+  const text = (textContent: string, isStyle = false) => ({ type: 3, textContent, id: id++, ...(isStyle ? { isStyle } : {}) })
+  // Another origin that counts what reaches it (the browser reports even refused loads as requests).
+  const reached: string[] = []
+  const other = createServer((req, res) => {
+    reached.push(req.url ?? '')
+    res.end('')
+  })
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+  const foreign = `http://127.0.0.1:${(other.address() as AddressInfo).port}`
+  const node = {
+    type: 0,
+    id: id++,
+    childNodes: [
+      el('html', {}, [
+        el('head', {}, [
+          el('base', { href: `${foreign}/base/` }),
+          el('link', { rel: 'stylesheet', href: `${foreign}/sheet.css` }),
+          el('style', {}, [text(`@import url("${foreign}/imported.css"); body { background: url("${foreign}/bg.png") }`, true)]),
+        ]),
+        el('body', {}, [
+          el('img', { src: `${foreign}/picture.png` }),
+          el('img', { src: 'relative.png' }),
+          el('p', { style: `background-image: url(${foreign}/inline.png)` }, [text('录下来的页面')]),
+        ]),
+      ]),
+    ],
+  }
+  const now = Date.now()
+  const replay = [
+    { type: 4, data: { href: `${foreign}/`, width: 375, height: 812 }, timestamp: now },
+    { type: 2, data: { node, initialOffset: { left: 0, top: 0 } }, timestamp: now + 10 },
+    { type: 3, data: { source: 2, type: 2, id: 5, x: 10, y: 10 }, timestamp: now + 600 },
+  ]
+  const upload = await request.post(`${baseURL}/api/v1/bug-reports/replay`, {
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream', 'x-report-id': 'foreign-1' },
+    data: Buffer.from(JSON.stringify({ reportId: 'foreign-1', severity: 'low', description: '外部地址', replay })),
+  })
+  expect(((await upload.json()) as { code: number }).code).toBe(0)
+
+  await openApp('/admin/bug-replays/foreign-1', { signedInAs: ADMIN })
+  await expect(page.getByTestId('bug-replay-controls')).toBeVisible({ timeout: 15_000 })
+  await page.getByTestId('bug-replay-play').click()
+  await expect.poll(() => replayedText(page)).toContain('录下来的页面')
+  await page.waitForTimeout(500)
+  other.close()
+  expect(reached).toEqual([])
 })
 
 test('the button sits in the lower right until dragged, keeps 8 px from the edges, and a tap opens the dialog', async ({
