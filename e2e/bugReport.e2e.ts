@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, storedSession, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
 import { hashPath, toast } from './locators'
+import { pushPage } from './socialCircle'
 
 const USER = { id: 100001, mobile: '13800000001' }
 const ADMIN = '13800000002'
@@ -140,11 +141,7 @@ test('a report sent over the add-friend dialog carries no digit of the number it
   })
   await openApp('/home', { signedInAs: USER.mobile, local: { app: { bugReportEnabled: true, privacyAccepted: true } } })
   await expect.poll(() => control.openSockets(USER.id)).toBeGreaterThan(0)
-  await page.evaluate(() =>
-    (window as unknown as { __zentrixNavigation: { controller: { push(to: string): Promise<void> } } }).__zentrixNavigation.controller.push(
-      '/social/add-friend',
-    ),
-  )
+  await pushPage(page, '/social/add-friend')
   await page.getByTestId('add-friend-input').fill(FRIEND_MOBILE)
   await page.getByTestId('add-friend-submit').click()
   await expect(page.getByTestId('add-friend-confirm-code')).toHaveText(`手机号：${FRIEND_MOBILE}`)
@@ -201,6 +198,27 @@ test('the seeded reports list by severity, and their awkward files show the erro
   await expect(page.getByTestId('bug-replay-controls')).toBeVisible()
   await expect(page.getByTestId('bug-replay-event')).toHaveCount(0)
   await expect(page.getByTestId('bug-replay-time')).toHaveText('2026-05-03 08:10:10')
+})
+
+test('Back from the player returns to the list and Back from the list leaves the admin pages, however the player was opened', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/home', { signedInAs: ADMIN })
+  await pushPage(page, '/admin/bug-replays')
+  await page.getByTestId('bug-replay-row').first().click()
+  await expect(page.getByTestId('bug-replay-detail')).toBeVisible()
+  for (const expected of ['/admin/bug-replays', '/home']) {
+    await page.getByTestId('page-back').click()
+    await expect.poll(() => hashPath(page)).toBe(expected)
+  }
+
+  await pushPage(page, '/admin/bug-replays/seed-report-playable')
+  await expect(page.getByTestId('bug-replay-detail')).toBeVisible()
+  for (const expected of ['/admin/bug-replays', '/home']) {
+    await page.getByTestId('page-back').click()
+    await expect.poll(() => hashPath(page)).toBe(expected)
+  }
 })
 
 test('a hostile recording runs no script and cannot navigate the administrator; hostile texts show as text', async ({
