@@ -135,6 +135,22 @@ describe('the upload body and the diagnostics', () => {
     vi.unstubAllGlobals()
   })
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('host down')
+      },
+    ],
+    ['answers no JSON', () => 'not json'],
+  ])('warns and sends no diagnostics when the host %s', async (_name, call) => {
+    vi.stubGlobal('Zentrix', { call })
+    await submitBugReport(input)
+    expect(console.warn).toHaveBeenCalledWith('[useBugReport] fetchNativeDiagnostic failed', expect.any(Error))
+    expect(upload.fn.mock.calls[0]![0]).toMatchObject({ native: null })
+    vi.unstubAllGlobals()
+  })
+
   it('scrubs tokens, numbers and secret members from what the host reports', () => {
     const info = {
       device: { mac: 'AA:BB', accessToken: 'at_live', nested: { refresh_token: 'rt_live' } },
