@@ -200,6 +200,45 @@ test('the seeded reports list by severity, and their awkward files show the erro
   await expect(page.getByTestId('bug-replay-time')).toHaveText('2026-05-03 08:10:10')
 })
 
+test('the list keeps its tabs in view and says when it failed; the player seeks and never runs past the total', async ({
+  page,
+  openApp,
+  control,
+  request,
+  baseURL,
+}) => {
+  const token = await tokenOf(request, baseURL!, USER.mobile)
+  for (let i = 0; i < 25; i += 1) {
+    await request.post(`${baseURL}/api/v1/bug-reports/replay`, {
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream', 'x-report-id': `many-${i}` },
+      data: Buffer.from(JSON.stringify({ reportId: `many-${i}`, severity: 'mid', description: `第 ${i} 条反馈`, replay: [] })),
+    })
+  }
+  await control.fault({ path: '/api/v1/admin/bug-replays', status: 500, count: 1 })
+  await openApp('/admin/bug-replays', { signedInAs: ADMIN })
+  await expect(page.getByTestId('bug-replay-list-error')).toHaveText('加载失败')
+  await expect(page.getByTestId('bug-replay-empty')).toHaveCount(0)
+  await expect(toast(page, 'Request failed')).toHaveCount(0)
+
+  await page.reload()
+  await expect(page.getByTestId('bug-replay-row').first()).toBeVisible()
+  await page.mouse.move(180, 500)
+  await page.mouse.wheel(0, 900)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500)
+  const head = await page.getByTestId('bug-replay-head').boundingBox()
+  expect(head?.y).toBe(0)
+  await expect(page.getByRole('tab', { name: '严重' })).toBeInViewport()
+
+  await page.evaluate(() => (location.hash = '#/admin/bug-replays/seed-report-playable'))
+  const timeLine = page.getByTestId('bug-replay-time-line')
+  await expect(timeLine).toHaveText('0.0s / 1.5s', { timeout: 15_000 })
+  await page.getByTestId('bug-replay-seek').fill('1000')
+  await expect(timeLine).toHaveText('1.0s / 1.5s')
+  await page.getByTestId('bug-replay-play').click()
+  await expect(page.getByTestId('bug-replay-play')).toHaveText('▶')
+  await expect(timeLine).toHaveText('1.5s / 1.5s')
+})
+
 test('Back from the player returns to the list and Back from the list leaves the admin pages, however the player was opened', async ({
   page,
   openApp,

@@ -43,7 +43,7 @@ export async function createReplayStage(container: HTMLElement, styles: string):
   const doc = frame.contentDocument
   if (!doc?.body) throw new Error('replay stage missing')
   const style = doc.createElement('style')
-  style.textContent = `html,body{margin:0;overflow:hidden;background:transparent}${styles}`
+  style.textContent = `html,body{margin:0;overflow:hidden;background:transparent}iframe{border:0}${styles}`
   doc.head.appendChild(style)
   return doc.body
 }
