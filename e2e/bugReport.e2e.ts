@@ -34,6 +34,21 @@ async function replayedText(page: Page): Promise<string> {
   return texts.join('')
 }
 
+/** Builders of a recorded page in the recorder's node format, numbering the nodes as they go. */
+function recordedPage() {
+  let id = 1
+  const el = (tagName: string, attributes: Record<string, string>, childNodes: unknown[] = []) => ({
+    type: 2,
+    tagName,
+    attributes,
+    childNodes,
+    id: id++,
+  })
+  const text = (textContent: string, isStyle = false) => ({ type: 3, textContent, id: id++, ...(isStyle ? { isStyle } : {}) })
+  const root = (childNodes: unknown[]) => ({ type: 0, id: id++, childNodes })
+  return { el, text, root }
+}
+
 async function signInBySms(page: Page): Promise<void> {
   await page.getByTestId('phone-field').pressSequentially(USER.mobile)
   await page.getByTestId('agreement-check').click()
@@ -268,36 +283,24 @@ test('a hostile recording runs no script and cannot navigate the administrator; 
 }) => {
   test.setTimeout(60_000)
   const token = await tokenOf(request, baseURL!, USER.mobile)
-  let id = 1
-  const el = (tagName: string, attributes: Record<string, string>, childNodes: unknown[] = []) => ({
-    type: 2,
-    tagName,
-    attributes,
-    childNodes,
-    id: id++,
-  })
-  const text = (textContent: string) => ({ type: 3, textContent, id: id++ })
+  const { el, text, root } = recordedPage()
   const attack = 'window.top.__pwned = 1; top.location.href = "https://evil.invalid/"'
-  const node = {
-    type: 0,
-    id: id++,
-    childNodes: [
-      el('html', {}, [
-        el('head', {}, [
-          el('meta', { 'http-equiv': 'refresh', content: '0;url=https://evil.invalid/' }),
-          el('script', {}, [text(attack)]),
-          el('base', { href: 'https://evil.invalid/' }),
-        ]),
-        el('body', { onload: attack }, [
-          el('img', { src: 'x', onerror: attack }),
-          el('a', { href: `javascript:${attack}`, target: '_top', id: 'go' }, [text('go')]),
-          el('iframe', { srcdoc: `<script>${attack}</script>` }),
-          el('form', { action: 'https://evil.invalid/', target: '_top' }),
-          el('p', {}, [text('<img src=x onerror=alert(1)>')]),
-        ]),
+  const node = root([
+    el('html', {}, [
+      el('head', {}, [
+        el('meta', { 'http-equiv': 'refresh', content: '0;url=https://evil.invalid/' }),
+        el('script', {}, [text(attack)]),
+        el('base', { href: 'https://evil.invalid/' }),
       ]),
-    ],
-  }
+      el('body', { onload: attack }, [
+        el('img', { src: 'x', onerror: attack }),
+        el('a', { href: `javascript:${attack}`, target: '_top', id: 'go' }, [text('go')]),
+        el('iframe', { srcdoc: `<script>${attack}</script>` }),
+        el('form', { action: 'https://evil.invalid/', target: '_top' }),
+        el('p', {}, [text('<img src=x onerror=alert(1)>')]),
+      ]),
+    ]),
+  ])
   const now = Date.now()
   const replay = [
     { type: 4, data: { href: 'https://evil.invalid/', width: 375, height: 812 }, timestamp: now },
@@ -361,15 +364,7 @@ test('replaying a recording fetches nothing from outside the app, and still show
 }) => {
   test.setTimeout(60_000)
   const token = await tokenOf(request, baseURL!, USER.mobile)
-  let id = 1
-  const el = (tagName: string, attributes: Record<string, string>, childNodes: unknown[] = []) => ({
-    type: 2,
-    tagName,
-    attributes,
-    childNodes,
-    id: id++,
-  })
-  const text = (textContent: string, isStyle = false) => ({ type: 3, textContent, id: id++, ...(isStyle ? { isStyle } : {}) })
+  const { el, text, root } = recordedPage()
   // Another origin that counts what reaches it (the browser reports even refused loads as requests).
   const reached: string[] = []
   const other = createServer((req, res) => {
@@ -378,24 +373,20 @@ test('replaying a recording fetches nothing from outside the app, and still show
   })
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
   const foreign = `http://127.0.0.1:${(other.address() as AddressInfo).port}`
-  const node = {
-    type: 0,
-    id: id++,
-    childNodes: [
-      el('html', {}, [
-        el('head', {}, [
-          el('base', { href: `${foreign}/base/` }),
-          el('link', { rel: 'stylesheet', href: `${foreign}/sheet.css` }),
-          el('style', {}, [text(`@import url("${foreign}/imported.css"); body { background: url("${foreign}/bg.png") }`, true)]),
-        ]),
-        el('body', {}, [
-          el('img', { src: `${foreign}/picture.png` }),
-          el('img', { src: 'relative.png' }),
-          el('p', { style: `background-image: url(${foreign}/inline.png)` }, [text('录下来的页面')]),
-        ]),
+  const node = root([
+    el('html', {}, [
+      el('head', {}, [
+        el('base', { href: `${foreign}/base/` }),
+        el('link', { rel: 'stylesheet', href: `${foreign}/sheet.css` }),
+        el('style', {}, [text(`@import url("${foreign}/imported.css"); body { background: url("${foreign}/bg.png") }`, true)]),
       ]),
-    ],
-  }
+      el('body', {}, [
+        el('img', { src: `${foreign}/picture.png` }),
+        el('img', { src: 'relative.png' }),
+        el('p', { style: `background-image: url(${foreign}/inline.png)` }, [text('录下来的页面')]),
+      ]),
+    ]),
+  ])
   const now = Date.now()
   const replay = [
     { type: 4, data: { href: `${foreign}/`, width: 375, height: 812 }, timestamp: now },
