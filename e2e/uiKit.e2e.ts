@@ -137,7 +137,10 @@ test.describe('without a host', () => {
     expect((await fallback.getByTestId('emoji-avatar').boundingBox())!.width).toBeCloseTo(48, 0)
   })
 
-  test('the top bar shows the signed-in user their own avatar, every hostile value as plain text', async ({ page, openApp }) => {
+  test('the top bar shows the signed-in user their own avatar, every hostile value as plain text or the hashed glyph', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/home', signedIn())
     const avatar = page.getByTestId('home-header-avatar')
     await expect(avatar.getByRole('img', { name: '🦄' })).toBeVisible()
@@ -152,7 +155,9 @@ test.describe('without a host', () => {
         await expect(avatar.locator('img.zx-emoji-avatar__picture')).toHaveCount(1)
         continue
       }
-      await expect(glyph).toHaveText(text.trim() || '🦄', { useInnerText: false })
+      // A value that is no emoji glyph is drawn as the user's own hashed glyph, never as words.
+      const glyphOnly = /^[\p{Extended_Pictographic}\p{Emoji_Component}]+$/u.test(text.trim()) && /\p{Extended_Pictographic}/u.test(text)
+      await expect(glyph).toHaveText(glyphOnly ? text.trim() : '🦄', { useInnerText: false })
       expect(await glyph.evaluate((el) => el.children.length)).toBe(0)
     }
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { registerControl } from './control.js'
+import { isControlRequest, registerControl } from './control.js'
 import { createContext, type StandIn } from './context.js'
 import { emptyDb } from './db.js'
 import { ApiFailure } from './envelope.js'
@@ -53,7 +53,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<{ app:
   app.addContentTypeParser(['application/octet-stream', 'application/gzip'], { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control')) return
+    if (isControlRequest(request)) return
     await standIn.faults.apply(request, reply)
   })
 
@@ -62,6 +62,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<{ app:
       return reply.code(error.httpStatus).send({ code: error.code, message: error.message, data: error.data })
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status === 413) return reply.code(413).send({ code: 41300, message: '上传内容过大', data: null })
     if (status < 500) return reply.code(status).send({ code: 40002, message: '请求数据格式错误', data: null })
     app.log.error(error)
     return reply.code(500).send({ code: 50000, message: '服务繁忙，请稍后重试', data: null })
@@ -83,6 +84,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<{ app:
 export async function startStandIn(port: number, options: StandInOptions = {}): Promise<RunningStandIn> {
   const { app, standIn } = await buildStandIn(options)
   const address = await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })
+  if (!standIn.origin) standIn.origin = address
   return {
     app,
     standIn,

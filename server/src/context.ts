@@ -13,6 +13,11 @@ export interface StandIn {
   tokens: TokenStore
   realtime: Realtime
   faults: FaultList
+  /**
+   * The address the stand-in is reached at, for the addresses it hands out (never a request's
+   * own Host header): `STANDIN_ORIGIN`, else the address it listens on.
+   */
+  origin: string
   /** The signed-in user of a request; throws the envelope codes of an absent or expired session. */
   requireUser(request: FastifyRequest): UserRecord
 }
@@ -30,6 +35,7 @@ export function createContext(): StandIn {
     tokens,
     realtime: new Realtime(tokens),
     faults: new FaultList(),
+    origin: process.env.STANDIN_ORIGIN ?? '',
     requireUser(request) {
       const userId = tokens.verifyAccess(bearerToken(request))
       const user = standIn.db.users.get(userId)

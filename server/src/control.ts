@@ -1,12 +1,35 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isPinnableDay } from './calendar.js'
-import { ApiFailure, fail, ok } from './envelope.js'
+import { ApiFailure, fail, objectBody, ok } from './envelope.js'
 import type { Fault } from './faults.js'
 import type { StandIn } from './context.js'
 import { defaultSettings, type Settings } from './settings.js'
+import { publicUser } from './db.js'
 
 /** The prefix of the test-control API; no route of the app uses it. */
 export const CONTROL_PREFIX = '/__control'
+
+/**
+ * Whether a request reaches the control API, however its address is spelt: the router matches
+ * the decoded path (`/%5F%5Fcontrol/reset` is `/__control/reset` to it), so the gate judges the
+ * route it matched and the decoded, normalised path alike.
+ */
+export function isControlRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(CONTROL_PREFIX)) return true
+  const rawPath = request.url.split('?')[0] ?? ''
+  let path = rawPath
+  try {
+    // Repeated, so that a doubly encoded prefix meets the same check.
+    for (let round = 0; round < 3 && path.includes('%'); round += 1) path = decodeURIComponent(path)
+  } catch {
+    // A broken escape is refused by the router before this runs; compare what decoded so far.
+  }
+  const normalised = path
+    .replace(/\\/g, '/')
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase()
+  return normalised === CONTROL_PREFIX || normalised.startsWith(`${CONTROL_PREFIX}/`)
+}
 
 /**
  * Test control: reset to the seed, push server events, inject faults,
@@ -14,8 +37,9 @@ export const CONTROL_PREFIX = '/__control'
  */
 export function registerControl(app: FastifyInstance, standIn: StandIn, reset: () => void): void {
   const enabled = controlEnabled()
+  checkControlBodies(app)
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) return
+    if (!isControlRequest(request)) return
     if (!enabled) throw fail.notFound()
     if (!fromThisMachine(request)) throw fail.forbidden('测试控制接口只接受本机请求')
   })
@@ -81,9 +105,7 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     return ok(value instanceof Map ? Object.fromEntries(value) : (value ?? null))
   })
 
-  app.get<{ Params: { id: string } }>(`${CONTROL_PREFIX}/users/:id`, async (request) =>
-    ok(standIn.db.users.get(Number(request.params.id)) ?? null),
-  )
+  app.get<{ Params: { id: string } }>(`${CONTROL_PREFIX}/users/:id`, async (request) => ok(controlUser(standIn, Number(request.params.id))))
 
   /** An access token of any user, so a test can act as another person of the seed. */
   app.post<{ Body: { user_id: number } }>(`${CONTROL_PREFIX}/token`, async (request) => {
@@ -91,6 +113,56 @@ export function registerControl(app: FastifyInstance, standIn: StandIn, reset: (
     if (!standIn.db.users.has(userId)) return ok(null)
     return ok({ access_token: standIn.tokens.issue(userId).access_token })
   })
+}
+
+type BodyMember = 'integer' | 'number' | 'string' | 'object' | readonly string[]
+
+/** The members each control route reads from its body, and which of them it needs. */
+const CONTROL_BODIES: Record<string, { members: Record<string, BodyMember>; required: readonly string[] }> = {
+  '/alerts': { members: { user_id: 'integer', title: 'string', alert_level: 'integer' }, required: ['user_id'] },
+  '/reports': { members: { user_id: 'integer', date: 'string' }, required: ['user_id', 'date'] },
+  '/growth/bump-version': { members: { user_id: 'integer', type: ['frame', 'skin'] }, required: ['user_id', 'type'] },
+  '/growth/unlock': { members: { user_id: 'integer', code: 'string' }, required: ['user_id', 'code'] },
+  '/growth/rename': {
+    members: { code: 'string', name: 'string', source_label: 'string', series_label: 'string' },
+    required: ['code'],
+  },
+  '/growth/ledger-entry': {
+    members: { user_id: 'integer', source_type: 'string', source_label: 'string', final_xp: 'number' },
+    required: ['user_id', 'source_type', 'source_label', 'final_xp'],
+  },
+  '/growth/grant': { members: { user_id: 'integer', xp: 'number' }, required: ['user_id', 'xp'] },
+  '/level/progress': {
+    members: { user_id: 'integer', theme_challenge_id: 'integer', current: 'number', pct: 'number' },
+    required: ['user_id', 'theme_challenge_id', 'current', 'pct'],
+  },
+  '/level/finish': { members: { user_id: 'integer', theme_challenge_id: 'integer' }, required: ['user_id', 'theme_challenge_id'] },
+  '/level/patch': {
+    members: { kind: ['challenge', 'tutorial', 'story'], id: 'integer', fields: 'object' },
+    required: ['kind', 'id', 'fields'],
+  },
+  '/token': { members: { user_id: 'integer' }, required: ['user_id'] },
+}
+
+/**
+ * Control routes of the areas' own modules get their body checked before their handler runs:
+ * an object with the members named above, each of its type. A body that does not fit is refused
+ * with the envelope's 40002 (the error handler's answer to a failed check), never a crash.
+ */
+function checkControlBodies(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const body = route.url.startsWith(CONTROL_PREFIX) ? CONTROL_BODIES[route.url.slice(CONTROL_PREFIX.length)] : undefined
+    if (!body || route.schema?.body) return
+    const properties = Object.fromEntries(
+      Object.entries(body.members).map(([name, type]) => [name, typeof type === 'string' ? { type } : { type: 'string', enum: type }]),
+    )
+    route.schema = { ...route.schema, body: { type: 'object', required: body.required, properties } }
+  })
+}
+
+function controlUser(standIn: StandIn, id: number) {
+  const user = standIn.db.users.get(id)
+  return user ? publicUser(user) : null
 }
 
 /**
@@ -131,9 +203,7 @@ function fromThisMachine(request: FastifyRequest): boolean {
 const refuse = (field: string) => new ApiFailure(40000, `控制请求的 ${field} 无效`, { field }, 400)
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const value: unknown = request.body
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw refuse('body')
-  return value as Record<string, unknown>
+  return objectBody(request.body)
 }
 
 function wholeNumber(value: unknown, field: string): number {

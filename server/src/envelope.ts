@@ -30,4 +30,12 @@ export const fail = {
   badInput: (message = '请检查输入内容', data: unknown = null) => new ApiFailure(40000, message, data, 400),
   notFound: (message = '内容不存在') => new ApiFailure(40400, message, null, 404),
   forbidden: (message = '暂无权限') => new ApiFailure(40300, message, null, 403),
+  /** A body that is not what the route reads (no object, a member of the wrong type). */
+  badBody: (field?: string) => new ApiFailure(40002, '请求数据格式错误', field ? { field } : null, 400),
+}
+
+/** The request's JSON object body; anything else (none, a list, a text, a number) is refused with 40002. */
+export function objectBody(body: unknown): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw fail.badBody()
+  return body as Record<string, unknown>
 }

@@ -62,4 +62,22 @@ describe('stand-in server-events socket', () => {
     const open = await fetch(`${running.url}/__control/sockets?user_id=${userId}`)
     expect(((await open.json()) as { data: unknown }).data).toEqual({ open: 0 })
   })
+
+  // Raw frames a client's library would never send: written straight onto the socket.
+  it.each([
+    ['an unmasked frame', [0x81, 0x02, 0x68, 0x69]],
+    ['reserved bits set', [0xa1, 0x82, 0, 0, 0, 0, 0x68, 0x69]],
+    ['text that is not UTF-8', [0x81, 0x82, 0, 0, 0, 0, 0xff, 0xfe]],
+  ])('closes a socket that sends %s and keeps serving everyone else', async (_name, bytes) => {
+    const { token, userId } = await signIn()
+    const bystander = await connect(token)
+    const rogue = await connect(token)
+    const gone = closed(rogue.ws!)
+    ;(rogue.ws as unknown as { _socket: { write(data: Buffer): void } })._socket.write(Buffer.from(bytes))
+    await gone
+    expect((await fetch(`${running.url}/__control/health`)).status).toBe(200)
+    expect(await post('/__control/push', { user_id: userId, event: 'xp.changed', data: {} })).toEqual({ sent: 1 })
+    await expect.poll(() => bystander.frames).toHaveLength(1)
+    bystander.ws!.close()
+  })
 })

@@ -14,6 +14,8 @@ export class Realtime {
 
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      // A connection reset during the handshake must not take the process down.
+      socket.on('error', () => socket.destroy())
       let url: URL
       try {
         url = new URL(request.url ?? '/', 'http://stand-in')
@@ -44,6 +46,9 @@ export class Realtime {
     const set = this.sockets.get(userId) ?? new Set<WebSocket>()
     set.add(ws)
     this.sockets.set(userId, set)
+    // A malformed frame (unmasked, reserved bits, bad UTF-8) makes the socket emit an error:
+    // that socket goes, the stand-in and everyone else's sockets stay.
+    ws.on('error', () => ws.terminate())
     ws.on('close', () => {
       set.delete(ws)
       if (set.size === 0) this.sockets.delete(userId)

@@ -17,6 +17,7 @@ describe('segment rotation', () => {
     ['two checkpoints', 'CeeCe', [3], 2],
     ['five closed segments', 'CeCeCeCeCeCe', [2, 2, 2, 2, 2], 2],
     ['the sixth checkpoint drops the oldest', 'CeCeCeCeCeCeeCe', [2, 2, 2, 2, 3], 2],
+    ['a checkpoint whose description and snapshot are both flagged, once', 'CCeCCe', [3], 3],
   ])('%s', (_case, marks, buckets, current) => {
     const segments = feed(marks)
     expect(segments.shape).toEqual({ buckets, current })

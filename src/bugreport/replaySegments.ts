@@ -28,17 +28,21 @@ export interface ReplaySegments {
 export function createReplaySegments(): ReplaySegments {
   let buckets: RecordedEvent[][] = []
   let current: RecordedEvent[] = []
+  // The recorder flags every event of one checkpoint (the page description and the full
+  // snapshot after it): only the first of a run of flagged events begins a segment.
+  let inCheckpoint = false
 
   const snapshot = (): RecordedEvent[] => [...buckets.flat(), ...current]
 
   return {
     add(event, isCheckpoint) {
       // A checkpoint into an empty segment just starts filling it.
-      if (isCheckpoint && current.length > 0) {
+      if (isCheckpoint && !inCheckpoint && current.length > 0) {
         buckets.push(current)
         current = []
         while (buckets.length > MAX_CLOSED_SEGMENTS) buckets.shift()
       }
+      inCheckpoint = isCheckpoint
       current.push(event)
     },
     snapshot,
@@ -53,6 +57,7 @@ export function createReplaySegments(): ReplaySegments {
     clear() {
       buckets = []
       current = []
+      inCheckpoint = false
     },
     get shape() {
       return { buckets: buckets.map((bucket) => bucket.length), current: current.length }

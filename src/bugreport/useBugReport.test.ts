@@ -5,15 +5,19 @@ import type { UserInfo } from '@/core/userInfo'
 
 const crash = vi.hoisted(() => ({
   ready: true,
+  calls: [] as string[],
+  messageArrives: true,
   captureMessage: vi.fn((_message: string, _level: string) => 'event-1'),
   captureFeedback: vi.fn(),
   setNativeDiagnosticsContext: vi.fn(),
 }))
 vi.mock('@/core/crash', () => ({
   isCrashReportingReady: () => crash.ready,
-  captureMessage: crash.captureMessage,
-  captureFeedback: crash.captureFeedback,
-  setNativeDiagnosticsContext: crash.setNativeDiagnosticsContext,
+  captureMessage: (message: string, level: string) => (crash.calls.push('message'), crash.captureMessage(message, level)),
+  captureFeedback: (params: unknown) => (crash.calls.push('feedback'), crash.captureFeedback(params)),
+  setNativeDiagnosticsContext: (info: unknown) => (crash.calls.push('diagnostics'), crash.setNativeDiagnosticsContext(info)),
+  clearNativeDiagnosticsContext: () => crash.calls.push('cleared'),
+  whenSent: async () => crash.messageArrives,
 }))
 const upload = vi.hoisted(() => ({ fn: vi.fn(async (_record: unknown) => undefined) }))
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), uploadBugReplay: upload.fn }))
@@ -32,6 +36,8 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   resetSubmitLimit()
   crash.ready = true
+  crash.messageArrives = true
+  crash.calls = []
   held.events = [{ timestamp: 100 }, { timestamp: 1600 }]
   upload.fn.mockReset().mockResolvedValue(undefined)
   crash.captureMessage.mockClear()
@@ -93,6 +99,20 @@ describe('submitting a bug report', () => {
     held.events = [{ timestamp: 1 }]
     expect((await submitBugReport(input)).replayUploaded).toBe(true)
   })
+
+  it('fails without starting the limit when the message never arrived and the upload failed (offline, no crash client)', async () => {
+    crash.messageArrives = false
+    upload.fn.mockRejectedValueOnce(new Error('offline'))
+    await expect(submitBugReport(input)).rejects.toThrow(SUBMIT_FAILED_MESSAGE)
+    expect((await submitBugReport(input)).replayUploaded).toBe(true)
+  })
+
+  it('sends the host’s diagnostics with the report’s own events and forgets them right after', async () => {
+    vi.stubGlobal('Zentrix', { call: () => JSON.stringify({ code: 0, data: { healthCache: { steps: 1 }, recentLogs: ['a'] } }) })
+    await submitBugReport(input)
+    expect(crash.calls).toEqual(['diagnostics', 'message', 'feedback', 'cleared'])
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('the upload body and the diagnostics', () => {
@@ -112,6 +132,22 @@ describe('the upload body and the diagnostics', () => {
     const { body, encoding } = await encodeUpload(record)
     expect(encoding).toBe('identity')
     expect(new TextDecoder().decode(body)).toBe(JSON.stringify(record))
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('host down')
+      },
+    ],
+    ['answers no JSON', () => 'not json'],
+  ])('warns and sends no diagnostics when the host %s', async (_name, call) => {
+    vi.stubGlobal('Zentrix', { call })
+    await submitBugReport(input)
+    expect(console.warn).toHaveBeenCalledWith('[useBugReport] fetchNativeDiagnostic failed', expect.any(Error))
+    expect(upload.fn.mock.calls[0]![0]).toMatchObject({ native: null })
     vi.unstubAllGlobals()
   })
 

@@ -5,7 +5,15 @@
  */
 import { showToast } from 'vant'
 import { APP_RELEASE } from '@/core/config'
-import { captureFeedback, captureMessage, isCrashReportingReady, setNativeDiagnosticsContext, type CrashLevel } from '@/core/crash'
+import {
+  captureFeedback,
+  captureMessage,
+  clearNativeDiagnosticsContext,
+  isCrashReportingReady,
+  setNativeDiagnosticsContext,
+  whenSent,
+  type CrashLevel,
+} from '@/core/crash'
 import { translate } from '@/core/i18n'
 import { useUserStore } from '@/core/stores/user'
 import { uploadBugReplay } from './api'
@@ -63,13 +71,25 @@ export async function submitBugReport(input: BugReportInput): Promise<BugReportR
   if (native) setNativeDiagnosticsContext(native)
 
   let eventId = ''
+  let messageSent = Promise.resolve(false)
   const crashReady = isCrashReportingReady()
-  if (crashReady) {
-    eventId = captureMessage(`[user-feedback][${input.severity}] ${input.description.slice(0, 80)}`, severityLevel(input.severity))
-    const nickname = info && typeof info.nickname === 'string' ? info.nickname : `user-${userId}`
-    captureFeedback({ associatedEventId: eventId, name: nickname, email: `${userId}@${FEEDBACK_EMAIL_DOMAIN}`, message: input.description })
-  } else {
-    console.warn('[useBugReport] 崩溃上报未初始化，反馈仅记录在本地', input)
+  try {
+    if (crashReady) {
+      eventId = captureMessage(`[user-feedback][${input.severity}] ${input.description.slice(0, 80)}`, severityLevel(input.severity))
+      messageSent = whenSent(eventId)
+      const nickname = info && typeof info.nickname === 'string' ? info.nickname : `user-${userId}`
+      captureFeedback({
+        associatedEventId: eventId,
+        name: nickname,
+        email: `${userId}@${FEEDBACK_EMAIL_DOMAIN}`,
+        message: input.description,
+      })
+    } else {
+      console.warn('[useBugReport] 崩溃上报未初始化，反馈仅记录在本地', input)
+    }
+  } finally {
+    // The diagnostics went with this report's own events; later crash events carry none.
+    clearNativeDiagnosticsContext()
   }
 
   const events = replayBuffer.snapshot()
@@ -97,8 +117,10 @@ export async function submitBugReport(input: BugReportInput): Promise<BugReportR
     note = NOT_RECORDING_NOTE
   }
 
-  // A report that went nowhere is a failed submit: the dialog keeps the text and the limit waits.
-  if (!replayUploaded && !crashReady) throw new Error(SUBMIT_FAILED_MESSAGE)
+  // A report counts as sent only once its upload or its message actually arrived; one that went
+  // nowhere (offline, the crash client never loaded) is a failed submit: the dialog keeps the
+  // text and the limit waits.
+  if (!replayUploaded && !(await messageSent)) throw new Error(SUBMIT_FAILED_MESSAGE)
   lastSubmitAt = Date.now()
   showToast(replayUploaded ? translate('useBugReport.6f3940') : `反馈已提交（${note}）`)
   return { reportId, eventId, replayUploaded }

@@ -45,6 +45,19 @@ export function isEmojiAvatar(value: string | null | undefined): boolean {
   return text !== '' && !PICTURE_PREFIX.test(text)
 }
 
+const EMOJI_PARTS = /^(?:\p{Extended_Pictographic}|\p{Emoji_Component})+$/u
+const EMOJI_PICTURE = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20e3/u
+/** The longest glyph drawn: a family, a flag or a keycap sequence fits well within it. */
+const MAX_GLYPH_LENGTH = 32
+
+/**
+ * Whether a glyph value is a picture glyph (an emoji, a flag or a keycap). Any other text is no
+ * avatar: it is drawn as the person's hashed glyph, never as words or an address.
+ */
+export function isPictureGlyph(value: string): boolean {
+  return value.length <= MAX_GLYPH_LENGTH && EMOJI_PARTS.test(value) && EMOJI_PICTURE.test(value)
+}
+
 export function randomEmojiAvatar(): string {
   return emojiAvatarPool[Math.floor(Math.random() * emojiAvatarPool.length)]!
 }

@@ -5,9 +5,14 @@ import type { RoutesModule } from '../context.js'
 import type { UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { bugReportTables, usersZoneTime, type StoredBugReport } from '../seed/bugReports.js'
+import { evictions, type StoreLimits } from '../storeLimits.js'
 
+/** Largest upload body accepted (a report of 30 seconds is well under a megabyte compressed). */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Largest recording accepted once decompressed; past it the upload is refused, not inflated further. */
-export const MAX_REPORT_BYTES = 50 * 1024 * 1024
+export const MAX_REPORT_BYTES = 20 * 1024 * 1024
+/** What the stored reports may take, per reporter and in all; the oldest go first to make room. */
+export const REPORT_STORE_LIMITS: StoreLimits = { perOwner: 16 * 1024 * 1024, total: 64 * 1024 * 1024 }
 /** How long a handed-out recording address answers. */
 export const RECORDING_URL_TTL_MS = 10 * 60 * 1000
 const SEVERITIES = new Set(['low', 'mid', 'high'])
@@ -47,6 +52,21 @@ function durationOf(events: unknown[], claimed: unknown): number {
   return times.length < 2 ? 0 : Math.max(0, times[times.length - 1]! - times[0]!)
 }
 
+/** Bytes a stored report holds: its recording and what the host sent with it. */
+function storedBytes(report: Pick<StoredBugReport, 'recording' | 'native'>): number {
+  return (report.recording?.length ?? 0) + Buffer.byteLength(JSON.stringify(report.native ?? null))
+}
+
+/** Drops the oldest reports until the new one fits its reporter's share and the whole store. */
+function makeRoom(reports: StoredBugReport[], incoming: StoredBugReport): StoredBugReport[] {
+  const held = reports.map((report): [StoredBugReport, { owner: number; bytes: number }] => [
+    report,
+    { owner: report.user_id, bytes: storedBytes(report) },
+  ])
+  const gone = new Set(evictions(held, { owner: incoming.user_id, bytes: storedBytes(incoming) }, REPORT_STORE_LIMITS))
+  return reports.filter((report) => !gone.has(report))
+}
+
 function requireAdmin(user: UserRecord): void {
   if (user.is_admin !== true) throw fail.forbidden('仅管理员可查看')
 }
@@ -75,7 +95,7 @@ function wholeNumber(value: unknown, fallback: number): number {
  * recording file behind each detail's short-lived, unguessable address.
  */
 export const bugReportsRoutes: RoutesModule = (app, standIn) => {
-  app.post('/api/v1/bug-reports/replay', async (request) => {
+  app.post('/api/v1/bug-reports/replay', { bodyLimit: MAX_UPLOAD_BYTES }, async (request) => {
     // The reporter is whoever holds the token; the body's userId is never trusted.
     const user = standIn.requireUser(request)
     let record: Record<string, unknown>
@@ -99,7 +119,7 @@ export const bugReportsRoutes: RoutesModule = (app, standIn) => {
     const events = Array.isArray(record.replay) ? record.replay : []
     const description = typeof record.description === 'string' ? record.description.trim().slice(0, 500) : ''
     const severity = typeof record.severity === 'string' && SEVERITIES.has(record.severity) ? record.severity : 'mid'
-    tables.reports.push({
+    const stored: StoredBugReport = {
       report_id: reportId,
       user_id: user.user_id,
       severity,
@@ -111,7 +131,8 @@ export const bugReportsRoutes: RoutesModule = (app, standIn) => {
       user_agent: header(request, 'user-agent').slice(0, 512),
       native: record.native ?? null,
       recording: gzipSync(Buffer.from(JSON.stringify({ report_id: reportId, replay: events }), 'utf8')),
-    })
+    }
+    tables.reports = [...makeRoom(tables.reports, stored), stored]
     return ok({ report_id: reportId })
   })
 
@@ -138,12 +159,11 @@ export const bugReportsRoutes: RoutesModule = (app, standIn) => {
     for (const [name, file] of tables.files) if (file.expiresAt <= now) tables.files.delete(name)
     const name = randomBytes(24).toString('hex')
     tables.files.set(name, { reportId: report.report_id, expiresAt: now + RECORDING_URL_TTL_MS })
-    const host = header(request, 'host')
     return ok({
       ...summary(report, standIn.db.users),
       glitchtip_event_id: report.glitchtip_event_id,
       user_agent: report.user_agent,
-      replay_url: `${request.protocol}://${host}/files/bug-replays/${name}`,
+      replay_url: `${standIn.origin.replace(/\/+$/, '')}/files/bug-replays/${name}`,
     })
   })
 

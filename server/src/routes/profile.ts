@@ -3,9 +3,12 @@ import type { RoutesModule } from '../context.js'
 import { fail, ok } from '../envelope.js'
 import { imageExtensions, imageMimeTypes, multipartBoundary, parseMultipart, sniffImage } from '../multipart.js'
 import { uploadsTable } from '../seed/profile.js'
+import { evictions, type StoreLimits } from '../storeLimits.js'
 
 /** Largest avatar file accepted; the app sends a 240 px JPEG of a few dozen kB. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
+/** What uploaded pictures may take, per uploader and in all; the oldest go first, worn ones last. */
+export const UPLOAD_STORE_LIMITS: StoreLimits = { perOwner: 12 * 1024 * 1024, total: 64 * 1024 * 1024 }
 
 /**
  * Avatar uploads: the picture is kept in memory and served back under `/uploads/`. Its address
@@ -29,7 +32,16 @@ export const profileRoutes: RoutesModule = (app, standIn) => {
       const kind = sniffImage(file.data)
       if (!kind) throw fail.badInput('请选择图片文件')
       const path = `/uploads/avatars/${user.user_id}-${randomBytes(8).toString('hex')}.${imageExtensions[kind]}`
-      uploadsTable(standIn.db).set(path, { contentType: imageMimeTypes[kind], data: Buffer.from(file.data), user_id: user.user_id })
+      const uploads = uploadsTable(standIn.db)
+      const worn = new Set([...standIn.db.users.values()].map((person) => person.avatar_url))
+      const held = [...uploads].map(([stored, entry]): [string, { owner: number; bytes: number }] => [
+        stored,
+        { owner: entry.user_id, bytes: entry.data.length },
+      ])
+      for (const gone of evictions(held, { owner: user.user_id, bytes: file.data.length }, UPLOAD_STORE_LIMITS, (key) => worn.has(key))) {
+        uploads.delete(gone)
+      }
+      uploads.set(path, { contentType: imageMimeTypes[kind], data: Buffer.from(file.data), user_id: user.user_id })
       return ok({ avatar_url: path })
     })
   })

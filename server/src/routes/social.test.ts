@@ -79,4 +79,51 @@ describe('stand-in care circle', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
     expect(new Set(ids).size).toBe(ids.length)
   })
+
+  it('hands out invite codes nobody can work out from the user id', async () => {
+    // How codes used to be made: from the id alone.
+    const derived = (userId: number) => {
+      const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+      let seed = userId * 7919
+      let code = ''
+      for (let i = 0; i < 6; i += 1) {
+        code += alphabet[seed % alphabet.length]
+        seed = Math.floor(seed / alphabet.length) + (i + 1) * 31
+      }
+      return code
+    }
+    const owner = 100013
+    const code = String((await call(owner, 'POST', '/api/v1/social/me/invite-code')).data.code)
+    expect(code).toMatch(/^[A-Z0-9]{6}$/)
+    expect((await call(owner, 'POST', '/api/v1/social/me/invite-code')).data.code).toBe(code)
+    expect((await call(P.b, 'POST', '/api/v1/social/friends/apply-by-code', { code: derived(owner) })).code).toBe(100511)
+    expect((await call(P.b, 'POST', '/api/v1/social/friends/apply-by-code', { code })).code).toBe(0)
+  })
+
+  it('recommends only people who take part in nearby matching, and shows results only as shared', async () => {
+    const shown = async () =>
+      new Map(
+        ((await call(P.user, 'GET', '/api/v1/social/recommendations?page=1&limit=50')).data.list ?? []).map((entry) => [
+          entry.user_id,
+          entry,
+        ]),
+      )
+    expect((await shown()).get(P.b)).toHaveProperty('current_activity')
+    await call(P.b, 'PUT', '/api/v1/users/me', { share_audience: 'self' })
+    await call(P.c, 'PUT', '/api/v1/users/me', { share_audience: 'self', nearby_enabled: false })
+    const after = await shown()
+    expect(after.get(P.b)).toBeDefined()
+    expect(after.get(P.b)).not.toHaveProperty('current_activity')
+    expect(after.has(P.c)).toBe(false)
+  })
+
+  it("counts on a friend's profile only the challenge cards the viewer may see", async () => {
+    await call(P.user, 'POST', '/api/v1/social/friends/apply-by-code', { code: SOCIAL_INVITE_CODES.c })
+    const profile = async () => (await call(P.user, 'GET', `/api/v1/social/users/${P.c}/profile`)).data
+    expect(((await profile()).stats as { challenges_count: number }).challenges_count).toBe(
+      ((await profile()).activities as unknown[]).length,
+    )
+    await call(P.c, 'PUT', '/api/v1/users/me', { share_audience: 'self' })
+    expect(await profile()).toMatchObject({ activities: [], stats: { challenges_count: 0 } })
+  })
 })

@@ -1,6 +1,7 @@
+import { randomInt } from 'node:crypto'
 import type { RoutesModule, StandIn } from '../context.js'
 import type { Db, UserRecord } from '../db.js'
-import { ApiFailure, fail, ok } from '../envelope.js'
+import { ApiFailure, fail, objectBody, ok } from '../envelope.js'
 import { feedTable, type FeedActivityRecord } from '../seed/feed.js'
 import { seedWeekOfActivities, socialState, type FriendLink, type SocialState } from '../seed/social.js'
 import { canSee, feedActivityView } from './feed.js'
@@ -39,16 +40,18 @@ function nowText(): string {
   return `${local.slice(0, 10)} ${local.slice(11, 19)}`
 }
 
+/**
+ * A user's friend invite code: drawn at random the first time it is asked for and kept, so that
+ * nobody can work it out from the user id that boards, feeds and profiles show.
+ */
 function inviteCodeOf(state: SocialState, userId: number): string {
   const held = state.inviteCodes[userId]
   if (held) return held
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-  let seed = userId * 7919
+  const taken = new Set(Object.values(state.inviteCodes))
   let code = ''
-  for (let i = 0; i < 6; i += 1) {
-    code += alphabet[seed % alphabet.length]
-    seed = Math.floor(seed / alphabet.length) + (i + 1) * 31
-  }
+  do code = Array.from({ length: 6 }, () => alphabet[randomInt(alphabet.length)]).join('')
+  while (taken.has(code))
   state.inviteCodes[userId] = code
   return code
 }
@@ -108,8 +111,9 @@ function activitiesOf(standIn: StandIn, viewer: number, userId: number) {
     .map((activity) => feedEntry(standIn, viewer, activity))
 }
 
-function statsOf(db: Db, viewer: number, userId: number) {
-  const all = activities(db).filter((a) => !a.removed)
+/** Counts of what the viewer may see: a person who shares with no one shows no challenge cards. */
+function statsOf(standIn: StandIn, viewer: number, userId: number) {
+  const all = activities(standIn.db).filter((a) => canSee(standIn, viewer, a))
   return {
     likes_given: all.filter((a) => a.user_id === userId && a.liked_by.includes(viewer)).length,
     likes_received: all.filter((a) => a.user_id === viewer && a.liked_by.includes(userId)).length,
@@ -150,35 +154,43 @@ function recommendationsOf(db: Db, state: SocialState, viewer: UserRecord) {
   if (viewer.nearby_enabled === false) return []
   const friends = new Set(friendIds(state, viewer.user_id))
   const ignored = new Set(state.ignored[viewer.user_id] ?? [])
-  return Object.entries(state.nearby)
-    .map(([id, profile]) => ({ userId: Number(id), profile }))
-    .filter(({ userId }) => userId !== viewer.user_id && !friends.has(userId) && !ignored.has(userId))
-    .filter(({ userId }) => !pendingBetween(state, viewer.user_id, userId))
-    .map(({ userId, profile }) => {
-      const user = userOrNull(db, userId)
-      const latest = activities(db)
-        .filter((activity) => activity.user_id === userId)
-        .sort((a, b) => b.id - a.id)[0]
-      return {
-        user_id: userId,
-        user_no: user?.user_no ?? '',
-        nickname: user?.nickname ?? '',
-        avatar_url: user?.avatar_url ?? '',
-        age: profile.age,
-        reason: profile.reason,
-        tags: profile.tags,
-        ...(latest
-          ? {
-              current_activity: {
-                challenge_type: latest.challenge_type,
-                progress: latest.progress,
-                status: latest.status,
-                desensitized_text: latest.desensitized_text,
-              },
-            }
-          : {}),
-      }
-    })
+  return (
+    Object.entries(state.nearby)
+      .map(([id, profile]) => ({ userId: Number(id), profile }))
+      .filter(({ userId }) => userId !== viewer.user_id && !friends.has(userId) && !ignored.has(userId))
+      .filter(({ userId }) => !pendingBetween(state, viewer.user_id, userId))
+      // Only people who take part in nearby matching are offered to others.
+      .filter(({ userId }) => userOrNull(db, userId)?.nearby_enabled !== false)
+      .map(({ userId, profile }) => {
+        const user = userOrNull(db, userId)
+        // A result shared with no one is not shown to strangers either.
+        const latest =
+          user?.share_audience === 'self'
+            ? undefined
+            : activities(db)
+                .filter((activity) => activity.user_id === userId && !activity.removed)
+                .sort((a, b) => b.id - a.id)[0]
+        return {
+          user_id: userId,
+          user_no: user?.user_no ?? '',
+          nickname: user?.nickname ?? '',
+          avatar_url: user?.avatar_url ?? '',
+          age: profile.age,
+          reason: profile.reason,
+          tags: profile.tags,
+          ...(latest
+            ? {
+                current_activity: {
+                  challenge_type: latest.challenge_type,
+                  progress: latest.progress,
+                  status: latest.status,
+                  desensitized_text: latest.desensitized_text,
+                },
+              }
+            : {}),
+        }
+      })
+  )
 }
 
 function push(standIn: StandIn, userId: number, event: string, data: unknown): void {
@@ -228,15 +240,18 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     async (request) => {
       const user = standIn.requireUser(request)
       const s = state()
-      const body = request.body ?? {}
+      const body = objectBody(request.body)
       let target: UserRecord | undefined
       if (body.apply_type === 'mobile') {
-        const mobile = String(body.friend_mobile ?? '')
+        if (body.friend_mobile !== undefined && typeof body.friend_mobile !== 'string') throw fail.badBody('friend_mobile')
+        const mobile = body.friend_mobile ?? ''
         if (!MOBILE.test(mobile)) throw new ApiFailure(40002, '手机号格式不正确')
         if (mobile === user.mobile) throw new ApiFailure(100517, '不能添加自己')
         target = [...db().users.values()].find((entry) => entry.mobile === mobile)
       } else if (body.apply_type === 'id') {
-        const userNo = String(body.friend_user_no ?? '')
+        const given = body.friend_user_no ?? ''
+        if (typeof given !== 'string' && typeof given !== 'number') throw fail.badBody('friend_user_no')
+        const userNo = String(given)
         target = [...db().users.values()].find((entry) => entry.user_no === userNo)
         if (target?.user_id === user.user_id) throw new ApiFailure(40000, '不能添加自己')
       } else throw fail.badInput()
@@ -449,7 +464,7 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
       remark: link.remark,
       tag: link.relation_type === 'kin' ? '家人' : '',
       is_special_care: (s.specialCare[user.user_id] ?? []).includes(targetId),
-      stats: statsOf(db(), user.user_id, targetId),
+      stats: statsOf(standIn, user.user_id, targetId),
       activities: activitiesOf(standIn, user.user_id, targetId),
     })
   })

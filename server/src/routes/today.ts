@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { addDays, epochDay, todayEpochDay, todayText, userLocalDateTime } from '../calendar.js'
 import type { RoutesModule, StandIn } from '../context.js'
 import { table, type Db } from '../db.js'
-import { ApiFailure, fail, ok } from '../envelope.js'
+import { ApiFailure, fail, objectBody, ok } from '../envelope.js'
 import { devicesTable, HEALTH_PANELS_TABLE, HEALTH_TIMINGS_TABLE } from '../seed/bridge.js'
 import { alertsTable, careXpTable, homePreferencesTable, type HomePreferencesRecord } from '../seed/today.js'
 import {
@@ -139,7 +139,7 @@ export const todayRoutes: RoutesModule = (app, standIn) => {
 
   app.put('/api/v1/users/me/home-preferences', async (request) => {
     const user = standIn.requireUser(request)
-    const body = (request.body ?? {}) as Record<string, unknown>
+    const body = objectBody(request.body)
     const given = FLAGS.filter((flag) => flag in body)
     if (given.length === 0 || given.some((flag) => typeof body[flag] !== 'boolean')) throw fail.badInput()
     const next = { ...preferencesOf(standIn.db, user.user_id) }

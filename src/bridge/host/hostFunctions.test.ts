@@ -35,7 +35,6 @@ describe('synchronous host functions', () => {
   it.each([
     ['a success', '{"code":0,"message":"ok","data":{"recentLogs":["a"]}}', { recentLogs: ['a'] }],
     ['another code', '{"code":3,"message":"no","data":{"recentLogs":[]}}', null],
-    ['an exception', undefined, null],
   ])('reads the diagnostics on %s', (_name, answer, expected) => {
     g.Zentrix = {
       call: (method: string, argText: string) => {
@@ -44,6 +43,15 @@ describe('synchronous host functions', () => {
       },
     }
     expect(getDiagnosticInfo()).toEqual(expected)
+  })
+
+  it('lets a failing host call be told apart from no diagnostics', () => {
+    g.Zentrix = {
+      call: () => {
+        throw new Error('host down')
+      },
+    }
+    expect(() => getDiagnosticInfo()).toThrow('host down')
   })
 
   it('answers null for the diagnostics outside the host', () => {

@@ -43,16 +43,15 @@ export function getCurrentSteps(): WorkoutStepsReading | null {
   }
 }
 
-/** The host's diagnostics, read synchronously; null on any failure or outside the host. */
+/**
+ * The host's diagnostics, read synchronously; null outside the host or for an answer that is no
+ * success. A host call that throws, or an answer that is no JSON, throws: the bug report says so.
+ */
 export function getDiagnosticInfo(): NativeDiagnosticInfo | null {
   const host = (globalThis as unknown as DirectHostWindow).Zentrix
   if (!host || typeof host !== 'object' || typeof host.call !== 'function') return null
-  try {
-    const raw = host.call('getDiagnosticInfo', '{}')
-    const answer = JSON.parse(String(raw)) as { code?: unknown; data?: unknown } | null
-    if (!answer || answer.code !== 0 || !answer.data || typeof answer.data !== 'object') return null
-    return answer.data as NativeDiagnosticInfo
-  } catch {
-    return null
-  }
+  const raw = host.call('getDiagnosticInfo', '{}')
+  const answer = JSON.parse(String(raw)) as { code?: unknown; data?: unknown } | null
+  if (!answer || answer.code !== 0 || !answer.data || typeof answer.data !== 'object') return null
+  return answer.data as NativeDiagnosticInfo
 }

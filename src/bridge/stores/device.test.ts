@@ -348,6 +348,19 @@ describe('uploadPendingData', () => {
     expect(held).toEqual([])
   })
 
+  it('drops a day the server refuses for good, so it is not posted again at every run', async () => {
+    const held = hostWithDays(days)
+    server = (_method, path, body) =>
+      path.endsWith('daily-raw') && body?.data_date === '2026-04-17' ? envelope(40000, null, 400) : envelope(0)
+    const device = boundStore()
+    await device.uploadPendingData()
+    await flush()
+    expect(held).toEqual([])
+    log = []
+    await device.uploadPendingData()
+    expect(uploads()).toEqual([])
+  })
+
   it('sends no report and keeps lastSyncAt when the server accepted none of the days', async () => {
     const held = hostWithDays(days)
     server = (_method, path) => (path.endsWith('daily-raw') ? Promise.reject(new TypeError('offline')) : envelope(0))
@@ -384,7 +397,7 @@ describe('uploadPendingData', () => {
 
   it('ends a one-day answer whose upload failed without a report', async () => {
     host.getPendingUploadData = () => okAnswer({ pending: true, date: '2026-04-19', raw_data: {} })
-    server = () => envelope(40000)
+    server = () => envelope(50000)
     const device = boundStore()
     await device.uploadPendingData()
     await flush()

@@ -33,6 +33,8 @@ import {
 export type BleState = 'connecting' | 'connected' | 'disconnected' | 'scanning' | (string & {})
 
 const DEVICE_TYPE = 'myring'
+/** Codes by which the server refuses a day's upload as such: the day is wrong, not the moment. */
+const REFUSED_FOR_GOOD = new Set([40000, 40002])
 
 /** The ring's id as the server wants it back: a number, also when it came as numeric text. */
 export function deviceIdNumber(value: unknown): number | null {
@@ -230,6 +232,17 @@ export const useDeviceStore = defineStore(
       console.log(`[Device] uploaded ${date}`)
     }
 
+    /**
+     * The server refused the day itself (older than it keeps, or malformed): offering it again can
+     * only fail, with a toast at every run, so the host may drop it.
+     */
+    async function dropIfRefusedForGood(date: string, error: unknown): Promise<boolean> {
+      if (!(error instanceof ApiError) || error.code === undefined || !REFUSED_FOR_GOOD.has(error.code)) return false
+      console.warn(`[Device] upload ${date} refused for good, dropped:`, error)
+      await clearUploadedData(date)
+      return true
+    }
+
     async function runUpload(): Promise<void> {
       const answer = await getPendingUploadData()
       const data: unknown = answer.data
@@ -252,13 +265,18 @@ export const useDeviceStore = defineStore(
             await uploadDay(deviceId, date, (item as Record<string, unknown>).raw_data)
             accepted += 1
           } catch (error) {
-            console.warn(`[Device] upload ${date} failed:`, error)
+            if (!(await dropIfRefusedForGood(date, error))) console.warn(`[Device] upload ${date} failed:`, error)
           }
         }
       } else if ('raw_data' in data) {
         offered = 1
         const date = typeof data.date === 'string' && data.date ? data.date : formatLocalDate()
-        await uploadDay(deviceId, date, data.raw_data)
+        try {
+          await uploadDay(deviceId, date, data.raw_data)
+        } catch (error) {
+          if (await dropIfRefusedForGood(date, error)) return
+          throw error
+        }
         accepted = 1
       }
 

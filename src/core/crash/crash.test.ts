@@ -5,12 +5,17 @@ import type { CrashClient } from './crashClient'
 import { FILTERED, MAX_CONSOLE_LINE, scrubBreadcrumb, scrubEvent } from './filters'
 
 const log: string[] = []
+const withContexts = (contexts: ReadonlyArray<[string, unknown]>) =>
+  contexts.length ? ` ${contexts.map(([name, context]) => `${name}=${JSON.stringify(context)}`).join(' ')}` : ''
+let sent: (eventId: string, taken: boolean) => void = () => undefined
 const client: CrashClient = {
   setUser: (user) => log.push(`user ${JSON.stringify(user)}`),
-  setContext: (name, context) => log.push(`context ${name} ${JSON.stringify(context)}`),
-  captureMessage: (message, level, id) => log.push(`message ${message} ${level} ${id}`),
-  captureFeedback: (params, id) => log.push(`feedback ${params.associatedEventId} ${id}`),
+  captureMessage: (message, level, id, contexts) => log.push(`message ${message} ${level} ${id}${withContexts(contexts)}`),
+  captureFeedback: (params, id, contexts) => log.push(`feedback ${params.associatedEventId} ${id}${withContexts(contexts)}`),
   captureException: (error) => log.push(`exception ${String(error)}`),
+  onSent: (listener) => {
+    sent = listener
+  },
 }
 const startCrashClient = vi.fn(() => client)
 vi.mock('./crashClient', () => ({ startCrashClient }))
@@ -64,16 +69,46 @@ describe('crash reporting', () => {
     expect(log).toEqual([`user ${expected}`])
   })
 
-  it('attaches only the diagnostics the host sent, and logs only when there are lines', async () => {
+  it('sends the diagnostics the host sent with the bug report’s own events only, and logs only when there are lines', async () => {
     await crash.initCrashReporting(newApp())
     crash.setNativeDiagnosticsContext({ device: { mac: 'AA' }, recentLogs: [] })
+    crash.captureMessage('first', 'info')
     crash.setNativeDiagnosticsContext({ ble: { on: true }, healthCache: { steps: 1 }, recentLogs: ['a', 'b'] })
-    expect(log).toEqual([
-      'context app_device {"mac":"AA"}',
-      'context ble {"on":true}',
-      'context healthCache {"steps":1}',
-      'context app_logs {"count":2,"lines":["a","b"]}',
+    const id = crash.captureMessage('report', 'warning')
+    crash.captureFeedback({ associatedEventId: id, message: 'it broke' })
+    crash.clearNativeDiagnosticsContext()
+    crash.captureMessage('later', 'error')
+    crash.reportScreenError(new Error('boom'))
+    const carried = 'ble={"on":true} healthCache={"steps":1} app_logs={"count":2,"lines":["a","b"]}'
+    expect(log.map((line) => line.replace(/ [0-9a-f]{32}/g, ''))).toEqual([
+      'message first info app_device={"mac":"AA"}',
+      `message report warning ${carried}`,
+      `feedback ${carried}`,
+      'message later error',
+      'exception Error: boom',
     ])
+  })
+
+  it('tells whether a message reached the service', async () => {
+    await crash.initCrashReporting(newApp())
+    const taken = crash.captureMessage('taken')
+    const refused = crash.captureMessage('refused')
+    const waits = [crash.whenSent(taken), crash.whenSent(refused), crash.whenSent(crash.captureMessage('unheard'), 10)]
+    sent(taken, true)
+    sent(refused, false)
+    expect(await Promise.all(waits)).toEqual([true, false, false])
+  })
+
+  it('tells a message never reached the service when the client failed to load', async () => {
+    startCrashClient.mockImplementationOnce(() => {
+      throw new Error('chunk failed')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const started = crash.initCrashReporting(newApp())
+    const waiting = crash.whenSent(crash.captureMessage('lost'))
+    await started
+    expect(await waiting).toBe(false)
+    expect(await crash.whenSent(crash.captureMessage('after'))).toBe(false)
   })
 })
 

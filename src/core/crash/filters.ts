@@ -4,7 +4,7 @@
  * may a phone number, a code or a token in an address (the sign-in pages carry the number in their
  * query), nor what the app logs to the console (ring days and host answers are logged whole).
  */
-import type { Breadcrumb, ErrorEvent } from '@sentry/vue'
+import type { Breadcrumb, ErrorEvent, Event } from '@sentry/vue'
 
 /** Errors that are noise from the web view or from requests that already told the user. */
 export const IGNORED_ERRORS = [
@@ -82,6 +82,15 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   for (const exception of event.exception?.values ?? [])
     if (typeof exception.value === 'string') exception.value = scrubUrl(exception.value)
   for (const breadcrumb of event.breadcrumbs ?? []) scrubBreadcrumbData(breadcrumb)
+  return event
+}
+
+/** A feedback event: scrubbed as any event, and the person's own words as a message's are. */
+export function scrubFeedbackEvent<T extends Event>(event: T): T {
+  scrubEvent(event as ErrorEvent)
+  const feedback = event.contexts?.feedback as Record<string, unknown> | undefined
+  if (feedback && typeof feedback.message === 'string') feedback.message = scrubText(feedback.message)
+  if (feedback && typeof feedback.url === 'string') feedback.url = scrubUrl(feedback.url)
   return event
 }
 

@@ -6,7 +6,7 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { crashReportDsn } from '../config'
-import type { CrashClient, CrashLevel, FeedbackParams } from './crashClient'
+import type { CrashClient, CrashLevel, EventContexts, FeedbackParams } from './crashClient'
 import { crashReportUser, diagnosticsContexts, type NativeDiagnosticInfo } from './diagnostics'
 
 export type { CrashLevel, FeedbackParams } from './crashClient'
@@ -21,6 +21,11 @@ let ready = false
 let loading: Promise<void> | null = null
 let client: CrashClient | null = null
 let deferred: Deferred[] = []
+let failed = false
+/** The host's diagnostics for the bug report being sent; they ride on its own events only. */
+let reportContexts: EventContexts = []
+/** Who waits to hear whether an event reached the service, by event id. */
+const sentWaiters = new Map<string, (taken: boolean) => void>()
 
 export function isCrashReportingEnabled(): boolean {
   return CRASH_REPORTING_ENABLED
@@ -44,6 +49,7 @@ export function initCrashReporting(app: App, router?: Router, loadAfter?: Promis
     .then(() => import('./crashClient'))
     .then(({ startCrashClient }) => {
       const started = startCrashClient({ app, router, dsn: crashReportDsn() })
+      started.onSent((eventId, taken) => sentWaiters.get(eventId)?.(taken))
       client = started
       const queued = deferred
       deferred = []
@@ -51,6 +57,8 @@ export function initCrashReporting(app: App, router?: Router, loadAfter?: Promis
     })
     .catch((error: unknown) => {
       deferred = []
+      failed = true
+      for (const settle of [...sentWaiters.values()]) settle(false)
       console.warn('[crash] client failed to start', error)
     })
   return loading
@@ -67,11 +75,18 @@ export function setCrashReportUser(id: number | string | null | undefined, nickn
   withClient((c) => c.setUser(user))
 }
 
+/**
+ * Attaches the host's diagnostics to the bug report's own message and feedback, sent next; crash
+ * events never carry them (the health cache and log lines are the person's own data).
+ */
 export function setNativeDiagnosticsContext(info: NativeDiagnosticInfo): void {
-  const contexts = diagnosticsContexts(info)
-  withClient((c) => {
-    for (const [name, context] of contexts) c.setContext(name, context)
-  })
+  if (!isCrashReportingEnabled() || !ready) return
+  reportContexts = diagnosticsContexts(info)
+}
+
+/** Forgets the diagnostics once the bug report's events are on their way. */
+export function clearNativeDiagnosticsContext(): void {
+  reportContexts = []
 }
 
 function newEventId(): string {
@@ -88,14 +103,36 @@ function newEventId(): string {
  */
 export function captureMessage(message: string, level: CrashLevel = 'info'): string {
   const eventId = newEventId()
-  withClient((c) => c.captureMessage(message, level, eventId))
+  const contexts = reportContexts
+  withClient((c) => c.captureMessage(message, level, eventId, contexts))
   return eventId
 }
 
 export function captureFeedback(params: FeedbackParams): string {
   const eventId = newEventId()
-  withClient((c) => c.captureFeedback(params, eventId))
+  const contexts = reportContexts
+  withClient((c) => c.captureFeedback(params, eventId, contexts))
   return eventId
+}
+
+/** How long a sent event may take to reach the service before it counts as lost. */
+export const SEND_WAIT_MS = 15_000
+
+/**
+ * Whether the event reached the service: true once the service took it; false when sending
+ * failed (offline, refused), the client never loaded, or nothing was heard within the wait.
+ */
+export function whenSent(eventId: string, waitMs = SEND_WAIT_MS): Promise<boolean> {
+  if (!isCrashReportingEnabled() || !ready || failed || !eventId) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const settle = (taken: boolean) => {
+      clearTimeout(timer)
+      sentWaiters.delete(eventId)
+      resolve(taken)
+    }
+    const timer = setTimeout(() => settle(false), waitMs)
+    sentWaiters.set(eventId, settle)
+  })
 }
 
 /** An error raised in a screen, passed on by the global error handler. */

@@ -29,6 +29,8 @@ export function resolveMediaUrl(address: string): string {
     return text
   }
   if (text.startsWith('//')) return text
+  // A bare word is a glyph the app will not draw, never a path to fetch from the API server.
+  if (!text.includes('/')) return text
   try {
     return new URL(text, mediaBase()).toString()
   } catch {

@@ -68,11 +68,27 @@ describe('EmojiAvatar', () => {
     expect(glyphOf(someoneElse)).toBe('🐶')
   })
 
-  it.each(hostileTexts)('shows the hostile value %j as plain text', (text) => {
-    const wrapper = mount(EmojiAvatar, { props: { value: text } })
+  it.each(hostileTexts)('shows the hostile value %j as plain text, or the hashed glyph when it is no emoji', (text) => {
+    const wrapper = mount(EmojiAvatar, { props: { value: text, userId: 1 } })
     if (wrapper.find('img').exists()) return
-    expect(wrapper.find('.zx-emoji-avatar__glyph').element.textContent).toBe(text.trim() || '👤')
+    expect(['🦋', text.trim()]).toContain(wrapper.find('.zx-emoji-avatar__glyph').element.textContent)
     expect(wrapper.find('.zx-emoji-avatar__glyph').element.children).toHaveLength(0)
+  })
+
+  it.each([
+    ['a word', 'logout', '🦋'],
+    ['an address-like word', 'evil.example', '🦋'],
+    ['a glyph with a variation selector', '⛰️', '⛰️'],
+    ['a flag', '🇨🇳', '🇨🇳'],
+    ['a keycap', '1️⃣', '1️⃣'],
+    ['a family', '👨‍👩‍👧', '👨‍👩‍👧'],
+    ['digits alone', '123', '🦋'],
+  ])('draws %s as %s, and never as a picture', async (_name, value, shown) => {
+    const { normalizeAvatarUrls } = await import('@/core/http/media')
+    const normalised = normalizeAvatarUrls({ avatar_url: value }).avatar_url
+    const wrapper = mount(EmojiAvatar, { props: { value: normalised, userId: 1 } })
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(glyphOf(wrapper)).toBe(shown)
   })
 })
 

@@ -16,11 +16,23 @@ function inert(html: string): void {
     const href = element.getAttribute('href')
     if (href !== null) expect(href, html).toMatch(/^(https?:\/\/|mailto:)/i)
     const src = element.getAttribute('src')
-    if (src !== null) expect(src, html).toMatch(/^(https:\/\/|\/(?!\/))/i)
+    if (src !== null) expect(src, html).toMatch(/^(https:\/\/|\/uploads\/)/i)
   }
 }
 
 describe('article bodies', () => {
+  it.each([
+    ['an https picture', 'https://cdn.example/a.png', true],
+    ['an uploaded picture of the app', '/uploads/covers/a.png', true],
+    ['a path the browser reads as another host', '/\\evil.example/x.png', false],
+    ['an https spelling the browser reads as another host', 'https:/\\evil.example/x.png', false],
+    ['an API path of the app', '/api/v1/auth/logout', false],
+    ['an uploads spelling that leaves the folder', '/uploads/../api/v1/auth/logout', false],
+    ['a plain http picture', 'http://cdn.example/a.png', false],
+  ])('keeps %s as a picture: %s', (_name, src, kept) => {
+    expect(sanitizeArticle(`<img src="${src}" alt="图">`)).toBe(kept ? `<img src="${src}" alt="图">` : '<img alt="图">')
+  })
+
   it('render every hostile body inert', () => {
     for (const html of hostileHtml()) inert(html)
     inert(hostileHtml().join('\n'))

@@ -32,6 +32,7 @@ export default {
       cb8eee: 'Bug Replay',
       '514c33': 'Loading...',
       '9ba763': 'User',
+      seek: 'Playback position',
     },
   },
 }
