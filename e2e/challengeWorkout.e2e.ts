@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { signedIn, toast } from './challengeSupport'
 import { expect, test } from './fixtures'
 import type { HostScript } from './scriptedHost'
@@ -26,6 +26,30 @@ type Workouts = Record<string, { days: Record<string, { workouts: Array<Record<s
 async function recordedWorkouts(control: { table<T>(name: string): Promise<T> }): Promise<Array<Record<string, unknown>>> {
   const table = await control.table<Workouts>('challenges')
   return Object.values(table['100001']?.days ?? {}).flatMap((day) => day.workouts)
+}
+
+/** The users whose failed workout records the app keeps for another try, one entry per record. */
+const keptWorkouts = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('challenges:pending-workouts') ?? '[]') as Array<{ user_id: number }>).map((entry) => entry.user_id),
+  )
+
+/** Signed in with the user record stored, as the app keeps a failed record for that user. */
+async function signedInWithRecord(request: APIRequestContext, baseURL: string) {
+  const preset = await signedIn(request, baseURL)
+  const user = preset.local?.user as Record<string, unknown>
+  user.userInfo = { user_id: 100001, user_no: '10100001', nickname: '林晓', mobile: '13800000001' }
+  return preset
+}
+
+/** Starts a run from its card, lets it run for that long and ends it. */
+async function runFor(page: Page, ms: number): Promise<void> {
+  await page.getByTestId('challenge-add-run').click()
+  await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+  await page.clock.fastForward(ms)
+  await page.getByTestId('workout-pause').click()
+  await page.getByTestId('workout-end').click()
+  await page.getByRole('button', { name: '结束锻炼' }).click()
 }
 
 test.describe('ring-guided workout', () => {
@@ -141,36 +165,54 @@ test.describe('ring-guided workout', () => {
   }) => {
     await page.clock.install()
     await host.install({ script: ringScript() })
-    const preset = await signedIn(request, baseURL!)
-    // The record is kept for the signed-in user, whom the sign-in stored.
-    const user = preset.local?.user as Record<string, unknown>
-    user.userInfo = { user_id: 100001, user_no: '10100001', nickname: '林晓', mobile: '13800000001' }
-    await openApp('/home', preset)
+    await openApp('/home', await signedInWithRecord(request, baseURL!))
     const before = (await recordedWorkouts(control)).length
-    const runOnce = async () => {
-      await page.getByTestId('challenge-add-run').click()
-      await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
-      await page.clock.fastForward(61_000)
-      await page.getByTestId('workout-pause').click()
-      await page.getByTestId('workout-end').click()
-      await page.getByRole('button', { name: '结束锻炼' }).click()
-    }
     await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
-    await runOnce()
+    await runFor(page, 61_000)
     await expect(toast(page)).toHaveText('记录失败，请重试')
     await page.getByTestId('workout-retry').click()
     await expect(toast(page)).toHaveText('本次跑步已记录')
     expect(await recordedWorkouts(control)).toHaveLength(before + 1)
 
     await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
-    await runOnce()
+    await runFor(page, 61_000)
     await expect(toast(page)).toHaveText('记录失败，请重试')
     await page.getByTestId('workout-back').click()
     await expect(sheet(page)).toBeHidden()
     expect(await recordedWorkouts(control)).toHaveLength(before + 1)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('challenges:pending-workout') ?? 'null')?.user_id)).toBe(100001)
+    expect(await keptWorkouts(page)).toEqual([100001])
     await page.reload()
     await expect.poll(async () => (await recordedWorkouts(control)).length).toBe(before + 2)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('challenges:pending-workout'))).toBeNull()
+    await expect.poll(() => keptWorkouts(page)).toEqual([])
+  })
+
+  test('a kept record outlives a later successful workout and goes up once, at the next Today opening', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+    control,
+  }) => {
+    await page.clock.install()
+    await host.install({ script: ringScript() })
+    await openApp('/home', await signedInWithRecord(request, baseURL!))
+    const before = await recordedWorkouts(control)
+    await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
+    await runFor(page, 122_000)
+    await expect(toast(page)).toHaveText('记录失败，请重试')
+    await page.getByTestId('workout-back').click()
+    await expect(sheet(page)).toBeHidden()
+    await runFor(page, 61_000)
+    await expect(toast(page)).toHaveText('本次跑步已记录')
+    expect(await keptWorkouts(page)).toEqual([100001])
+
+    await page.reload()
+    await expect.poll(async () => (await recordedWorkouts(control)).length).toBe(before.length + 2)
+    await expect.poll(() => keptWorkouts(page)).toEqual([])
+    await page.reload()
+    await expect(page.getByTestId('challenge-card-run')).toBeVisible()
+    const durations = (await recordedWorkouts(control)).slice(before.length).map((workout) => Math.round(Number(workout.duration_s) / 60))
+    expect(durations.sort()).toEqual([1, 2])
   })
 })

@@ -20,7 +20,7 @@ import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
 import { recordWorkout } from './api'
-import { clearPendingWorkout, keepPendingWorkout } from './pendingWorkout'
+import { dropPendingWorkout, keepPendingWorkout } from './pendingWorkout'
 import { useChallengeStore } from './stores/challenge'
 import type { CardioTypeName } from './stores/catalogue'
 import type { WorkoutRecord } from './types'
@@ -77,6 +77,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
   const finishing = ref(false)
   /** A record the server refused, offered for another try. */
   const unsentRecord = ref<WorkoutRecord | null>(null)
+  let unsentOwner: number | undefined
   const retrying = ref(false)
 
   let openingRequest = 0
@@ -226,6 +227,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     sessionEnded.value = false
     finishing.value = false
     unsentRecord.value = null
+    unsentOwner = undefined
     retrying.value = false
   }
 
@@ -367,10 +369,14 @@ export function useWorkoutSession(options: WorkoutOptions) {
     return record
   }
 
-  async function postRecord(record: WorkoutRecord, mine: number): Promise<boolean> {
+  /**
+   * `owner` is the user the workout was made by: a failed record is kept for that user only, and
+   * only that user's copy is dropped once the record is posted.
+   */
+  async function postRecord(record: WorkoutRecord, owner: number | undefined, mine: number): Promise<boolean> {
     try {
       await recordWorkout(record)
-      clearPendingWorkout()
+      if (owner !== undefined) dropPendingWorkout(owner, record)
       await store.fetchToday()
       showToast(`本次${activityWord[options.type()]}已记录`)
       if (mine === opening) unsentRecord.value = null
@@ -380,9 +386,11 @@ export function useWorkoutSession(options: WorkoutOptions) {
     } catch (error) {
       console.warn('[workout] finish failed', error)
       showFailToast(sheetText('f40075'))
-      if (mine === opening) unsentRecord.value = record
-      const userId = useUserStore().userInfo?.user_id
-      if (typeof userId === 'number') keepPendingWorkout(userId, record)
+      if (mine === opening) {
+        unsentRecord.value = record
+        unsentOwner = owner
+      }
+      if (owner !== undefined) keepPendingWorkout(owner, record)
       return false
     }
   }
@@ -431,11 +439,12 @@ export function useWorkoutSession(options: WorkoutOptions) {
         return
       }
       const record = buildRecord()
+      const userId = useUserStore().userInfo?.user_id
       if (own()) {
         workoutState.value = 'idle'
         sessionEnded.value = true
       }
-      await postRecord(record, mine)
+      await postRecord(record, typeof userId === 'number' ? userId : undefined, mine)
     } finally {
       if (own()) {
         ending.value = false
@@ -449,7 +458,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     if (!record || retrying.value) return
     retrying.value = true
     try {
-      await postRecord(record, opening)
+      await postRecord(record, unsentOwner, opening)
     } finally {
       retrying.value = false
     }
