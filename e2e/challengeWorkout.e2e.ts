@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { signedIn, toast } from './challengeSupport'
+import { sheetOf, signedIn, toast } from './challengeSupport'
 import { expect, test } from './fixtures'
 import type { HostScript } from './scriptedHost'
 
@@ -137,6 +137,36 @@ test.describe('ring-guided workout', () => {
     await expect(sheet(page)).toBeHidden()
     expect((await host.calls('sendWorkoutState')).map((call) => call.args?.state)).toEqual(['END'])
     expect(await recordedWorkouts(control)).toHaveLength(before)
+  })
+
+  test('Back while a run is ending stays with the workout sheet, never the run sheet beneath it', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+  }) => {
+    await page.clock.install()
+    // The ring takes its time to confirm the end, so the ending waits on it.
+    await host.install({ script: { ...ringScript(), sendWorkoutState: {} } })
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-run').click()
+    const runSheet = sheetOf(page, 'run')
+    await expect(runSheet.locator('[data-ready="true"]')).toBeVisible()
+    await runSheet.getByTestId('challenge-sheet-action').click()
+    await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+    await page.clock.fastForward(61_000)
+    await host.raise('onAndroidBack', { backId: 1 })
+    await page.getByRole('button', { name: '结束锻炼' }).click()
+    await expect(page.getByTestId('workout-finishing')).toBeVisible()
+
+    await host.raise('onAndroidBack', { backId: 2 })
+    await expect(sheet(page)).toBeHidden()
+    await expect(runSheet).toBeVisible()
+    // The ending carries on behind and records the run once the ring's wait is over.
+    await page.clock.fastForward(31_000)
+    await expect(toast(page)).toHaveText('本次跑步已记录')
+    await expect(runSheet).toBeVisible()
   })
 
   test('the run sheet adopts a workout already running on the ring', async ({ page, openApp, request, baseURL, host }) => {
