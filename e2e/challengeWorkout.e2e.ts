@@ -169,6 +169,22 @@ test.describe('ring-guided workout', () => {
     await expect(runSheet).toBeVisible()
   })
 
+  test('without the step bridge the pushed step records count, whichever of their fields they carry', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+  }) => {
+    await host.install({ script: ringScript() })
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-add-run').click()
+    await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+    await host.raise('onHealthData', { type: 'steps', count: 1000, distance_m: 400, timestamp: Date.now() })
+    await host.raise('onHealthData', { type: 'steps', count: 2600, distance_m: 1900, timestamp: Date.now() })
+    await expect(page.getByTestId('workout-primary')).toHaveText('1.50')
+  })
+
   test('the run sheet adopts a workout already running on the ring', async ({ page, openApp, request, baseURL, host }) => {
     await page.clock.install()
     const startedAt = Math.floor(Date.now() / 1000) - 125

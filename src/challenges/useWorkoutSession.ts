@@ -21,6 +21,7 @@ import { isRecord } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
 import { recordWorkout } from './api'
 import { dropPendingWorkout, keepPendingWorkout } from './pendingWorkout'
+import { createScreenWakeLock } from './screenWakeLock'
 import { useChallengeStore } from './stores/challenge'
 import type { CardioTypeName } from './stores/catalogue'
 import type { WorkoutRecord } from './types'
@@ -86,7 +87,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
   let poll: ReturnType<typeof setInterval> | null = null
   let stopHeartRate: (() => void) | null = null
   let stopSteps: (() => void) | null = null
-  let wakeLock: { release: () => Promise<void> } | null = null
+  const wakeLock = createScreenWakeLock()
 
   const elapsedS = computed(() =>
     Math.max(0, Math.floor((countedMs.value + (runningSince.value !== null ? now.value - runningSince.value : 0)) / 1000)),
@@ -168,7 +169,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
       stopSteps = registerHandler('onHealthData', (payload) => {
         if (!isRecord(payload) || payload.type !== 'steps') return
         trace('steps push', payload.value, payload.distance, payload.calories)
-        applyStepsReading(readWorkoutStepsReading({ value: payload.value, distance: payload.distance, calories: payload.calories }))
+        applyStepsReading(readWorkoutStepsReading(payload))
       })
     }
   }
@@ -181,28 +182,11 @@ export function useWorkoutSession(options: WorkoutOptions) {
     waitingHeartRate.value = false
   }
 
-  async function requestWakeLock(): Promise<void> {
-    if (wakeLock) return
-    const nav = navigator as Navigator & { wakeLock?: { request: (kind: 'screen') => Promise<{ release: () => Promise<void> }> } }
-    if (!nav.wakeLock) return
-    try {
-      wakeLock = await nav.wakeLock.request('screen')
-    } catch (error) {
-      console.warn('[workout] wake lock failed', error)
-    }
-  }
-
-  function releaseWakeLock(): void {
-    const held = wakeLock
-    wakeLock = null
-    held?.release().catch(() => undefined)
-  }
-
   function stopEverything(): void {
     stopClock()
     stopPoll()
     detachListeners()
-    releaseWakeLock()
+    wakeLock.release()
   }
 
   function reset(): void {
@@ -242,12 +226,12 @@ export function useWorkoutSession(options: WorkoutOptions) {
     if (state.ui_state === 'paused') {
       workoutState.value = 'paused'
       now.value = Date.now()
-      releaseWakeLock()
+      wakeLock.release()
     } else {
       workoutState.value = 'running'
       startClock()
       startPoll()
-      void requestWakeLock()
+      void wakeLock.request()
     }
   }
 
@@ -258,7 +242,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     workoutState.value = 'running'
     startClock()
     startPoll()
-    void requestWakeLock()
+    void wakeLock.request()
     const mine = opening
     try {
       const answer = await startWorkout({ type: workoutTypeNumber(options.type()), goalsType: 'NOT_GOALS' })
@@ -333,7 +317,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     workoutState.value = 'running'
     startClock()
     startPoll()
-    void requestWakeLock()
+    void wakeLock.request()
     void sendState('RESUME')
   }
 
