@@ -113,6 +113,16 @@ test.describe('challenge detail sheets', () => {
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
     await expect(sheet).toContainText('91%')
     await expect(sheet.getByTestId('week-history-row')).toHaveCount(7)
+    // Each night's stage chart stays inside its own row.
+    const spills = await sheet.getByTestId('week-history-row').evaluateAll(
+      (rows) =>
+        rows.filter((row) => {
+          const box = row.getBoundingClientRect()
+          const chart = row.querySelector('[data-testid="home-metric-chart"]')?.getBoundingClientRect()
+          return chart !== undefined && (chart.top < box.top || chart.bottom > box.bottom)
+        }).length,
+    )
+    expect(spills).toBe(0)
   })
 
   test('the sheet actions: a stand-up from the stand sheet and a drink from the water sheet', async ({
