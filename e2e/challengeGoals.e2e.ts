@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { signedIn, toast } from './challengeSupport'
+import { sheetOf, signedIn, toast } from './challengeSupport'
 import { expect, test } from './fixtures'
 
 const live = (page: Page, picker: string) => page.getByTestId(picker).locator('[data-live="true"]')
@@ -125,5 +125,11 @@ test.describe('goal editor and drinks', () => {
     await expect(page.getByTestId('goal-edit-sheet')).toHaveCount(0)
     await expect(page.getByTestId('challenge-title-run')).toHaveText('心肺锻炼-骑单车')
     await expect(page.getByTestId('challenge-subtitle-run')).toHaveText('骑单车 60 分钟 · 稳态有氧')
+    // The run sheet beneath reads the goal in minutes too; distances stay in km.
+    const run = sheetOf(page, 'run')
+    await expect(run.getByTestId('week-hero-target')).toHaveText('目标 60 分钟')
+    await expect(run.getByTestId('week-target-pill')).toHaveText('目标值 60 分钟')
+    await expect(run.getByTestId('week-rule')).toContainText('单次目标60分钟')
+    await expect(run.getByTestId('week-average').getByTestId('stat-value')).toContainText('km')
   })
 })
