@@ -11,17 +11,18 @@ const idleRing: HostScript = {
 }
 
 test.describe('challenge detail sheets', () => {
+  // Each sheet's hero, target line, history title, and the accent its today stands out in.
   const cases = [
-    ['walk', '6,240', '目标 10,000 步', '本周走路历史数据'],
-    ['sleep', '8h12m', '目标 8 小时', '本周睡眠历史数据'],
-    ['calorie', '318', '目标 500 kcal', '本周消耗历史数据'],
-    ['water', '1,250', '目标 2,000 ml', '本周喝水历史数据'],
-    ['stand', '11', '目标 12 次', '本周站立历史数据'],
-    ['medicine', '1', '今日需服药 2 次', '本周吃药历史数据'],
-    ['run', '0', '目标 5 km', '本周跑步历史数据'],
+    ['walk', '6,240', '目标 10,000 步', '本周走路历史数据', '--challenge-walk-gauge-to'],
+    ['sleep', '8h12m', '目标 8 小时', '本周睡眠历史数据', '--challenge-sleep-gauge-to'],
+    ['calorie', '318', '目标 500 kcal', '本周消耗历史数据', '--challenge-calorie-gauge-to'],
+    ['water', '1,250', '目标 2,000 ml', '本周喝水历史数据', '--challenge-water-gauge-to'],
+    ['stand', '11', '目标 12 次', '本周站立历史数据', '--challenge-stand-gauge-to'],
+    ['medicine', '1', '今日需服药 2 次', '本周吃药历史数据', '--challenge-detail-medicine-today'],
+    ['run', '0', '目标 5 km', '本周跑步历史数据', '--challenge-run-gauge-to'],
   ] as const
 
-  for (const [code, hero, target, history] of cases) {
+  for (const [code, hero, target, history, accent] of cases) {
     test(`the ${code} sheet opens from its card with this week of the stand-in`, async ({ page, openApp, request, baseURL }) => {
       await openApp('/home', await signedIn(request, baseURL!))
       await page.getByTestId(`challenge-card-${code}`).click()
@@ -37,6 +38,17 @@ test.describe('challenge detail sheets', () => {
       await expect(sheet.getByText(/^今天·\d{1,2}月\d{1,2}日$/)).toHaveCount(1)
       await expect(sheet.getByTestId('challenge-sheet-subtitle')).toBeVisible()
       await expect(sheet.getByTestId('week-hero-gauge')).toHaveCount(code === 'water' ? 0 : 1)
+      const todayColour = await sheet
+        .locator('.week-strip__day--today, .medicine-bars__day.detail-sheet__today')
+        .evaluate((label, token) => {
+          const probe = document.createElement('span')
+          probe.style.color = `var(${token})`
+          document.body.append(probe)
+          const expected = getComputedStyle(probe).color
+          probe.remove()
+          return { shown: getComputedStyle(label).color, expected }
+        }, accent)
+      expect(todayColour.shown).toBe(todayColour.expected)
       await sheet.getByTestId('challenge-sheet-back').click()
       await expect(sheet).toHaveCount(0)
     })
