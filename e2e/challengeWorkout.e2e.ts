@@ -69,6 +69,12 @@ test.describe('ring-guided workout', () => {
     await expect(sheet(page)).toBeVisible()
     await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
     await expect(page.getByTestId('workout-pause')).toHaveText('暂停跑步')
+    // Beside the back button and the title the header draws nothing: no empty circle on the right.
+    const headerRight = sheet(page).locator('header > :last-child')
+    expect(await headerRight.evaluate((element) => [element.tagName, getComputedStyle(element).backgroundColor])).toEqual([
+      'SPAN',
+      'rgba(0, 0, 0, 0)',
+    ])
     await expect.poll(async () => (await host.calls('startWorkout'))[0]?.args).toEqual({ type: 1, goalsType: 'NOT_GOALS' })
     await expect(page.getByTestId('workout-heart-rate')).toHaveText('唤醒中')
     await host.setStepsReading({ current: 3000, distance: 1700, calories: 140 })
