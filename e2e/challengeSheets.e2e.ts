@@ -77,6 +77,28 @@ test.describe('challenge detail sheets', () => {
     }
   })
 
+  test('in English the week legend reads alike on every sheet, and the stand-up lines are whole English sentences', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    const preset = await signedIn(request, baseURL!)
+    await openApp('/home', { ...preset, local: { ...preset.local, 'app-locale': 'en-US' } })
+    for (const code of ['walk', 'water', 'stand', 'run']) {
+      await page.getByTestId(`challenge-card-${code}`).click()
+      const sheet = sheetOf(page, code)
+      await expect(sheet.locator('.week-strip__legend')).toHaveText(/^\s*Goal line\s*Goal met\s*Goal missed\s*$/)
+      if (code === 'stand') {
+        await expect(sheet.getByTestId('week-hero-target')).toHaveText('Goal 12 times')
+        await expect(sheet.getByTestId('week-target-pill')).toHaveText('Goal 12 times')
+        await expect(sheet.getByTestId('week-rule')).toHaveText('Goal: 12 stand-ups a day, and meet it on at least 5 days this week.')
+      }
+      await sheet.getByRole('button', { name: 'Back' }).click()
+      await expect(sheet).toHaveCount(0)
+    }
+  })
+
   test('the medicine sheet’s mini rings stand at their fixed places', async ({ page, openApp, request, baseURL }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     await page.getByTestId('challenge-card-medicine').click()
