@@ -15,6 +15,39 @@ test.describe('Today challenge list', () => {
     await control.settings({ today: '' } as never)
   })
 
+  for (const locale of ['zh-CN', 'en-US']) {
+    test(`in ${locale} every card's subtitle is read whole, and the indigo highlights stand out on the dark cards`, async ({
+      page,
+      openApp,
+      request,
+      baseURL,
+    }) => {
+      await openApp('/home', await signedIn(request, baseURL!, { 'app-locale': locale, theme: { current: 'dark' } }))
+      await expect(page.locator('[data-figma-id]')).toHaveCount(7)
+      const cut = await page
+        .locator('[data-testid^="challenge-subtitle-"]')
+        .evaluateAll((lines) =>
+          lines
+            .filter((line) => line.scrollHeight > line.clientHeight + 1 || line.scrollWidth > line.clientWidth + 1)
+            .map((line) => line.textContent),
+        )
+      expect(cut).toEqual([])
+      // The sleep card's highlight is lifted from its indigo towards the text colour.
+      const [highlight, accent] = await card(page, 'sleep')
+        .locator('.challenge-card__highlight')
+        .first()
+        .evaluate((element) => {
+          const probe = document.createElement('span')
+          probe.style.color = '#4c5cd8'
+          document.body.append(probe)
+          const plain = getComputedStyle(probe).color
+          probe.remove()
+          return [getComputedStyle(element).color, plain]
+        })
+      expect(highlight).not.toBe(accent)
+    })
+  }
+
   test('lists the seven challenges with the seeded progress, in their order', async ({ page, openApp, request, baseURL }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     const cards = page.locator('[data-figma-id]')
