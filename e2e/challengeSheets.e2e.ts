@@ -174,7 +174,7 @@ test.describe('challenge detail sheets', () => {
     await expect(stand.getByTestId('week-hero-value')).toHaveText('12')
     await stand.getByTestId('challenge-sheet-back').click()
     await page.getByTestId('challenge-card-water').click()
-    // The seeded day holds four drinks, the last at 14:45.
+    // The seeded day holds four drinks, none later than now.
     await expect(sheetOf(page, 'water').getByTestId('water-count-card').getByTestId('stat-value')).toHaveText('4次')
     await expect(sheetOf(page, 'water').getByTestId('water-next-card')).not.toBeEmpty()
     await sheetOf(page, 'water').getByTestId('challenge-sheet-action').click()
@@ -205,11 +205,9 @@ test.describe('challenge detail sheets', () => {
     // week's and today compares with none.
     const monday = new Date(`${shanghaiDate()}T12:00:00Z`).getUTCDay() === 1
     await expect(water.getByTestId('water-count-card')).toContainText(monday ? '比昨天多' : '与昨天持平')
-    // The next drink is due 150 minutes after the latest record: the one just logged, unless the
-    // test runs before the seeded 14:45 drink of today.
-    const shanghaiNow = new Date(Date.now() + 8 * 3600 * 1000)
-    const beforeLastSeeded = shanghaiNow.getUTCHours() * 60 + shanghaiNow.getUTCMinutes() < 14 * 60 + 45
-    await expect(water.getByTestId('water-next-card')).toContainText(beforeLastSeeded ? '建议补水时间17:15' : '距现在 2 小时 30 分')
+    // The next drink is due 150 minutes after the latest record: the one just logged (the seeded
+    // drinks of today all lie before now).
+    await expect(water.getByTestId('water-next-card')).toContainText('距现在 2 小时 30 分')
     await expect(page.getByTestId('challenge-progress-water')).not.toHaveText('62.5%')
     // The open sheet fetched both weeks again after the drink.
     await expect.poll(() => fetched.filter((entry) => entry.startsWith('/api/v1/challenges/water/detail')).length).toBeGreaterThanOrEqual(4)
