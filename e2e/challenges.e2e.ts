@@ -126,7 +126,10 @@ test.describe('Today challenge list', () => {
 
   test('on a history day every add button refuses and nothing is sent', async ({ page, openApp, request, baseURL, control }) => {
     await control.settings({ today: shanghaiDate(-1) } as never)
+    // The device's today, a day ahead of the stand-in's, is answered as a day with nothing done.
+    const rings = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/home/rings')
     await openApp('/home', await signedIn(request, baseURL!))
+    expect(((await (await rings).json()) as { code: number }).code).toBe(0)
     const sent: string[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/v1/records/')) sent.push(r.url())
@@ -147,6 +150,7 @@ test.describe('Today challenge list', () => {
     await expect(toast(page)).toHaveText('历史日不可记录')
     await expect(page.getByTestId('water-picker-sheet')).toHaveCount(0)
     expect(sent).toEqual([])
+    await expect(page.getByText('请检查输入内容')).toHaveCount(0)
   })
 
   test('a like and a comment on the completed sleep, with their XP hints and the day caps', async ({ page, openApp, request, baseURL }) => {
