@@ -48,21 +48,29 @@ test.describe('goal editor and drinks', () => {
     await page.getByTestId('challenge-add-water').click()
     const picker = page.getByTestId('water-picker-sheet')
     await expect(live(page, 'water-picker-sheet')).toHaveText('300 ml')
+    // Nothing moves any more: the sheet has slid up (and later, the wheel has come to rest).
+    const atRest = () =>
+      page.waitForFunction(
+        () => document.querySelector('[data-testid="water-picker-sheet"]')?.getAnimations({ subtree: true }).length === 0,
+      )
+    await atRest()
     const wheel = (await picker.locator('.van-picker-column').boundingBox())!
     // Up across the wheel, slowly enough that it stops about where the finger leaves it.
-    const centre = wheel.y + wheel.height / 2
     await swipeVertically(page, wheel.x + wheel.width / 2, wheel.y + wheel.height - 10, wheel.y + 10, 30)
-    const centred = async () =>
-      picker.locator('.van-picker-column__item').evaluateAll((items, middle) => {
-        const nearest = items
-          .map((item) => ({ item, off: Math.abs(item.getBoundingClientRect().top + item.getBoundingClientRect().height / 2 - middle) }))
-          .sort((a, b) => a.off - b.off)[0]
-        return nearest?.item.textContent?.trim()
-      }, centre)
-    // Once the wheel has come to rest, the centred option keeps the live mark.
-    await expect.poll(centred).not.toBe('300 ml')
-    await page.waitForTimeout(1500)
+    const centred = () =>
+      picker.locator('.van-picker-column').evaluate((column) => {
+        const box = column.getBoundingClientRect()
+        const middle = box.top + box.height / 2
+        const items = [...column.querySelectorAll('.van-picker-column__item')]
+        const offset = (item: Element) => Math.abs(item.getBoundingClientRect().top + item.getBoundingClientRect().height / 2 - middle)
+        return items.sort((a, b) => offset(a) - offset(b))[0]?.textContent?.trim()
+      })
+    await atRest()
+    // Past the picker's own tracking after the touch (the swipe duration and a little more), the
+    // settled mark must still stand on the centred option.
+    await page.waitForTimeout(1200)
     const chosen = await centred()
+    expect(chosen).not.toBe('300 ml')
     await expect(live(page, 'water-picker-sheet')).toHaveText(chosen!)
     await expect(picker.locator('[data-live="true"]')).toHaveCount(1)
     await picker.getByTestId('picker-confirm').click()
