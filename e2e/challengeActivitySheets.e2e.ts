@@ -138,6 +138,30 @@ test.describe('walk, sleep and calorie sheets', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   })
 
+  for (const width of [375, 430]) {
+    test(`at ${width} px the date line sits where the header is solid, so scrolled content never shows through it`, async ({
+      page,
+      openApp,
+      request,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width, height: 812 })
+      await openApp('/home', await signedIn(request, baseURL!))
+      await page.getByTestId('challenge-card-calorie').click()
+      const sheet = sheetOf(page, 'calorie')
+      await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
+      const { solid, dateBottom } = await sheet.getByTestId('sheet-sticky-header').evaluate((header) => {
+        const box = header.getBoundingClientRect()
+        const date = header.querySelector('[data-testid="challenge-sheet-subtitle"]')!.getBoundingClientRect()
+        // The last stop that still holds the header's colour, as a share of its height.
+        const stops = [...getComputedStyle(header).backgroundImage.matchAll(/(rgba?\([^)]*\)) (\d+(?:\.\d+)?)%/g)]
+        const opaque = stops.filter(([, colour]) => !/,\s*0\)$/.test(colour ?? '')).map(([, , at]) => Number(at))
+        return { solid: box.top + (Math.max(...opaque) / 100) * box.height, dateBottom: date.bottom }
+      })
+      expect(dateBottom).toBeLessThanOrEqual(solid)
+    })
+  }
+
   test('in the dark theme the sheet and its sticky header are drawn dark', async ({ page, openApp, request, baseURL }) => {
     await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { signedIn, toast } from './challengeSupport'
+import { sheetOf, signedIn, toast } from './challengeSupport'
 import { expect, test } from './fixtures'
+import { swipeVertically } from './touchGestures'
 
 const live = (page: Page, picker: string) => page.getByTestId(picker).locator('[data-live="true"]')
 
@@ -36,6 +37,89 @@ test.describe('goal editor and drinks', () => {
     await page.getByTestId('challenge-add-water').click()
     await expect(live(page, 'water-picker-sheet')).toHaveText('300 ml')
   })
+
+  test('after a swipe the option standing in the centre of the wheel is the live one, and confirm records it', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-add-water').click()
+    const picker = page.getByTestId('water-picker-sheet')
+    await expect(live(page, 'water-picker-sheet')).toHaveText('300 ml')
+    // Nothing moves any more: the sheet has slid up (and later, the wheel has come to rest).
+    const atRest = () =>
+      page.waitForFunction(
+        () => document.querySelector('[data-testid="water-picker-sheet"]')?.getAnimations({ subtree: true }).length === 0,
+      )
+    await atRest()
+    const wheel = (await picker.locator('.van-picker-column').boundingBox())!
+    // Up across the wheel, slowly enough that it stops about where the finger leaves it.
+    await swipeVertically(page, wheel.x + wheel.width / 2, wheel.y + wheel.height - 10, wheel.y + 10, 30)
+    const centred = () =>
+      picker.locator('.van-picker-column').evaluate((column) => {
+        const box = column.getBoundingClientRect()
+        const middle = box.top + box.height / 2
+        const items = [...column.querySelectorAll('.van-picker-column__item')]
+        const offset = (item: Element) => Math.abs(item.getBoundingClientRect().top + item.getBoundingClientRect().height / 2 - middle)
+        return items.sort((a, b) => offset(a) - offset(b))[0]?.textContent?.trim()
+      })
+    await atRest()
+    // Past the picker's own tracking after the touch (the swipe duration and a little more), the
+    // settled mark must still stand on the centred option.
+    await page.waitForTimeout(1200)
+    const chosen = await centred()
+    expect(chosen).not.toBe('300 ml')
+    await expect(live(page, 'water-picker-sheet')).toHaveText(chosen!)
+    await expect(picker.locator('[data-live="true"]')).toHaveCount(1)
+    await picker.getByTestId('picker-confirm').click()
+    await expect(toast(page)).toHaveText(`已记录 ${chosen}`)
+  })
+
+  test('in the dark theme the wheels fade into the dark sheet, not into white', async ({ page, openApp, request, baseURL }) => {
+    await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
+    await page.getByTestId('challenge-list-edit').click()
+    await page.getByTestId('goal-row-walk').click()
+    await page.getByTestId('goal-daily-card').click()
+    const fade = await page
+      .getByTestId('goal-daily-picker')
+      .locator('.van-picker__mask')
+      .evaluate((mask) => getComputedStyle(mask).backgroundImage)
+    expect(fade).toContain('rgba(26, 30, 41, 0.9)')
+    expect(fade).not.toContain('255, 255, 255')
+  })
+
+  for (const width of [375, 430]) {
+    test(`at ${width} px the form's cards, the reminder switch cards too, keep inside the sheet's margins`, async ({
+      page,
+      openApp,
+      request,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width, height: 812 })
+      await openApp('/home', await signedIn(request, baseURL!))
+      await page.getByTestId('challenge-list-edit').click()
+      for (const code of ['water', 'medicine']) {
+        await page.getByTestId(`goal-row-${code}`).click()
+        await expect(page.getByTestId('goal-form-editing')).toBeVisible()
+        const edges = await page.locator('.goal-edit__card').evaluateAll((cards) =>
+          cards.map((card) => {
+            const box = card.getBoundingClientRect()
+            const control = card.querySelector('[role="switch"]')?.getBoundingClientRect()
+            return { left: box.left, right: box.right, controlGap: control ? box.right - control.right : null }
+          }),
+        )
+        for (const edge of edges) {
+          expect(edge.left).toBeGreaterThanOrEqual(8)
+          expect(edge.right).toBeLessThanOrEqual(width - 8)
+          if (edge.controlGap !== null) expect(edge.controlGap).toBeGreaterThanOrEqual(8)
+        }
+        expect(edges.some((edge) => edge.controlGap !== null)).toBe(true)
+        await page.getByTestId('goal-cancel').click()
+      }
+    })
+  }
 
   test('a medicine time edited in the form is saved and the reminders reach the host', async ({
     page,
@@ -125,5 +209,11 @@ test.describe('goal editor and drinks', () => {
     await expect(page.getByTestId('goal-edit-sheet')).toHaveCount(0)
     await expect(page.getByTestId('challenge-title-run')).toHaveText('心肺锻炼-骑单车')
     await expect(page.getByTestId('challenge-subtitle-run')).toHaveText('骑单车 60 分钟 · 稳态有氧')
+    // The run sheet beneath reads the goal in minutes too; distances stay in km.
+    const run = sheetOf(page, 'run')
+    await expect(run.getByTestId('week-hero-target')).toHaveText('目标 60 分钟')
+    await expect(run.getByTestId('week-target-pill')).toHaveText('目标值 60 分钟')
+    await expect(run.getByTestId('week-rule')).toContainText('单次目标60分钟')
+    await expect(run.getByTestId('week-average').getByTestId('stat-value')).toContainText('km')
   })
 })

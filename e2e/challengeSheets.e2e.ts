@@ -11,17 +11,18 @@ const idleRing: HostScript = {
 }
 
 test.describe('challenge detail sheets', () => {
+  // Each sheet's hero, target line, history title, and the accent its today stands out in.
   const cases = [
-    ['walk', '6,240', '目标 10,000 步', '本周走路历史数据'],
-    ['sleep', '8h12m', '目标 8 小时', '本周睡眠历史数据'],
-    ['calorie', '318', '目标 500 kcal', '本周消耗历史数据'],
-    ['water', '1,250', '目标 2,000 ml', '本周喝水历史数据'],
-    ['stand', '11', '目标 12 次', '本周站立历史数据'],
-    ['medicine', '1', '今日需服药 2 次', '本周吃药历史数据'],
-    ['run', '0', '目标 5 km', '本周跑步历史数据'],
+    ['walk', '6,240', '目标 10,000 步', '本周走路历史数据', '--challenge-walk-gauge-to'],
+    ['sleep', '8h12m', '目标 8 小时', '本周睡眠历史数据', '--challenge-sleep-gauge-to'],
+    ['calorie', '318', '目标 500 kcal', '本周消耗历史数据', '--challenge-calorie-gauge-to'],
+    ['water', '1,250', '目标 2,000 ml', '本周喝水历史数据', '--challenge-water-gauge-to'],
+    ['stand', '11', '目标 12 次', '本周站立历史数据', '--challenge-stand-gauge-to'],
+    ['medicine', '1', '今日需服药 2 次', '本周吃药历史数据', '--challenge-detail-medicine-today'],
+    ['run', '0', '目标 5 km', '本周跑步历史数据', '--challenge-run-gauge-to'],
   ] as const
 
-  for (const [code, hero, target, history] of cases) {
+  for (const [code, hero, target, history, accent] of cases) {
     test(`the ${code} sheet opens from its card with this week of the stand-in`, async ({ page, openApp, request, baseURL }) => {
       await openApp('/home', await signedIn(request, baseURL!))
       await page.getByTestId(`challenge-card-${code}`).click()
@@ -37,6 +38,17 @@ test.describe('challenge detail sheets', () => {
       await expect(sheet.getByText(/^今天·\d{1,2}月\d{1,2}日$/)).toHaveCount(1)
       await expect(sheet.getByTestId('challenge-sheet-subtitle')).toBeVisible()
       await expect(sheet.getByTestId('week-hero-gauge')).toHaveCount(code === 'water' ? 0 : 1)
+      const todayColour = await sheet
+        .locator('.week-strip__day--today, .medicine-bars__day.detail-sheet__today')
+        .evaluate((label, token) => {
+          const probe = document.createElement('span')
+          probe.style.color = `var(${token})`
+          document.body.append(probe)
+          const expected = getComputedStyle(probe).color
+          probe.remove()
+          return { shown: getComputedStyle(label).color, expected }
+        }, accent)
+      expect(todayColour.shown).toBe(todayColour.expected)
       await sheet.getByTestId('challenge-sheet-back').click()
       await expect(sheet).toHaveCount(0)
     })
@@ -60,6 +72,28 @@ test.describe('challenge detail sheets', () => {
       const sheet = sheetOf(page, code)
       await expect(sheet.locator('.challenge-sheet__title')).toHaveText(title)
       await expect(sheet.getByRole('button', { name: 'Edit goal' })).toBeVisible()
+      await sheet.getByRole('button', { name: 'Back' }).click()
+      await expect(sheet).toHaveCount(0)
+    }
+  })
+
+  test('in English the week legend reads alike on every sheet, and the stand-up lines are whole English sentences', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+  }) => {
+    const preset = await signedIn(request, baseURL!)
+    await openApp('/home', { ...preset, local: { ...preset.local, 'app-locale': 'en-US' } })
+    for (const code of ['walk', 'water', 'stand', 'run']) {
+      await page.getByTestId(`challenge-card-${code}`).click()
+      const sheet = sheetOf(page, code)
+      await expect(sheet.locator('.week-strip__legend')).toHaveText(/^\s*Goal line\s*Goal met\s*Goal missed\s*$/)
+      if (code === 'stand') {
+        await expect(sheet.getByTestId('week-hero-target')).toHaveText('Goal 12 times')
+        await expect(sheet.getByTestId('week-target-pill')).toHaveText('Goal 12 times')
+        await expect(sheet.getByTestId('week-rule')).toHaveText('Goal: 12 stand-ups a day, and meet it on at least 5 days this week.')
+      }
       await sheet.getByRole('button', { name: 'Back' }).click()
       await expect(sheet).toHaveCount(0)
     }
@@ -113,6 +147,16 @@ test.describe('challenge detail sheets', () => {
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
     await expect(sheet).toContainText('91%')
     await expect(sheet.getByTestId('week-history-row')).toHaveCount(7)
+    // Each night's stage chart stays inside its own row.
+    const spills = await sheet.getByTestId('week-history-row').evaluateAll(
+      (rows) =>
+        rows.filter((row) => {
+          const box = row.getBoundingClientRect()
+          const chart = row.querySelector('[data-testid="home-metric-chart"]')?.getBoundingClientRect()
+          return chart !== undefined && (chart.top < box.top || chart.bottom > box.bottom)
+        }).length,
+    )
+    expect(spills).toBe(0)
   })
 
   test('the sheet actions: a stand-up from the stand sheet and a drink from the water sheet', async ({
@@ -130,7 +174,7 @@ test.describe('challenge detail sheets', () => {
     await expect(stand.getByTestId('week-hero-value')).toHaveText('12')
     await stand.getByTestId('challenge-sheet-back').click()
     await page.getByTestId('challenge-card-water').click()
-    // The seeded day holds four drinks, the last at 14:45.
+    // The seeded day holds four drinks, none later than now.
     await expect(sheetOf(page, 'water').getByTestId('water-count-card').getByTestId('stat-value')).toHaveText('4次')
     await expect(sheetOf(page, 'water').getByTestId('water-next-card')).not.toBeEmpty()
     await sheetOf(page, 'water').getByTestId('challenge-sheet-action').click()
@@ -161,11 +205,9 @@ test.describe('challenge detail sheets', () => {
     // week's and today compares with none.
     const monday = new Date(`${shanghaiDate()}T12:00:00Z`).getUTCDay() === 1
     await expect(water.getByTestId('water-count-card')).toContainText(monday ? '比昨天多' : '与昨天持平')
-    // The next drink is due 150 minutes after the latest record: the one just logged, unless the
-    // test runs before the seeded 14:45 drink of today.
-    const shanghaiNow = new Date(Date.now() + 8 * 3600 * 1000)
-    const beforeLastSeeded = shanghaiNow.getUTCHours() * 60 + shanghaiNow.getUTCMinutes() < 14 * 60 + 45
-    await expect(water.getByTestId('water-next-card')).toContainText(beforeLastSeeded ? '建议补水时间17:15' : '距现在 2 小时 30 分')
+    // The next drink is due 150 minutes after the latest record: the one just logged (the seeded
+    // drinks of today all lie before now).
+    await expect(water.getByTestId('water-next-card')).toContainText('距现在 2 小时 30 分')
     await expect(page.getByTestId('challenge-progress-water')).not.toHaveText('62.5%')
     // The open sheet fetched both weeks again after the drink.
     await expect.poll(() => fetched.filter((entry) => entry.startsWith('/api/v1/challenges/water/detail')).length).toBeGreaterThanOrEqual(4)

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { signedIn, toast } from './challengeSupport'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { sheetOf, signedIn, toast } from './challengeSupport'
 import { expect, test } from './fixtures'
 import type { HostScript } from './scriptedHost'
 
@@ -28,6 +28,30 @@ async function recordedWorkouts(control: { table<T>(name: string): Promise<T> })
   return Object.values(table['100001']?.days ?? {}).flatMap((day) => day.workouts)
 }
 
+/** The users whose failed workout records the app keeps for another try, one entry per record. */
+const keptWorkouts = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('challenges:pending-workouts') ?? '[]') as Array<{ user_id: number }>).map((entry) => entry.user_id),
+  )
+
+/** Signed in with the user record stored, as the app keeps a failed record for that user. */
+async function signedInWithRecord(request: APIRequestContext, baseURL: string) {
+  const preset = await signedIn(request, baseURL)
+  const user = preset.local?.user as Record<string, unknown>
+  user.userInfo = { user_id: 100001, user_no: '10100001', nickname: '林晓', mobile: '13800000001' }
+  return preset
+}
+
+/** Starts a run from its card, lets it run for that long and ends it. */
+async function runFor(page: Page, ms: number): Promise<void> {
+  await page.getByTestId('challenge-add-run').click()
+  await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+  await page.clock.fastForward(ms)
+  await page.getByTestId('workout-pause').click()
+  await page.getByTestId('workout-end').click()
+  await page.getByRole('button', { name: '结束锻炼' }).click()
+}
+
 test.describe('ring-guided workout', () => {
   test('start, pause, resume and end a run; the record reaches the stand-in', async ({
     page,
@@ -45,6 +69,12 @@ test.describe('ring-guided workout', () => {
     await expect(sheet(page)).toBeVisible()
     await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
     await expect(page.getByTestId('workout-pause')).toHaveText('暂停跑步')
+    // Beside the back button and the title the header draws nothing: no empty circle on the right.
+    const headerRight = sheet(page).locator('header > :last-child')
+    expect(await headerRight.evaluate((element) => [element.tagName, getComputedStyle(element).backgroundColor])).toEqual([
+      'SPAN',
+      'rgba(0, 0, 0, 0)',
+    ])
     await expect.poll(async () => (await host.calls('startWorkout'))[0]?.args).toEqual({ type: 1, goalsType: 'NOT_GOALS' })
     await expect(page.getByTestId('workout-heart-rate')).toHaveText('唤醒中')
     await host.setStepsReading({ current: 3000, distance: 1700, calories: 140 })
@@ -115,6 +145,52 @@ test.describe('ring-guided workout', () => {
     expect(await recordedWorkouts(control)).toHaveLength(before)
   })
 
+  test('Back while a run is ending stays with the workout sheet, never the run sheet beneath it', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+  }) => {
+    await page.clock.install()
+    // The ring takes its time to confirm the end, so the ending waits on it.
+    await host.install({ script: { ...ringScript(), sendWorkoutState: {} } })
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-card-run').click()
+    const runSheet = sheetOf(page, 'run')
+    await expect(runSheet.locator('[data-ready="true"]')).toBeVisible()
+    await runSheet.getByTestId('challenge-sheet-action').click()
+    await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+    await page.clock.fastForward(61_000)
+    await host.raise('onAndroidBack', { backId: 1 })
+    await page.getByRole('button', { name: '结束锻炼' }).click()
+    await expect(page.getByTestId('workout-finishing')).toBeVisible()
+
+    await host.raise('onAndroidBack', { backId: 2 })
+    await expect(sheet(page)).toBeHidden()
+    await expect(runSheet).toBeVisible()
+    // The ending carries on behind and records the run once the ring's wait is over.
+    await page.clock.fastForward(31_000)
+    await expect(toast(page)).toHaveText('本次跑步已记录')
+    await expect(runSheet).toBeVisible()
+  })
+
+  test('without the step bridge the pushed step records count, whichever of their fields they carry', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+  }) => {
+    await host.install({ script: ringScript() })
+    await openApp('/home', await signedIn(request, baseURL!))
+    await page.getByTestId('challenge-add-run').click()
+    await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
+    await host.raise('onHealthData', { type: 'steps', count: 1000, distance_m: 400, timestamp: Date.now() })
+    await host.raise('onHealthData', { type: 'steps', count: 2600, distance_m: 1900, timestamp: Date.now() })
+    await expect(page.getByTestId('workout-primary')).toHaveText('1.50')
+  })
+
   test('the run sheet adopts a workout already running on the ring', async ({ page, openApp, request, baseURL, host }) => {
     await page.clock.install()
     const startedAt = Math.floor(Date.now() / 1000) - 125
@@ -141,36 +217,54 @@ test.describe('ring-guided workout', () => {
   }) => {
     await page.clock.install()
     await host.install({ script: ringScript() })
-    const preset = await signedIn(request, baseURL!)
-    // The record is kept for the signed-in user, whom the sign-in stored.
-    const user = preset.local?.user as Record<string, unknown>
-    user.userInfo = { user_id: 100001, user_no: '10100001', nickname: '林晓', mobile: '13800000001' }
-    await openApp('/home', preset)
+    await openApp('/home', await signedInWithRecord(request, baseURL!))
     const before = (await recordedWorkouts(control)).length
-    const runOnce = async () => {
-      await page.getByTestId('challenge-add-run').click()
-      await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
-      await page.clock.fastForward(61_000)
-      await page.getByTestId('workout-pause').click()
-      await page.getByTestId('workout-end').click()
-      await page.getByRole('button', { name: '结束锻炼' }).click()
-    }
     await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
-    await runOnce()
+    await runFor(page, 61_000)
     await expect(toast(page)).toHaveText('记录失败，请重试')
     await page.getByTestId('workout-retry').click()
     await expect(toast(page)).toHaveText('本次跑步已记录')
     expect(await recordedWorkouts(control)).toHaveLength(before + 1)
 
     await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
-    await runOnce()
+    await runFor(page, 61_000)
     await expect(toast(page)).toHaveText('记录失败，请重试')
     await page.getByTestId('workout-back').click()
     await expect(sheet(page)).toBeHidden()
     expect(await recordedWorkouts(control)).toHaveLength(before + 1)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('challenges:pending-workout') ?? 'null')?.user_id)).toBe(100001)
+    expect(await keptWorkouts(page)).toEqual([100001])
     await page.reload()
     await expect.poll(async () => (await recordedWorkouts(control)).length).toBe(before + 2)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('challenges:pending-workout'))).toBeNull()
+    await expect.poll(() => keptWorkouts(page)).toEqual([])
+  })
+
+  test('a kept record outlives a later successful workout and goes up once, at the next Today opening', async ({
+    page,
+    openApp,
+    request,
+    baseURL,
+    host,
+    control,
+  }) => {
+    await page.clock.install()
+    await host.install({ script: ringScript() })
+    await openApp('/home', await signedInWithRecord(request, baseURL!))
+    const before = await recordedWorkouts(control)
+    await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
+    await runFor(page, 122_000)
+    await expect(toast(page)).toHaveText('记录失败，请重试')
+    await page.getByTestId('workout-back').click()
+    await expect(sheet(page)).toBeHidden()
+    await runFor(page, 61_000)
+    await expect(toast(page)).toHaveText('本次跑步已记录')
+    expect(await keptWorkouts(page)).toEqual([100001])
+
+    await page.reload()
+    await expect.poll(async () => (await recordedWorkouts(control)).length).toBe(before.length + 2)
+    await expect.poll(() => keptWorkouts(page)).toEqual([])
+    await page.reload()
+    await expect(page.getByTestId('challenge-card-run')).toBeVisible()
+    const durations = (await recordedWorkouts(control)).slice(before.length).map((workout) => Math.round(Number(workout.duration_s) / 60))
+    expect(durations.sort()).toEqual([1, 2])
   })
 })

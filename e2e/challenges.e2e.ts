@@ -15,6 +15,39 @@ test.describe('Today challenge list', () => {
     await control.settings({ today: '' } as never)
   })
 
+  for (const locale of ['zh-CN', 'en-US']) {
+    test(`in ${locale} every card's subtitle is read whole, and the indigo highlights stand out on the dark cards`, async ({
+      page,
+      openApp,
+      request,
+      baseURL,
+    }) => {
+      await openApp('/home', await signedIn(request, baseURL!, { 'app-locale': locale, theme: { current: 'dark' } }))
+      await expect(page.locator('[data-figma-id]')).toHaveCount(7)
+      const cut = await page
+        .locator('[data-testid^="challenge-subtitle-"]')
+        .evaluateAll((lines) =>
+          lines
+            .filter((line) => line.scrollHeight > line.clientHeight + 1 || line.scrollWidth > line.clientWidth + 1)
+            .map((line) => line.textContent),
+        )
+      expect(cut).toEqual([])
+      // The sleep card's highlight is lifted from its indigo towards the text colour.
+      const [highlight, accent] = await card(page, 'sleep')
+        .locator('.challenge-card__highlight')
+        .first()
+        .evaluate((element) => {
+          const probe = document.createElement('span')
+          probe.style.color = '#4c5cd8'
+          document.body.append(probe)
+          const plain = getComputedStyle(probe).color
+          probe.remove()
+          return [getComputedStyle(element).color, plain]
+        })
+      expect(highlight).not.toBe(accent)
+    })
+  }
+
   test('lists the seven challenges with the seeded progress, in their order', async ({ page, openApp, request, baseURL }) => {
     await openApp('/home', await signedIn(request, baseURL!))
     const cards = page.locator('[data-figma-id]')
@@ -93,7 +126,10 @@ test.describe('Today challenge list', () => {
 
   test('on a history day every add button refuses and nothing is sent', async ({ page, openApp, request, baseURL, control }) => {
     await control.settings({ today: shanghaiDate(-1) } as never)
+    // The device's today, a day ahead of the stand-in's, is answered as a day with nothing done.
+    const rings = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/home/rings')
     await openApp('/home', await signedIn(request, baseURL!))
+    expect(((await (await rings).json()) as { code: number }).code).toBe(0)
     const sent: string[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/v1/records/')) sent.push(r.url())
@@ -114,6 +150,7 @@ test.describe('Today challenge list', () => {
     await expect(toast(page)).toHaveText('历史日不可记录')
     await expect(page.getByTestId('water-picker-sheet')).toHaveCount(0)
     expect(sent).toEqual([])
+    await expect(page.getByText('请检查输入内容')).toHaveCount(0)
   })
 
   test('a like and a comment on the completed sleep, with their XP hints and the day caps', async ({ page, openApp, request, baseURL }) => {

@@ -29,7 +29,8 @@ export function buildRingGaugeOption(ratio: number, options: RingGaugeOptions): 
         silent: true,
         animation: false,
         progress: {
-          show: true,
+          // A round cap would draw an empty gauge as a dot at its start.
+          show: value > 0,
           roundCap: true,
           width: options.lineWidth ?? 13,
           itemStyle: {

@@ -12,7 +12,7 @@ import {
 } from './todayActivity'
 import type { ChallengeGoal, TodayChallenge } from './types'
 import type { WeeklyDataCode } from './useChallengeWeeklyData'
-import { formatHoursMinutes, roundHalfUp } from './weekModel'
+import { formatHoursMinutes, roundHalfUp, type ChallengeWeekDay } from './weekModel'
 
 export interface SheetStat {
   value: string
@@ -40,7 +40,8 @@ export interface SheetConfig {
   format: (value: number) => string
   ringFormat?: (value: number) => string
   defaultTarget: number
-  heroValue: (record: TodayChallenge | undefined) => number
+  /** Today's figure: from today's record, else (calorie) from today's day of the week. */
+  heroValue: (record: TodayChallenge | undefined, today: ChallengeWeekDay | undefined) => number
   heroStats: (value: number, meta: Record<string, unknown> | null, activity: SheetActivity) => SheetStat[]
   rule: (target: string, weeklyGoal: number) => string
   advice: (achieved: number, target: string, weeklyGoal: number) => string
@@ -65,6 +66,11 @@ export interface SheetConfig {
   todayBarTop?: string
   /** The up mark of the comparison is a picture (else the text "↑"). */
   upArrowPicture?: boolean
+  /** The unit after the daily average's figure, and after the best and worst day's. */
+  averageUnit?: () => string
+  bestWorstUnit?: () => string
+  /** Sleep sums its week up as the average night and the best night, not the average and total. */
+  nightSummary?: boolean
 }
 
 const detailKeys = (component: string, label: string, title: string) => ({
@@ -123,6 +129,7 @@ export const sheetConfigs: Record<WeeklyDataCode, SheetConfig> = {
     keys: detailKeys('WalkChallengeDetail', '8a10f6', 'f07f79'),
     unitKey: 'challenges.units.steps',
     historyChart: 'steps',
+    averageUnit: () => t('challenges.units.steps'),
     ring: { track: 'var(--challenge-walk-ring-track)', arc: 'var(--challenge-walk-ring-arc)' },
     barShadow: { color: 'rgba(58, 111, 224, 0.3)' },
     upArrowPicture: true,
@@ -156,6 +163,7 @@ export const sheetConfigs: Record<WeeklyDataCode, SheetConfig> = {
     keys: detailKeys('SleepChallengeDetail', 'fcf3d4', 'ca5f73'),
     unitKey: 'challenges.units.hours',
     historyChart: 'sleep',
+    nightSummary: true,
     ringMarks: 'sleep',
     ring: { track: 'var(--challenge-sleep-ring-track)', arc: 'var(--challenge-sleep-ring-arc)' },
     barShadow: { color: 'rgba(113, 79, 247, 0.28)' },
@@ -169,7 +177,11 @@ export const sheetConfigs: Record<WeeklyDataCode, SheetConfig> = {
     k: 1.08,
     format: grouped,
     defaultTarget: 500,
-    heroValue: (record) => roundHalfUp(readNumber(record?.current_value)),
+    heroValue: (record, today) => {
+      const current = record?.current_value
+      if (typeof current === 'number' && Number.isFinite(current)) return roundHalfUp(current)
+      return today?.hasData ? roundHalfUp(today.value) : 0
+    },
     heroStats: (kcal, _meta, { today }) => {
       const slots = kcalSlots(today?.data_points ?? [])
       const slotMinutes = today?.interval_min ?? 5
@@ -205,6 +217,8 @@ export const sheetConfigs: Record<WeeklyDataCode, SheetConfig> = {
     dailyTarget: calorieDailyTarget,
     weeklyGoal: calorieWeeklyGoal,
     historyChart: 'calorie',
+    averageUnit: () => 'kcal',
+    bestWorstUnit: () => 'kcal',
     ring: { track: 'var(--challenge-calorie-ring-track)', arc: 'var(--challenge-calorie-ring-arc)' },
     barShadow: { color: 'rgba(255, 106, 10, 0.3)', todayOnly: true },
     todayBarTop: 'var(--challenge-calorie-bar-today-from)',

@@ -90,6 +90,7 @@ describe('sheet pieces', () => {
       (buildRingGaugeOption(ratio, { colors: ['#000', '#fff'], ...options }).series as Array<Record<string, unknown>>)[0]!
     expect((series(1.4).data as Array<{ value: number }>)[0]!.value).toBe(100)
     expect((series(-1).data as Array<{ value: number }>)[0]!.value).toBe(0)
+    expect([series(0).progress, series(0.01).progress]).toMatchObject([{ show: false }, { show: true }])
     expect(series(0.5)).toMatchObject({ startAngle: 90, endAngle: -270, radius: '92%', progress: { width: 13, roundCap: true } })
     expect(series(0.5, { radius: '98%', startAngle: 248, endAngle: -68, lineWidth: 14 })).toMatchObject({
       startAngle: 248,

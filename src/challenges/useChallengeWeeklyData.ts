@@ -1,8 +1,9 @@
 /**
  * The week of the walk, sleep and calorie sheets: fetched when the sheet opens (and again when
  * today's figures it depends on change), built by the week rules with each challenge's departures.
- * Only the fetch started last may set the week; its ready flag follows that fetch. The run, water,
- * stand-up and medicine sheets read their weeks themselves (`useDetailWeeks`).
+ * Only the fetch started last may set the week; its ready flag follows that fetch, and the week
+ * shown stays until a new one is built. The run, water, stand-up and medicine sheets read their
+ * weeks themselves (`useDetailWeeks`).
  */
 import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { getHealthTiming, getHealthTrends } from '@/bridge'
@@ -158,17 +159,17 @@ export function useChallengeWeeklyData(code: WeeklyDataCode, active: MaybeRefOrG
 
   async function refetch(): Promise<void> {
     const token = latest.begin()
+    // Only the ready flag drops: the cards keep the week they show until this fetch has answered.
     loading.value = true
     error.value = null
-    // The placeholders come back until this fetch has answered.
-    weeklySummary.value = null
     try {
       const answers = await load()
       if (!latest.isCurrent(token)) return
       todayMeta.value = isRecord(answers.detail.today_meta) ? answers.detail.today_meta : null
       weeklySegments.value = readRecords(answers.detail.weekly_segments)
-      weeklyTimings.value = answers.timings
+      // A week that cannot be derived leaves the one shown before, with its day charts.
       weeklySummary.value = build(answers)
+      weeklyTimings.value = answers.timings
     } catch (caught) {
       if (!latest.isCurrent(token)) return
       error.value = caught instanceof Error ? caught.message : String(caught)

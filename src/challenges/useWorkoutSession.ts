@@ -20,7 +20,8 @@ import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
 import { recordWorkout } from './api'
-import { clearPendingWorkout, keepPendingWorkout } from './pendingWorkout'
+import { dropPendingWorkout, keepPendingWorkout } from './pendingWorkout'
+import { createScreenWakeLock } from './screenWakeLock'
 import { useChallengeStore } from './stores/challenge'
 import type { CardioTypeName } from './stores/catalogue'
 import type { WorkoutRecord } from './types'
@@ -77,6 +78,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
   const finishing = ref(false)
   /** A record the server refused, offered for another try. */
   const unsentRecord = ref<WorkoutRecord | null>(null)
+  let unsentOwner: number | undefined
   const retrying = ref(false)
 
   let openingRequest = 0
@@ -85,7 +87,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
   let poll: ReturnType<typeof setInterval> | null = null
   let stopHeartRate: (() => void) | null = null
   let stopSteps: (() => void) | null = null
-  let wakeLock: { release: () => Promise<void> } | null = null
+  const wakeLock = createScreenWakeLock()
 
   const elapsedS = computed(() =>
     Math.max(0, Math.floor((countedMs.value + (runningSince.value !== null ? now.value - runningSince.value : 0)) / 1000)),
@@ -167,7 +169,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
       stopSteps = registerHandler('onHealthData', (payload) => {
         if (!isRecord(payload) || payload.type !== 'steps') return
         trace('steps push', payload.value, payload.distance, payload.calories)
-        applyStepsReading(readWorkoutStepsReading({ value: payload.value, distance: payload.distance, calories: payload.calories }))
+        applyStepsReading(readWorkoutStepsReading(payload))
       })
     }
   }
@@ -180,28 +182,11 @@ export function useWorkoutSession(options: WorkoutOptions) {
     waitingHeartRate.value = false
   }
 
-  async function requestWakeLock(): Promise<void> {
-    if (wakeLock) return
-    const nav = navigator as Navigator & { wakeLock?: { request: (kind: 'screen') => Promise<{ release: () => Promise<void> }> } }
-    if (!nav.wakeLock) return
-    try {
-      wakeLock = await nav.wakeLock.request('screen')
-    } catch (error) {
-      console.warn('[workout] wake lock failed', error)
-    }
-  }
-
-  function releaseWakeLock(): void {
-    const held = wakeLock
-    wakeLock = null
-    held?.release().catch(() => undefined)
-  }
-
   function stopEverything(): void {
     stopClock()
     stopPoll()
     detachListeners()
-    releaseWakeLock()
+    wakeLock.release()
   }
 
   function reset(): void {
@@ -226,6 +211,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     sessionEnded.value = false
     finishing.value = false
     unsentRecord.value = null
+    unsentOwner = undefined
     retrying.value = false
   }
 
@@ -240,12 +226,12 @@ export function useWorkoutSession(options: WorkoutOptions) {
     if (state.ui_state === 'paused') {
       workoutState.value = 'paused'
       now.value = Date.now()
-      releaseWakeLock()
+      wakeLock.release()
     } else {
       workoutState.value = 'running'
       startClock()
       startPoll()
-      void requestWakeLock()
+      void wakeLock.request()
     }
   }
 
@@ -256,7 +242,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     workoutState.value = 'running'
     startClock()
     startPoll()
-    void requestWakeLock()
+    void wakeLock.request()
     const mine = opening
     try {
       const answer = await startWorkout({ type: workoutTypeNumber(options.type()), goalsType: 'NOT_GOALS' })
@@ -331,7 +317,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     workoutState.value = 'running'
     startClock()
     startPoll()
-    void requestWakeLock()
+    void wakeLock.request()
     void sendState('RESUME')
   }
 
@@ -367,10 +353,14 @@ export function useWorkoutSession(options: WorkoutOptions) {
     return record
   }
 
-  async function postRecord(record: WorkoutRecord, mine: number): Promise<boolean> {
+  /**
+   * `owner` is the user the workout was made by: a failed record is kept for that user only, and
+   * only that user's copy is dropped once the record is posted.
+   */
+  async function postRecord(record: WorkoutRecord, owner: number | undefined, mine: number): Promise<boolean> {
     try {
       await recordWorkout(record)
-      clearPendingWorkout()
+      if (owner !== undefined) dropPendingWorkout(owner, record)
       await store.fetchToday()
       showToast(`本次${activityWord[options.type()]}已记录`)
       if (mine === opening) unsentRecord.value = null
@@ -380,9 +370,11 @@ export function useWorkoutSession(options: WorkoutOptions) {
     } catch (error) {
       console.warn('[workout] finish failed', error)
       showFailToast(sheetText('f40075'))
-      if (mine === opening) unsentRecord.value = record
-      const userId = useUserStore().userInfo?.user_id
-      if (typeof userId === 'number') keepPendingWorkout(userId, record)
+      if (mine === opening) {
+        unsentRecord.value = record
+        unsentOwner = owner
+      }
+      if (owner !== undefined) keepPendingWorkout(owner, record)
       return false
     }
   }
@@ -431,11 +423,12 @@ export function useWorkoutSession(options: WorkoutOptions) {
         return
       }
       const record = buildRecord()
+      const userId = useUserStore().userInfo?.user_id
       if (own()) {
         workoutState.value = 'idle'
         sessionEnded.value = true
       }
-      await postRecord(record, mine)
+      await postRecord(record, typeof userId === 'number' ? userId : undefined, mine)
     } finally {
       if (own()) {
         ending.value = false
@@ -449,7 +442,7 @@ export function useWorkoutSession(options: WorkoutOptions) {
     if (!record || retrying.value) return
     retrying.value = true
     try {
-      await postRecord(record, opening)
+      await postRecord(record, unsentOwner, opening)
     } finally {
       retrying.value = false
     }

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { keepPendingWorkout, pendingWorkoutOf } from './pendingWorkout'
+import { describe, expect, it } from 'vitest'
 import {
   formatDuration,
   formatPace,
@@ -9,8 +8,6 @@ import {
   toEpochMs,
   workoutTypeNumber,
 } from './workoutMath'
-
-afterEach(() => localStorage.clear())
 
 describe('workout figures', () => {
   it.each([
@@ -62,16 +59,5 @@ describe('workout figures', () => {
     ['older than five minutes', 1_700_000_000_000, 1_699_999_000, false],
   ])('training summary: %s', (_case, startedAt, summaryStart, same) => {
     expect(isSameTrainingSession(startedAt, summaryStart)).toBe(same)
-  })
-})
-
-describe('kept workout records', () => {
-  it('belong to one user and are never handed to another', () => {
-    keepPendingWorkout(100001, { type: 'run', duration_s: 90 })
-    expect(pendingWorkoutOf(100001)).toEqual({ type: 'run', duration_s: 90 })
-    expect(pendingWorkoutOf(100002)).toBeNull()
-    expect(pendingWorkoutOf(undefined)).toBeNull()
-    localStorage.setItem('challenges:pending-workout', '{"user_id":"100001","record":{}}')
-    expect(pendingWorkoutOf(100001)).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testStandIn'
+import { passedCheckIns } from '../seed/challenges'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
 import { challengeHabitPercent } from './challenges'
 import { addDays, standInToday } from './standInDay'
@@ -40,6 +41,36 @@ describe('stand-in daily challenges', () => {
     expect(list.stand).toMatchObject({ current_value: 11, target_value: 12, xp_status: 'in-progress' })
     expect(list.stand).not.toHaveProperty('activity_id')
     expect(String(list.walk?.description)).toContain('**6,240 步**/10,000 步')
+  })
+
+  it('seeds today’s drinks, stand-ups and doses only up to now, each as many as planned', async () => {
+    const token = await signIn(SEEDED_MOBILES.user)
+    const now = Date.now()
+    const today = standInToday(running.standIn)
+    const water = await call('GET', '/api/v1/challenges/water/detail', token)
+    const drinks = (water.data.water_days as Array<{ date: string; records: Array<{ time: string }> }>).find((day) => day.date === today)
+    const stand = await call('GET', '/api/v1/challenges/stand/detail', token)
+    const standDay = (stand.data.stand_days as Array<{ date: string; count: number; last_at: string }>).find((day) => day.date === today)
+    expect(drinks?.records).toHaveLength(4)
+    expect(drinks?.records.every((record) => Date.parse(record.time) <= now)).toBe(true)
+    expect(standDay?.count).toBe(11)
+    expect(Date.parse(standDay?.last_at ?? '')).toBeLessThanOrEqual(now)
+  })
+
+  const sixPlanned = ['07:05', '08:05', '09:05', '10:05', '11:05', '12:05']
+  it.each([
+    [
+      'at 09:17 the passed times stay, the rest spread up to the minute before',
+      '09:17',
+      sixPlanned,
+      ['07:05', '08:05', '09:05', '09:07', '09:10', '09:13'],
+    ],
+    ['at 00:10 every time falls in the day’s first minutes', '00:10', sixPlanned.slice(0, 3), ['00:02', '00:04', '00:06']],
+    ['in the evening the planned times stand', '18:00', sixPlanned.slice(0, 3), ['07:05', '08:05', '09:05']],
+  ])('check-ins seeded for today: %s', (_case, clock, planned, shown) => {
+    const times = passedCheckIns('2026-04-15', planned, Date.parse(`2026-04-15T${clock}:00+08:00`))
+    const local = times.map((iso) => new Date(Date.parse(iso) + 8 * 3600 * 1000).toISOString().slice(11, 16))
+    expect(local).toEqual(shown)
   })
 
   it('grants a challenge once when a check-in meets its goal, with XP, a feed item and newly granted XP', async () => {

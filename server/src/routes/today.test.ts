@@ -40,7 +40,14 @@ describe('stand-in Today routes', () => {
     expect(new Set(data.week.map((e: { badge: string }) => e.badge))).toEqual(new Set(['gold', 'silver', 'bronze', 'gray']))
     const past = await call('GET', '/api/v1/home/rings?date=2026-04-18', ringA.user_id)
     expect(past.data).toMatchObject({ badge: 'gold', reached_count: 3, rings: { habit: { progress: 100 } } })
-    expect((await call('GET', '/api/v1/home/rings?date=2026-04-20', ringA.user_id)).code).toBe(40000)
+    // The device's today one day ahead (a time-zone edge) is a day with nothing done yet; further ahead is refused.
+    expect((await call('GET', '/api/v1/home/rings?date=2026-04-20', ringA.user_id)).data).toMatchObject({
+      date: '2026-04-20',
+      badge: 'gray',
+      reached_count: 0,
+      rings: { habit: { progress: 0, current: 0 }, care: { progress: 0 }, growth: { progress: 0 } },
+    })
+    expect((await call('GET', '/api/v1/home/rings?date=2026-04-21', ringA.user_id)).code).toBe(40000)
     // The same date asks again for the same day.
     expect((await call('GET', '/api/v1/home/rings?date=2026-04-18', ringA.user_id)).data).toEqual(past.data)
   })

@@ -106,6 +106,20 @@ function ringsOf(standIn: StandIn, userId: number, date: string, offset: number)
   }
 }
 
+/** The rings of a day with nothing done yet. */
+function emptyRings(standIn: StandIn, userId: number) {
+  const prefs = preferencesOf(standIn.db, userId)
+  return {
+    rings: {
+      habit: { progress: 0, enabled: prefs.show_habit, current: 0, target: HABIT_ITEMS },
+      care: { progress: 0, enabled: prefs.show_care, xp: 0, target: CARE_TARGET },
+      growth: { progress: 0, enabled: prefs.show_growth, xp: 0, target: GROWTH_TARGET },
+    },
+    badge: badgeOfCount(0),
+    reached_count: 0,
+  }
+}
+
 function alertView(standIn: StandIn, alert: ReturnType<typeof alertsTable>[number]) {
   const { user_id: _user, hours_ago, ...rest } = alert
   // Hours before 22:00 of the stand-in's today, written at UTC+8.
@@ -119,7 +133,9 @@ export const todayRoutes: RoutesModule = (app, standIn) => {
     const user = standIn.requireUser(request)
     const date = query(request).date || todayText(standIn.settings)
     const offset = offsetOf(standIn, date)
-    if (offset === null || offset < 0) throw fail.badInput('日期无效')
+    // One day ahead of the stand-in's today is the device's today across a time-zone edge: it is
+    // answered as a day with nothing done yet; only dates further ahead are refused.
+    if (offset === null || offset < -1) throw fail.badInput('日期无效')
     const day = epochDay(date)!
     const monday = addDays(date, -((new Date(day * 86400000).getUTCDay() + 6) % 7))!
     const week = []
@@ -129,7 +145,7 @@ export const todayRoutes: RoutesModule = (app, standIn) => {
       if (entryOffset < 0 || entryOffset === NO_BADGE_OFFSET) continue
       week.push({ date: entryDate, badge: ringsOf(standIn, user.user_id, entryDate, entryOffset).badge })
     }
-    return ok({ date, ...ringsOf(standIn, user.user_id, date, offset), week })
+    return ok({ date, ...(offset < 0 ? emptyRings(standIn, user.user_id) : ringsOf(standIn, user.user_id, date, offset)), week })
   })
 
   app.get('/api/v1/users/me/home-preferences', async (request) => {

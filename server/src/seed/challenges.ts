@@ -107,6 +107,30 @@ function isoAt(date: string, hhmm: string): string {
   return new Date(`${date}T${hhmm}:00+08:00`).toISOString()
 }
 
+/** An instant as the feed writes it: "YYYY-MM-DD HH:MM:SS" at UTC+8. */
+function feedStamp(ms: number): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/**
+ * Today's check-ins at their planned times ("HH:MM", in order), none later than now: the times that
+ * have passed stay, and those still to come are spread over the span since the last passed one (or
+ * since midnight), so the day holds every planned check-in and none from the future.
+ */
+export function passedCheckIns(date: string, planned: readonly string[], now: number = Date.now()): string[] {
+  const latest = now - 60_000
+  const times = planned.map((hhmm) => Date.parse(isoAt(date, hhmm)))
+  const passed = times.filter((ms) => ms <= latest)
+  const start = passed.at(-1) ?? Date.parse(`${date}T00:00:00+08:00`)
+  const late = times.length - passed.length
+  const span = Math.max(0, latest - start)
+  const spread = Array.from({ length: late }, (_, i) => start + Math.floor((span * (i + 1)) / (late + 1) / 60_000) * 60_000)
+  return [...passed, ...spread].map((ms) => new Date(ms).toISOString())
+}
+
+const hourly = (from: number, count: number, minute: string) =>
+  Array.from({ length: count }, (_, i) => `${String(from + i).padStart(2, '0')}:${minute}`)
+
 /**
  * Two weeks of the seeded user's challenges, ending today (UTC+8 at seeding time). Today: sleep
  * met and published with comments; stand-up and medicine one check-in short of their goals.
@@ -151,12 +175,11 @@ export const challengesSeed: SeedModule = (db) => {
   }
   const todayRecord = user.days['@0'] ?? emptyDay()
   todayRecord.values = { sleep: 8.2, walk: 6240, calorie: 318 }
-  todayRecord.water = ['08:10', '10:05', '12:30', '14:45'].map((time) => ({
-    time: isoAt(today, time),
-    amount_ml: time === '12:30' ? 500 : 250,
-  }))
-  todayRecord.stand = Array.from({ length: 11 }, (_, i) => isoAt(today, `${String(7 + i).padStart(2, '0')}:05`))
-  todayRecord.medicine = [isoAt(today, '08:02')]
+  // Today's check-ins lie before now, whenever the stand-in is seeded.
+  const drinks = [250, 250, 500, 250]
+  todayRecord.water = passedCheckIns(today, ['08:10', '10:05', '12:30', '14:45']).map((time, i) => ({ time, amount_ml: drinks[i] ?? 250 }))
+  todayRecord.stand = passedCheckIns(today, hourly(7, 11, '05'))
+  todayRecord.medicine = passedCheckIns(today, ['08:02'])
   todayRecord.workouts = []
   todayRecord.grantedAt = { sleep: grantedBy(new Date(`${today}T07:30:00+08:00`).getTime()) }
   todayRecord.activities = { sleep: SEEDED_ACTIVITY_ID }
@@ -198,10 +221,14 @@ function seedRingUser(db: Db): void {
   const today = shanghaiDate(Date.now())
   const day = emptyDay()
   day.values = { sleep: 6.1, walk: 4384, calorie: 320 }
-  day.water = [{ time: isoAt(today, '09:30'), amount_ml: 1200 }]
-  day.stand = Array.from({ length: 12 }, (_, i) => isoAt(today, `${String(8 + i).padStart(2, '0')}:00`))
-  day.medicine = [isoAt(today, '08:00'), isoAt(today, '18:00')]
-  day.grantedAt = { stand: grantedBy(Date.parse(isoAt(today, '19:00'))), medicine: grantedBy(Date.parse(isoAt(today, '18:00'))) }
+  day.water = passedCheckIns(today, ['09:30']).map((time) => ({ time, amount_ml: 1200 }))
+  day.stand = passedCheckIns(today, hourly(8, 12, '00'))
+  day.medicine = passedCheckIns(today, ['08:00', '18:00'])
+  // Each goal was met, and published, with its last check-in.
+  const metAt = (times: string[]) => Date.parse(times.at(-1) ?? isoAt(today, '00:00'))
+  const standMet = metAt(day.stand)
+  const medicineMet = metAt(day.medicine)
+  day.grantedAt = { stand: grantedBy(standMet), medicine: grantedBy(medicineMet) }
   day.activities = { stand: 9001, medicine: 9002 }
   user.days['@0'] = day
   challengeTable(db).set(RING_USERS.ringA.user_id, user)
@@ -212,9 +239,17 @@ function seedRingUser(db: Db): void {
     target_value: 12,
     target_unit: '次',
     desensitized_text: '今天起身 12 次',
-    created_at: `${today} 19:00:00`,
+    created_at: feedStamp(standMet),
     liked_by: [100001, 100012],
-    comments: [{ id: 9101, user_id: 100012, nickname: '陈默', content: '坚持得真好', created_at: isoAt(today, '19:30') }],
+    comments: [
+      {
+        id: 9101,
+        user_id: 100012,
+        nickname: '陈默',
+        content: '坚持得真好',
+        created_at: new Date(grantedBy(standMet + 30 * 60_000)).toISOString(),
+      },
+    ],
   })
   addFeedActivity(db, {
     id: 9002,
@@ -223,6 +258,6 @@ function seedRingUser(db: Db): void {
     target_value: 2,
     target_unit: '次',
     desensitized_text: '按时服药 2 次',
-    created_at: `${today} 18:00:00`,
+    created_at: feedStamp(medicineMet),
   })
 }

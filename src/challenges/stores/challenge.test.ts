@@ -38,12 +38,18 @@ describe('challenge store', () => {
     ['a comment of another kind name', 11, 'reply', [2, 2, undefined]],
     ['an unknown activity', 99, 'like', [2, 1, undefined]],
     ['no activity id', undefined, 'like', [2, 1, undefined]],
-    ['the id as text when the list holds a number', '11', 'like', [2, 1, undefined]],
-  ])('bumpInteraction for %s', (_case, id, kind, [likes, comments, otherLikes]) => {
+    ['the id as text when the list holds a number', '11', 'like', [3, 1, undefined]],
+    ['the id as a number when the list holds text', 13, 'comment', [2, 1, undefined, 1]],
+  ])('bumpInteraction for %s', (_case, id, kind, [likes, comments, otherLikes, textComments]) => {
     const store = useChallengeStore()
-    store.today = [challenge('walk', { activity_id: 11, like_count: 2, comment_count: 1 }), challenge('water', { activity_id: 12 })]
+    store.today = [
+      challenge('walk', { activity_id: 11, like_count: 2, comment_count: 1 }),
+      challenge('water', { activity_id: 12 }),
+      challenge('stand', { activity_id: '13' }),
+    ]
     store.bumpInteraction(id, kind)
     expect([store.today[0]?.like_count, store.today[0]?.comment_count, store.today[1]?.like_count]).toEqual([likes, comments, otherLikes])
+    expect(store.today[2]?.comment_count).toBe(textComments)
   })
 
   it('bumpInteraction of a comment on a record without a count sets it to 1', () => {

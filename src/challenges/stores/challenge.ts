@@ -176,7 +176,10 @@ export const useChallengeStore = defineStore('challenge', () => {
 
   function bumpInteraction(activityId: number | string | null | undefined, kind: 'like' | 'comment' | (string & {})): void {
     if (activityId === undefined || activityId === null || activityId === '') return
-    const record = today.value.find((entry) => entry.activity_id === activityId)
+    // Server events may carry the id as a number or as its text: both name the same activity.
+    const record = today.value.find(
+      (entry) => entry.activity_id !== undefined && entry.activity_id !== null && String(entry.activity_id) === String(activityId),
+    )
     if (!record) return
     if (kind === 'like') record.like_count = readNumber(record.like_count) + 1
     else record.comment_count = readNumber(record.comment_count) + 1

@@ -1,4 +1,8 @@
 /** The run, water, stand-up and medicine detail sheets: the sheets that log or start something. */
+
+// The week strip's legend reads the same on every sheet (as `challenges.detailsCommon` has it).
+const legend = { '7ba92a': 'Goal line', '4e2993': 'Goal met', a7709e: 'Goal missed' }
+
 export default {
   challenges: {
     detailsCommon: {
@@ -9,6 +13,9 @@ export default {
       sameAsYesterday: 'Same as yesterday',
       now: 'Now',
       summaryRule: 'Goal: drink {value} ml a day, and meet it on at least {days} days this week.',
+    },
+    detailsStand: {
+      summaryRule: 'Goal: {value} stand-ups a day, and meet it on at least {days} days this week.',
     },
     detailsMedicine: {
       adviceSteady: 'You took your medicine steadily this week; regular doses keep the drug level stable.',
@@ -42,9 +49,7 @@ export default {
         e493fa: 'A glass every 2.5 hours',
         d25a82: 'Time for a drink',
         '693516': 'This week',
-        '7ba92a': 'Target line',
-        '4e2993': 'Goal reached',
-        a7709e: 'Goal missed',
+        ...legend,
         '0c3687': 'Daily average',
         '9011ac': 'ml',
         fef442: 'Today vs last week',
@@ -65,9 +70,7 @@ export default {
         ed4125: 'kcal',
         c77f5c: 'Burned',
         '693516': 'This week',
-        '7ba92a': 'Target line',
-        '4e2993': 'Goal reached',
-        a7709e: 'Goal missed',
+        ...legend,
         '0c3687': 'Daily average',
         '1636c7': 'Today vs last week',
         cf25b7: 'Best day',
@@ -91,9 +94,7 @@ export default {
         '8fa324': 'Get up and move',
         e7326e: '+1',
         '693516': 'This week',
-        '7ba92a': 'Target line',
-        '4e2993': 'Goal reached',
-        a7709e: 'Goal missed',
+        ...legend,
         '0c3687': 'Daily average',
         fef442: 'Today vs last week',
         cf25b7: 'Best day',

@@ -80,7 +80,7 @@ export default {
       calorie: 'All-day activity · walking + running',
       water: '{target} {unit} · every 2 hours',
       stand: '{target} {unit} · once an hour',
-      medicine: 'Medicine / supplements · 8:00 / 13:00 / 21:00',
+      medicine: 'Meds, supplements · 8:00 / 13:00 / 21:00',
     },
   },
   challenge: {

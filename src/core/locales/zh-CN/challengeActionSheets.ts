@@ -10,6 +10,9 @@ export default {
       now: '现在',
       summaryRule: '目标设定：每天饮水 {value} 毫升，本周目标至少 {days} 天达标。',
     },
+    detailsStand: {
+      summaryRule: '目标设定：每天完成{value}次站立提醒，本周目标至少{days}天达标。',
+    },
     detailsMedicine: {
       adviceSteady: '本周连续服药表现良好，规律服药能稳定血药浓度。',
       timesValue: '{n} 次',
