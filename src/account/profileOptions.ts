@@ -186,8 +186,11 @@ export interface BodyWheelRange {
   suffix: string
 }
 
+/** The body figures a profile holds, each with its wheel. */
+export type BodyFigure = 'age' | 'height' | 'weight'
+
 /** Onboarding, the profile sheet and the settings page offer the same figures. */
-export const bodyWheelRanges: Readonly<Record<'age' | 'height' | 'weight', Readonly<BodyWheelRange>>> = {
+export const bodyWheelRanges: Readonly<Record<BodyFigure, Readonly<BodyWheelRange>>> = {
   age: { min: 10, max: 100, suffix: '岁' },
   height: { min: 120, max: 220, suffix: 'cm' },
   weight: { min: 30, max: 150, step: 0.5, decimals: 1, suffix: 'kg' },
