@@ -14,6 +14,7 @@ import { useSocialStore } from '../stores/social'
 import Leaderboard from './Leaderboard.vue'
 import ProfileCareSettings from './ProfileCareSettings.vue'
 import SocialMe from './SocialMe.vue'
+import SocialNotifications from './SocialNotifications.vue'
 import SocialProfile from './SocialProfile.vue'
 
 let answer: (request: SeenRequest) => ScriptedAnswer
@@ -175,6 +176,27 @@ describe('SocialMe', () => {
     await again.get('[data-testid="social-me-retry"]').trigger('click')
     await flushPromises()
     expect(again.get('[data-testid="social-me-empty"]').text()).toBe('还没有分享到关心圈的挑战动态')
+  })
+})
+
+describe('SocialNotifications', () => {
+  it('a first load that fails is no empty list: it says it failed, and its retry shows the requests', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    answer = () => Promise.reject(new TypeError('Failed to fetch'))
+    const wrapper = mount(SocialNotifications, { attachTo: document.body })
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('加载失败')
+    expect(wrapper.find('[data-testid="social-notifications-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="social-notifications-failed"]').text()).toContain('加载失败')
+
+    answer = (request) =>
+      request.path === '/api/v1/social/friends/applications'
+        ? envelope({ list: [{ apply_id: 1, user_id: 7, user_no: '10000007', nickname: '周周' }], auto_joined: [] })
+        : envelope({})
+    await wrapper.get('[data-testid="care-load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="social-row-name"]').map((row) => row.text())).toEqual(['周周'])
+    expect(wrapper.find('[data-testid="social-notifications-failed"]').exists()).toBe(false)
   })
 })
 
