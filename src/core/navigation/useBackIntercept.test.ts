@@ -8,14 +8,15 @@ import { useBackInterceptStore } from '@/core/stores/backIntercept'
 import { useNavigationStore } from '@/core/stores/navigation'
 import { useBackIntercept, type BackInterceptOptions } from './useBackIntercept'
 
-function sheetOwner(open: Ref<boolean>, close: () => void) {
+function overlayOwner(active: Ref<boolean>, onBack: () => void, options?: BackInterceptOptions) {
   return defineComponent({
     setup() {
-      useBackIntercept(open, close)
+      useBackIntercept(active, onBack, options)
       return () => null
     },
   })
 }
+const sheetOwner = (open: Ref<boolean>, close: () => void) => overlayOwner(open, close)
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -67,15 +68,6 @@ describe('useBackIntercept', () => {
     expect(useNavigationStore().overlayStack).toHaveLength(1)
   })
 })
-
-function overlayOwner(active: Ref<boolean>, onBack: () => void, options?: BackInterceptOptions) {
-  return defineComponent({
-    setup() {
-      useBackIntercept(active, onBack, options)
-      return () => null
-    },
-  })
-}
 
 const blocker: BackInterceptOptions = { rearm: true, name: 'back-blocker' }
 const busyPage = (busy: Ref<boolean>, onBack: () => void) => overlayOwner(busy, onBack, blocker)
