@@ -3,12 +3,7 @@ import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { toast } from './locators'
 import { RING_A } from './people'
-import { pinRingDay, signedIn } from './todayPage'
-
-type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
-const hostBack = (page: Page, backId: number) =>
-  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
-const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
+import { hostBack, pinRingDay, sheet, signedIn } from './todayPage'
 
 async function ringRead(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -3,16 +3,9 @@ import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { toast } from './locators'
 import { RING_A } from './people'
-import { pinRingDay, RING_DAY_EVENING, signedIn } from './todayPage'
-
-type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
-
-/** Host Back, raised as the host raises it, beside the simulated ring. */
-const hostBack = (page: Page, backId: number) =>
-  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
+import { hostBack, pinRingDay, RING_DAY_EVENING, sheet, signedIn } from './todayPage'
 
 const card = (page: Page, type: string) => page.locator(`[data-type="${type}"]`).first()
-const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
 
 /** Waits until the Today page has read the ring and the ring is connected (the page reconnects it). */
 async function openToday(page: Page, openApp: (route: string, preset: object) => Promise<void>, preset: object): Promise<void> {

@@ -16,6 +16,15 @@ export const signedIn = (mobile: string, local: StoragePreset['local'] = {}): St
   local,
 })
 
+type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
+
+/** Host Back, raised as the host raises it, beside the simulated ring. */
+export const hostBack = (page: Page, backId: number) =>
+  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
+
+/** The sheet a health card or the rings open, by its key (`HRV`, `RingSource`). */
+export const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
+
 /** Pins the browser's clock and the stand-in's today to the ring's day. */
 export async function pinRingDay(page: Page, control: Control): Promise<void> {
   await page.clock.setFixedTime(RING_DAY_EVENING)
