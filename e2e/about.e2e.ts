@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
 import { hostileHtml, hostileText } from './hostileFixtures'
 
-type NavWindow = Window & {
-  __zentrixNavigation: { controller: Record<string, (...args: unknown[]) => Promise<unknown>> }
-  __pwned?: unknown
-}
+type PwnedWindow = Window & { __pwned?: unknown }
 
 /** Slug, title, subtitle, and the heading inside the document. */
 const DOCUMENTS = [
@@ -19,10 +17,6 @@ const DOCUMENTS = [
 
 const navTitle = (page: Page) => page.getByTestId('page-title')
 const frame = (page: Page) => page.frameLocator('[data-testid="about-frame"]')
-
-function push(page: Page, path: string): Promise<unknown> {
-  return page.evaluate((p) => (window as unknown as NavWindow).__zentrixNavigation.controller.push!(p), path)
-}
 
 test('signed out, the list shows the six documents in order and each opens in the frame and comes back', async ({ page, openApp }) => {
   await openApp('/profile/about')
@@ -85,13 +79,13 @@ test('a slug that is not one of the documents shows the empty page and loads not
 
   const slugs = [...hostileText(), 'constructor', '__proto__', '../index', 'tovapolicy.html', 'https://example.invalid/x']
   for (const slug of slugs) {
-    await push(page, `/profile/about/${encodeURIComponent(slug).replace(/\./g, '%2E')}`)
+    await pushPage(page, `/profile/about/${encodeURIComponent(slug).replace(/\./g, '%2E')}`)
     await expect(page.getByTestId('about-empty')).toHaveText('未找到对应内容')
     await expect(navTitle(page)).toHaveText('关于澄光律动')
     await expect(page.getByTestId('about-frame')).toHaveCount(0)
   }
   expect(documentRequests).toEqual([])
-  expect(await page.evaluate(() => (window as unknown as NavWindow).__pwned)).toBeUndefined()
+  expect(await page.evaluate(() => (window as unknown as PwnedWindow).__pwned)).toBeUndefined()
 })
 
 test('markup inside a document frame runs no script and cannot move the app', async ({ page, openApp }) => {
@@ -107,7 +101,7 @@ test('markup inside a document frame runs no script and cannot move the app', as
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/profile\/about\/tovasupport$/)
   await expect(navTitle(page)).toHaveText('技术支持')
-  expect(await page.evaluate(() => (window as unknown as NavWindow).__pwned)).toBeUndefined()
+  expect(await page.evaluate(() => (window as unknown as PwnedWindow).__pwned)).toBeUndefined()
 })
 
 test('the terms the sign-in page links open in the frame, and Back returns to sign-in', async ({ page, openApp }) => {

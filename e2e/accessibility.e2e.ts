@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { pushPage } from './appDebug'
 import { signedIn as withRing, sheetOf } from './challengeSupport'
 import type { Control } from './control'
 import { expect, test, type StoragePreset } from './fixtures'
-import { pushPage } from './levelHelpers'
-import { pinRingDay, signedIn as ringDay, USERS } from './todayPage'
+import { NO_RING, RING_A, USER, ZHOU } from './people'
+import { pinRingDay, signedIn as ringDay } from './todayPage'
 
 /**
  * An accessibility audit of every screen a user reaches, once its content is drawn, in both
@@ -54,8 +55,6 @@ async function audit(page: Page, theme: Theme): Promise<string[]> {
 interface OpenContext {
   page: Page
   openApp: (route: string, preset: StoragePreset) => Promise<void>
-  request: APIRequestContext
-  baseURL: string
   control: Control
   theme: Theme
 }
@@ -75,8 +74,8 @@ function at(route: string, ready: string[], mobile?: string) {
 }
 
 /** The Today tab with a ring bound: its rings, health cards and challenge cards. */
-async function today({ page, openApp, request, baseURL, theme }: OpenContext): Promise<void> {
-  await openApp('/home', await withRing(request, baseURL, choices(theme)))
+async function today({ page, openApp, theme }: OpenContext): Promise<void> {
+  await openApp('/home', withRing(choices(theme)))
   await visible(page, 'perfect-day-ring')
   await expect(page.locator('[data-type="HRV"]').first()).toBeVisible()
   await visible(page, 'challenge-card-walk')
@@ -89,10 +88,10 @@ const screens: Record<string, (context: OpenContext) => Promise<void>> = {
   'signed out: /login/password': at('/login/password', ['phone-field']),
   'signed out: /profile/about': at('/profile/about', ['profile-about']),
   'the Today tab': today,
-  'a metric sheet': async ({ page, openApp, request, baseURL, control, theme }) => {
+  'a metric sheet': async ({ page, openApp, control, theme }) => {
     // The simulated ring's day, so that the sheet has readings to show.
     await pinRingDay(page, control)
-    await openApp('/home', await ringDay(request, baseURL, USERS.ringA.mobile, choices(theme)))
+    await openApp('/home', ringDay(RING_A.mobile, choices(theme)))
     await page.locator('[data-type="HRV"]').first().click()
     await expect(page.getByTestId('hrv-experiment-sheet').getByTestId('metric-sheet-hero-value')).not.toHaveText('—')
   },
@@ -101,58 +100,53 @@ const screens: Record<string, (context: OpenContext) => Promise<void>> = {
     await context.page.getByTestId('challenge-card-walk').click()
     await expect(sheetOf(context.page, 'walk').getByTestId('week-bar')).toHaveCount(7)
   },
-  'the health tab': at('/health', ['health-joined', 'challenge-card'], '13800000001'),
+  'the health tab': at('/health', ['health-joined', 'challenge-card'], USER.mobile),
   'a level challenge': async ({ page, openApp, theme }) => {
-    await openApp('/health', as('13800000001', theme))
+    await openApp('/health', as(USER.mobile, theme))
     await pushPage(page, '/health/challenges/301')
     await visible(page, 'cd-title')
     await visible(page, 'leaderboard-row')
   },
-  'a full leaderboard': at('/health/challenges/301/leaderboard', ['leaderboard-row'], '13800000001'),
+  'a full leaderboard': at('/health/challenges/301/leaderboard', ['leaderboard-row'], USER.mobile),
   'the harvest tab': async ({ page, openApp, theme }) => {
-    await openApp('/harvest', as('13800000001', theme))
+    await openApp('/harvest', as(USER.mobile, theme))
     await visible(page, 'xp-ledger-entry')
     await expect(page.getByTestId('harvest-hero-medals').locator('.ip-hero__medal:not(.ip-hero__medal--placeholder)').first()).toBeVisible()
   },
-  'the harvest tab of a new account (no medal yet)': at('/harvest', ['xp-ledger-empty', 'harvest-hero-medals'], '13800000013'),
-  'the medal wall': at('/harvest/medals', ['medal-wall-count', 'medal-card'], '13800000001'),
-  'the frames page': at('/harvest/avatar-frames', ['frames-preview-name', 'frame-owned'], '13800000001'),
-  'the skins page': at('/harvest/skins', ['skins-current-name', 'skin-unlocked'], '13800000001'),
-  'the settings page': at('/profile', ['settings-bug-report-switch'], '13800000001'),
+  'the harvest tab of a new account (no medal yet)': at('/harvest', ['xp-ledger-empty', 'harvest-hero-medals'], NO_RING.mobile),
+  'the medal wall': at('/harvest/medals', ['medal-wall-count', 'medal-card'], USER.mobile),
+  'the frames page': at('/harvest/avatar-frames', ['frames-preview-name', 'frame-owned'], USER.mobile),
+  'the skins page': at('/harvest/skins', ['skins-current-name', 'skin-unlocked'], USER.mobile),
+  'the settings page': at('/profile', ['settings-bug-report-switch'], USER.mobile),
   'the bug-report dialog': async (context) => {
-    await at('/profile', ['settings-bug-report-switch'], '13800000001')(context)
+    await at('/profile', ['settings-bug-report-switch'], USER.mobile)(context)
     await context.page.getByTestId('bug-report-button').click()
     await visible(context.page, 'bug-report-counter')
   },
-  'the notification centre': at('/notifications', ['notification-item'], '13800000001'),
-  'ring binding': at('/device-bind', ['ring-info-card'], '13800000011'),
-  membership: at('/membership', ['membership-hero'], '13800000001'),
-  'account deletion': at('/profile/deactivate', ['deactivate-notice'], '13800000001'),
+  'the notification centre': at('/notifications', ['notification-item'], USER.mobile),
+  'ring binding': at('/device-bind', ['ring-info-card'], RING_A.mobile),
+  membership: at('/membership', ['membership-hero'], USER.mobile),
+  'account deletion': at('/profile/deactivate', ['deactivate-notice'], USER.mobile),
   // The care circle: its tab with the feed, a friend's page, adding friends, requests, the care settings.
-  'the care tab': at('/social', ['activity-card'], '13800000001'),
-  "a friend's page": at('/social/profile/100101', ['activity-card'], '13800000001'),
-  'adding friends': at('/social/add-friend', ['add-friend-input', 'add-friend-code'], '13800000001'),
-  'friend requests': at('/social/notifications', ['social-incoming-row'], '13800000001'),
-  'care settings': at('/profile/care-settings', ['share-card-walk'], '13800000001'),
+  'the care tab': at('/social', ['activity-card'], USER.mobile),
+  "a friend's page": at(`/social/profile/${ZHOU.id}`, ['activity-card'], USER.mobile),
+  'adding friends': at('/social/add-friend', ['add-friend-input', 'add-friend-code'], USER.mobile),
+  'friend requests': at('/social/notifications', ['social-incoming-row'], USER.mobile),
+  'care settings': at('/profile/care-settings', ['share-card-walk'], USER.mobile),
 }
 
 test.describe('accessibility audit', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const [name, open] of Object.entries(screens)) {
-      test(`${theme}: ${name}`, async ({ page, openApp, request, baseURL, control }) => {
-        await open({ page, openApp, request, baseURL: baseURL!, control, theme })
+      test(`${theme}: ${name}`, async ({ page, openApp, control }) => {
+        await open({ page, openApp, control, theme })
         expect(await audit(page, theme)).toEqual([])
       })
     }
   }
 
-  test('controls are named by what they show, and a challenge card opens from the keyboard', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await withRing(request, baseURL!, choices('light')))
+  test('controls are named by what they show, and a challenge card opens from the keyboard', async ({ page, openApp }) => {
+    await openApp('/home', withRing(choices('light')))
     await expect(page.getByTestId('perfect-day-ring')).toHaveAccessibleName('Perfect Day 查看圆环来源')
     const like = page.locator('[data-testid^="challenge-like-"]').first()
     await expect(like).toHaveAccessibleName(/^点赞 \d+个赞$/)
@@ -160,7 +154,7 @@ test.describe('accessibility audit', () => {
     await page.getByTestId('challenge-card-walk').getByRole('button', { name: '走路' }).press('Enter')
     await expect(sheetOf(page, 'walk')).toBeVisible()
 
-    await openApp('/harvest', as('13800000013', 'light'))
+    await openApp('/harvest', as(NO_RING.mobile, 'light'))
     await expect(page.getByTestId('harvest-hero-medals')).toHaveAccessibleName('已拥有徽章')
     await expect(page.getByRole('progressbar')).toHaveAccessibleName(/^距 LV 2 还差 [\d,]+ XP$/)
 
@@ -171,7 +165,7 @@ test.describe('accessibility audit', () => {
   })
 
   test('the bell names its count and the settings switches their rows', async ({ page, openApp }) => {
-    await openApp('/profile', { signedInAs: '13800000001' })
+    await openApp('/profile', { signedInAs: USER.mobile })
     await expect(page.getByRole('switch', { name: '显示反馈按钮' })).toBeVisible()
     await expect(page.getByRole('switch', { name: 'DEBUG 蓝牙' })).toBeVisible()
     await page.goto('/#/home')

@@ -1,6 +1,6 @@
 /**
- * The demo build's debug handle as the session, crash and locale tests use it, and the steps
- * a sign-in screen takes, run through the stores.
+ * The demo build's debug handles as the tests use them: the stores, the steps a sign-in screen
+ * takes run through them, and the navigation controller.
  */
 import type { Page } from '@playwright/test'
 import type { DebugStores } from '../src/app/sessionStores'
@@ -21,6 +21,13 @@ export interface AppDebug {
 }
 
 export type DebugWindow = Window & { __zentrixDebug: AppDebug }
+
+type NavigationWindow = Window & { __zentrixNavigation: { controller: { push(to: string): Promise<void> } } }
+
+/** Pushes a page through the navigation controller, as a tap on a screen would, and waits for it to land. */
+export async function pushPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => (window as unknown as NavigationWindow).__zentrixNavigation.controller.push(to), path)
+}
 
 /** Signs in by SMS code and finishes the way the sign-in pages do (without their card and redirect). */
 export async function signInThroughStores(page: Page, mobile: string, code = '123456'): Promise<void> {

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures'
 import { toast } from './locators'
 import type { StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
+import { USER } from './people'
 
 const DIGEST = '9b1f0c2d3e4a5b6c7d8e9f00112233445566778899aabbccddeeff0011223344'
 
@@ -27,7 +28,7 @@ const hostUpdate = (fields: Record<string, unknown> = {}) => ({
 
 /** The seeded user, stored with a hand-made record. */
 const signedIn = (): StoragePreset => ({
-  signedInAs: { mobile: '13800000001', userInfo: { user_id: 100001, nickname: '林晓', mobile: '13800000001' } },
+  signedInAs: { mobile: USER.mobile, userInfo: { user_id: USER.id, nickname: USER.nickname, mobile: USER.mobile } },
 })
 
 const updateDialog = (page: Page) => page.locator('.van-dialog')

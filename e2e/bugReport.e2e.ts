@@ -2,14 +2,13 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { gunzipSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { pushPage } from './appDebug'
 import { expect, storedSession, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
 import { hashPath, toast } from './locators'
-import { pushPage } from './socialCircle'
+import { ADMIN, C, USER } from './people'
 
-const USER = { id: 100001, mobile: '13800000001' }
-const ADMIN = '13800000002'
-const FRIEND_MOBILE = '13800000022'
+const FRIEND_MOBILE = C.mobile
 // A number in the person's own words must not reach the crash-report service either.
 const CALL_BACK = '13912345678'
 const DESCRIPTION = `设置页保存密码后没有提示，请回电 ${CALL_BACK}`
@@ -17,11 +16,11 @@ const SMS_CODE = '917364'
 const PASSWORD = 'Qz8vTw3kXp'
 
 async function tokenOf(request: APIRequestContext, baseURL: string, mobile: string): Promise<string> {
-  return ((await storedSession(request, baseURL, mobile)) as { token: string }).token
+  return (await storedSession(request, baseURL, mobile)).token
 }
 
 async function adminGet(request: APIRequestContext, baseURL: string, path: string) {
-  const token = await tokenOf(request, baseURL, ADMIN)
+  const token = await tokenOf(request, baseURL, ADMIN.mobile)
   return (await (await request.get(`${baseURL}${path}`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
     code: number
     data: Record<string, unknown>
@@ -136,7 +135,7 @@ test('a report carries the last seconds of masked screen, and the administrator 
   for (const secret of secrets) expect(stored).not.toContain(secret)
 
   await page.evaluate(() => localStorage.clear())
-  await openApp('/admin/bug-replays', { signedInAs: ADMIN })
+  await openApp('/admin/bug-replays', { signedInAs: ADMIN.mobile })
   await page.getByTestId('bug-replay-row').filter({ hasText: DESCRIPTION }).click()
   await expect(page.getByTestId('bug-replay-user')).toHaveText('林晓 #100001')
   await expect(page.getByTestId('bug-replay-controls')).toBeVisible({ timeout: 15_000 })
@@ -194,7 +193,7 @@ test('only administrators list reports, at the stand-in and in the app', async (
 })
 
 test('the seeded reports list by severity, and their awkward files show the error line', async ({ page, openApp }) => {
-  await openApp('/admin/bug-replays?user_id=100001', { signedInAs: ADMIN })
+  await openApp('/admin/bug-replays?user_id=100001', { signedInAs: ADMIN.mobile })
   await expect(page.getByTestId('bug-replay-user-filter')).toHaveText(' 筛选 user #100001')
   await expect(page.getByTestId('bug-replay-row')).toHaveCount(5)
   await page.getByRole('tab', { name: '影响' }).click()
@@ -230,7 +229,7 @@ test('the list keeps its tabs in view and says when it failed; the player seeks 
     })
   }
   await control.fault({ path: '/api/v1/admin/bug-replays', status: 500, count: 1 })
-  await openApp('/admin/bug-replays', { signedInAs: ADMIN })
+  await openApp('/admin/bug-replays', { signedInAs: ADMIN.mobile })
   await expect(page.getByTestId('bug-replay-list-error')).toHaveText('加载失败')
   await expect(page.getByTestId('bug-replay-empty')).toHaveCount(0)
   await expect(toast(page, 'Request failed')).toHaveCount(0)
@@ -258,7 +257,7 @@ test('Back from the player returns to the list and Back from the list leaves the
   page,
   openApp,
 }) => {
-  await openApp('/home', { signedInAs: ADMIN })
+  await openApp('/home', { signedInAs: ADMIN.mobile })
   await pushPage(page, '/admin/bug-replays')
   await page.getByTestId('bug-replay-row').first().click()
   await expect(page.getByTestId('bug-replay-detail')).toBeVisible()
@@ -333,7 +332,7 @@ test('a hostile recording runs no script and cannot navigate the administrator; 
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await openApp('/admin/bug-replays', { signedInAs: ADMIN })
+  await openApp('/admin/bug-replays', { signedInAs: ADMIN.mobile })
   const row = page.getByTestId('bug-replay-row').first()
   await expect(row).toContainText(description.trim().slice(0, 10))
   await row.click()
@@ -399,7 +398,7 @@ test('replaying a recording fetches nothing from outside the app, and still show
   })
   expect(((await upload.json()) as { code: number }).code).toBe(0)
 
-  await openApp('/admin/bug-replays/foreign-1', { signedInAs: ADMIN })
+  await openApp('/admin/bug-replays/foreign-1', { signedInAs: ADMIN.mobile })
   await expect(page.getByTestId('bug-replay-controls')).toBeVisible({ timeout: 15_000 })
   await page.getByTestId('bug-replay-play').click()
   await expect.poll(() => replayedText(page)).toContain('录下来的页面')

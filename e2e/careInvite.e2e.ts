@@ -1,5 +1,7 @@
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
-import { A, C, CIRCLE_NOW, pushPage, signInAs, toast } from './socialCircle'
+import { toast } from './locators'
+import { A, C, CIRCLE_NOW, signInAs } from './socialCircle'
 
 async function openWithClipboard(
   page: import('@playwright/test').Page,

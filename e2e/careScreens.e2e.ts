@@ -5,8 +5,9 @@
  * headings are not covered.
  */
 import type { Page } from '@playwright/test'
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
-import { A, C, CIRCLE_NOW, pushPage, signInAs } from './socialCircle'
+import { A, C, CIRCLE_NOW, signInAs } from './socialCircle'
 
 /** WCAG contrast of a CSS colour against the average colour the element's background picture paints under it. */
 async function contrastOnPicture(page: Page, heroTestId: string, textTestId: string): Promise<number> {

@@ -1,8 +1,9 @@
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { A, CIRCLE_NOW, FRIEND_ZHOU, openSecondPhone, pullDown, pushPage, renamePerson, signInAs, toast } from './socialCircle'
-
-const ZHOU_MOBILE = '13800000101'
+import { toast } from './locators'
+import { A, CIRCLE_NOW, FRIEND_ZHOU, openSecondPhone, renamePerson, signInAs } from './socialCircle'
+import { pullDown } from './touchGestures'
 
 test.beforeEach(async ({ page, openApp, control }) => {
   await page.clock.setFixedTime(CIRCLE_NOW)
@@ -84,7 +85,7 @@ test('"more" without a cursor asks for nothing further', async ({ page, control 
 })
 
 test('a like and a comment on a friend’s card reach the friend', async ({ page, control, browser, baseURL }) => {
-  const zhou = await openSecondPhone(browser, baseURL!, control, { id: FRIEND_ZHOU.id, mobile: ZHOU_MOBILE })
+  const zhou = await openSecondPhone(browser, baseURL!, control, FRIEND_ZHOU)
   await openCareTab(page)
   const id = await page
     .getByTestId('care-feed')

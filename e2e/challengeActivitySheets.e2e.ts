@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { sheetOf, signedIn } from './challengeSupport'
-import { expect, test } from './fixtures'
+import { ringWearer, sheetOf, signedIn } from './challengeSupport'
+import { expect, storedSession, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
 
 /** A Wednesday: Monday to today have passed, Thursday to Sunday are still to come. */
@@ -23,14 +23,9 @@ test.beforeEach(async ({ page, control }) => {
 })
 
 test.describe('walk, sleep and calorie sheets', () => {
-  test('the walk sheet: today’s steps per active hour, history charts, and no timing asked for days to come', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
+  test('the walk sheet: today’s steps per active hour, history charts, and no timing asked for days to come', async ({ page, openApp }) => {
     const asked = timingDates(page)
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-walk').click()
     const sheet = sheetOf(page, 'walk')
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -52,13 +47,8 @@ test.describe('walk, sleep and calorie sheets', () => {
     expect([...new Set(asked)].sort()).toEqual(['2026-04-13', '2026-04-14', '2026-04-15'])
   })
 
-  test('the sleep sheet: all seven nights in order, moons for nights to come, stage charts', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('the sleep sheet: all seven nights in order, moons for nights to come, stage charts', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-sleep').click()
     const sheet = sheetOf(page, 'sleep')
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -81,14 +71,13 @@ test.describe('walk, sleep and calorie sheets', () => {
     request,
     baseURL,
   }) => {
-    const preset = await signedIn(request, baseURL!)
-    const token = (preset.local as { user: { token: string } }).user.token
+    const user = await storedSession(request, baseURL!, ringWearer)
     await request.put(`${baseURL}/api/v1/challenges/calorie/goal`, {
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${user.token}` },
       data: { daily_goal_value: 500, weekly_goal: 4 },
     })
     const asked = timingDates(page)
-    await openApp('/home', preset)
+    await openApp('/home', { local: { user } })
     await page.getByTestId('challenge-card-calorie').click()
     const sheet = sheetOf(page, 'calorie')
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -115,7 +104,7 @@ test.describe('walk, sleep and calorie sheets', () => {
     ])
   })
 
-  test('hostile texts in the week answers show nowhere and break nothing', async ({ page, openApp, request, baseURL }) => {
+  test('hostile texts in the week answers show nowhere and break nothing', async ({ page, openApp }) => {
     const texts = hostileText()
     await page.route('**/api/v1/challenges/sleep/detail*', async (route) => {
       const answer = await (await route.fetch()).json()
@@ -129,7 +118,7 @@ test.describe('walk, sleep and calorie sheets', () => {
       ]
       await route.fulfill({ json: answer })
     })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-sleep').click()
     const sheet = sheetOf(page, 'sleep')
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -142,11 +131,9 @@ test.describe('walk, sleep and calorie sheets', () => {
     test(`at ${width} px the date line sits where the header is solid, so scrolled content never shows through it`, async ({
       page,
       openApp,
-      request,
-      baseURL,
     }) => {
       await page.setViewportSize({ width, height: 812 })
-      await openApp('/home', await signedIn(request, baseURL!))
+      await openApp('/home', signedIn())
       await page.getByTestId('challenge-card-calorie').click()
       const sheet = sheetOf(page, 'calorie')
       await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -162,8 +149,8 @@ test.describe('walk, sleep and calorie sheets', () => {
     })
   }
 
-  test('in the dark theme the sheet and its sticky header are drawn dark', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
+  test('in the dark theme the sheet and its sticky header are drawn dark', async ({ page, openApp }) => {
+    await openApp('/home', signedIn({ theme: { current: 'dark' } }))
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
     await page.getByTestId('challenge-card-walk').click()
     const sheet = sheetOf(page, 'walk')

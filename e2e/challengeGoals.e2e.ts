@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { sheetOf, signedIn, toast } from './challengeSupport'
+import { sheetOf, signedIn } from './challengeSupport'
 import { expect, test } from './fixtures'
+import { toast } from './locators'
 import { swipeVertically } from './touchGestures'
 
 const live = (page: Page, picker: string) => page.getByTestId(picker).locator('[data-live="true"]')
@@ -17,8 +18,8 @@ async function pick(page: Page, picker: string, column: number, text: string): P
 }
 
 test.describe('goal editor and drinks', () => {
-  test('a drink from the water card opens at 300 ml, is recorded and the card follows', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('a drink from the water card opens at 300 ml, is recorded and the card follows', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await expect(page.getByTestId('challenge-progress-water')).toHaveText('62.5%')
     await page.getByTestId('challenge-add-water').click()
     await expect(page.getByTestId('water-picker-sheet')).toBeVisible()
@@ -41,10 +42,8 @@ test.describe('goal editor and drinks', () => {
   test('after a swipe the option standing in the centre of the wheel is the live one, and confirm records it', async ({
     page,
     openApp,
-    request,
-    baseURL,
   }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-add-water').click()
     const picker = page.getByTestId('water-picker-sheet')
     await expect(live(page, 'water-picker-sheet')).toHaveText('300 ml')
@@ -77,8 +76,8 @@ test.describe('goal editor and drinks', () => {
     await expect(toast(page)).toHaveText(`已记录 ${chosen}`)
   })
 
-  test('in the dark theme the wheels fade into the dark sheet, not into white', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!, { theme: { current: 'dark' } }))
+  test('in the dark theme the wheels fade into the dark sheet, not into white', async ({ page, openApp }) => {
+    await openApp('/home', signedIn({ theme: { current: 'dark' } }))
     await page.getByTestId('challenge-list-edit').click()
     await page.getByTestId('goal-row-walk').click()
     await page.getByTestId('goal-daily-card').click()
@@ -91,14 +90,9 @@ test.describe('goal editor and drinks', () => {
   })
 
   for (const width of [375, 430]) {
-    test(`at ${width} px the form's cards, the reminder switch cards too, keep inside the sheet's margins`, async ({
-      page,
-      openApp,
-      request,
-      baseURL,
-    }) => {
+    test(`at ${width} px the form's cards, the reminder switch cards too, keep inside the sheet's margins`, async ({ page, openApp }) => {
       await page.setViewportSize({ width, height: 812 })
-      await openApp('/home', await signedIn(request, baseURL!))
+      await openApp('/home', signedIn())
       await page.getByTestId('challenge-list-edit').click()
       for (const code of ['water', 'medicine']) {
         await page.getByTestId(`goal-row-${code}`).click()
@@ -121,16 +115,9 @@ test.describe('goal editor and drinks', () => {
     })
   }
 
-  test('a medicine time edited in the form is saved and the reminders reach the host', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-    control,
-  }) => {
+  test('a medicine time edited in the form is saved and the reminders reach the host', async ({ page, openApp, host, control }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await expect.poll(async () => (await host.calls('syncReminders')).length).toBe(1)
     await page.getByTestId('challenge-list-edit').click()
     await expect(page.getByTestId('goal-row-value-medicine')).toHaveText('2 次')
@@ -158,15 +145,9 @@ test.describe('goal editor and drinks', () => {
     })
   })
 
-  test('Back with a picker open closes only the picker; then the form goes back to the list', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-  }) => {
+  test('Back with a picker open closes only the picker; then the form goes back to the list', async ({ page, openApp, host }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-list-edit').click()
     await page.getByTestId('goal-row-walk').click()
     await page.getByTestId('goal-daily-card').click()
@@ -185,11 +166,9 @@ test.describe('goal editor and drinks', () => {
   test('the bike cardio type resets the daily goal to 60 minutes, and a save failure keeps the form', async ({
     page,
     openApp,
-    request,
-    baseURL,
     control,
   }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-run').click()
     await page.getByTestId('challenge-sheet-goal').click()
     await page.getByTestId('goal-cardio-row').click()

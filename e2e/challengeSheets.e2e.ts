@@ -1,6 +1,8 @@
-import { shanghaiDate, sheetOf, signedIn, toast } from './challengeSupport'
+import { shanghaiDate } from './calendar'
+import { sheetOf, signedIn } from './challengeSupport'
 import { hostileText } from './hostileFixtures'
 import { expect, test } from './fixtures'
+import { toast } from './locators'
 import type { HostScript } from './scriptedHost'
 
 /** A ring without a workout of its own that starts one when asked. */
@@ -23,8 +25,8 @@ test.describe('challenge detail sheets', () => {
   ] as const
 
   for (const [code, hero, target, history, accent] of cases) {
-    test(`the ${code} sheet opens from its card with this week of the stand-in`, async ({ page, openApp, request, baseURL }) => {
-      await openApp('/home', await signedIn(request, baseURL!))
+    test(`the ${code} sheet opens from its card with this week of the stand-in`, async ({ page, openApp }) => {
+      await openApp('/home', signedIn())
       await page.getByTestId(`challenge-card-${code}`).click()
       const sheet = sheetOf(page, code)
       await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -54,14 +56,8 @@ test.describe('challenge detail sheets', () => {
     })
   }
 
-  test('the run, water, stand-up and medicine sheets name their navigation row in the app’s language', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    const preset = await signedIn(request, baseURL!)
-    await openApp('/home', { ...preset, local: { ...preset.local, 'app-locale': 'en-US' } })
+  test('the run, water, stand-up and medicine sheets name their navigation row in the app’s language', async ({ page, openApp }) => {
+    await openApp('/home', signedIn({ 'app-locale': 'en-US' }))
     for (const [code, title] of [
       ['water', 'Water'],
       ['stand', 'Stand up'],
@@ -80,11 +76,8 @@ test.describe('challenge detail sheets', () => {
   test('in English the week legend reads alike on every sheet, and the stand-up lines are whole English sentences', async ({
     page,
     openApp,
-    request,
-    baseURL,
   }) => {
-    const preset = await signedIn(request, baseURL!)
-    await openApp('/home', { ...preset, local: { ...preset.local, 'app-locale': 'en-US' } })
+    await openApp('/home', signedIn({ 'app-locale': 'en-US' }))
     for (const code of ['walk', 'water', 'stand', 'run']) {
       await page.getByTestId(`challenge-card-${code}`).click()
       const sheet = sheetOf(page, code)
@@ -99,8 +92,8 @@ test.describe('challenge detail sheets', () => {
     }
   })
 
-  test('the medicine sheet’s mini rings stand at their fixed places', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('the medicine sheet’s mini rings stand at their fixed places', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-medicine').click()
     const marks = sheetOf(page, 'medicine').getByTestId('week-ring-mark')
     await expect(marks).toHaveCount(7)
@@ -110,13 +103,8 @@ test.describe('challenge detail sheets', () => {
     expect(offsets).toEqual([0, 44, 89, 134, 178, 220, 265])
   })
 
-  test('the medicine sheet lists today’s reminders from the stored times, the taken dose first', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('the medicine sheet lists today’s reminders from the stored times, the taken dose first', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-medicine').click()
     const rows = sheetOf(page, 'medicine').getByTestId('medicine-reminder-row')
     // Stored 08:00, 7:30 and 20:00: the one-digit hour is no row time.
@@ -140,8 +128,8 @@ test.describe('challenge detail sheets', () => {
     await expect(sheet.getByTestId('week-today-marker')).toHaveText('2/2')
   })
 
-  test('the sleep sheet shows last night met, with a streak and the night figures', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('the sleep sheet shows last night met, with a streak and the night figures', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-sleep').click()
     const sheet = sheetOf(page, 'sleep')
     await expect(sheet.locator('[data-ready="true"]')).toBeVisible()
@@ -159,13 +147,8 @@ test.describe('challenge detail sheets', () => {
     expect(spills).toBe(0)
   })
 
-  test('the sheet actions: a stand-up from the stand sheet and a drink from the water sheet', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('the sheet actions: a stand-up from the stand sheet and a drink from the water sheet', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-stand').click()
     const stand = sheetOf(page, 'stand')
     await expect(stand.getByTestId('week-hero-value')).toHaveText('11')
@@ -182,13 +165,8 @@ test.describe('challenge detail sheets', () => {
     await page.getByTestId('water-picker-sheet').getByTestId('picker-cancel').click()
   })
 
-  test('a drink, a stand-up and a dose logged from their sheets: the sheet and the Today list follow', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('a drink, a stand-up and a dose logged from their sheets: the sheet and the Today list follow', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     const fetched: string[] = []
     page.on('request', (r) => {
       const url = new URL(r.url())
@@ -227,9 +205,9 @@ test.describe('challenge detail sheets', () => {
     await expect(sheetOf(page, 'medicine').getByTestId('medicine-missed')).not.toHaveText('')
   })
 
-  test('the run sheet starts a ring-guided workout', async ({ page, openApp, request, baseURL, host }) => {
+  test('the run sheet starts a ring-guided workout', async ({ page, openApp, host }) => {
     await host.install({ script: idleRing, stepsReading: { current: 1000, distance: 500, calories: 20 } })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-run').click()
     const run = sheetOf(page, 'run')
     await expect(run.locator('[data-ready="true"]')).toBeVisible()
@@ -248,14 +226,12 @@ test.describe('challenge detail sheets', () => {
     test('every sheet action refuses and sends nothing, whichever date the week strip selects', async ({
       page,
       openApp,
-      request,
-      baseURL,
       host,
       control,
     }) => {
       await control.settings({ today: shanghaiDate(-1) } as never)
       await host.install({ script: idleRing })
-      await openApp('/home', await signedIn(request, baseURL!))
+      await openApp('/home', signedIn())
       const sent: string[] = []
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.startsWith('/api/v1/records/')) sent.push(r.url())
@@ -279,7 +255,7 @@ test.describe('challenge detail sheets', () => {
     })
   })
 
-  test('hostile texts in the week answers show as text', async ({ page, openApp, request, baseURL }) => {
+  test('hostile texts in the week answers show as text', async ({ page, openApp }) => {
     const texts = hostileText()
     await page.route('**/api/v1/challenges/*/detail*', async (route) => {
       const response = await route.fetch()
@@ -301,7 +277,7 @@ test.describe('challenge detail sheets', () => {
       }
       await route.fulfill({ response, json: body })
     })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     for (const code of ['run', 'water', 'stand', 'medicine']) {
       await page.getByTestId(`challenge-card-${code}`).click()
       const sheet = sheetOf(page, code)

@@ -1,6 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { sheetOf, signedIn, toast } from './challengeSupport'
-import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { ringWearer, sheetOf, signedIn } from './challengeSupport'
+import { expect, test, type StoragePreset } from './fixtures'
+import { toast } from './locators'
+import { USER } from './people'
 import type { HostScript } from './scriptedHost'
 
 const sheet = (page: Page) => page.getByTestId('workout-session-sheet')
@@ -35,12 +37,9 @@ const keptWorkouts = (page: Page) =>
   )
 
 /** Signed in with the user record stored, as the app keeps a failed record for that user. */
-async function signedInWithRecord(request: APIRequestContext, baseURL: string) {
-  const preset = await signedIn(request, baseURL)
-  const user = preset.local?.user as Record<string, unknown>
-  user.userInfo = { user_id: 100001, user_no: '10100001', nickname: '林晓', mobile: '13800000001' }
-  return preset
-}
+const signedInWithRecord = (): StoragePreset => ({
+  signedInAs: { ...ringWearer, userInfo: { user_id: USER.id, user_no: '10100001', nickname: USER.nickname, mobile: USER.mobile } },
+})
 
 /** Starts a run from its card, lets it run for that long and ends it. */
 async function runFor(page: Page, ms: number): Promise<void> {
@@ -53,17 +52,10 @@ async function runFor(page: Page, ms: number): Promise<void> {
 }
 
 test.describe('ring-guided workout', () => {
-  test('start, pause, resume and end a run; the record reaches the stand-in', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-    control,
-  }) => {
+  test('start, pause, resume and end a run; the record reaches the stand-in', async ({ page, openApp, host, control }) => {
     await page.clock.install()
     await host.install({ script: ringScript(), stepsReading: { current: 1000, distance: 500, calories: 20 } })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     const before = (await recordedWorkouts(control)).length
     await page.getByTestId('challenge-add-run').click()
     await expect(sheet(page)).toBeVisible()
@@ -124,9 +116,9 @@ test.describe('ring-guided workout', () => {
     await expect(page.getByTestId('challenge-progress-run')).toHaveText('24%')
   })
 
-  test('a workout under a minute is ended on the ring and not recorded', async ({ page, openApp, request, baseURL, host, control }) => {
+  test('a workout under a minute is ended on the ring and not recorded', async ({ page, openApp, host, control }) => {
     await host.install({ script: ringScript() })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     const before = (await recordedWorkouts(control)).length
     await page.getByTestId('challenge-add-run').click()
     await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
@@ -145,17 +137,11 @@ test.describe('ring-guided workout', () => {
     expect(await recordedWorkouts(control)).toHaveLength(before)
   })
 
-  test('Back while a run is ending stays with the workout sheet, never the run sheet beneath it', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-  }) => {
+  test('Back while a run is ending stays with the workout sheet, never the run sheet beneath it', async ({ page, openApp, host }) => {
     await page.clock.install()
     // The ring takes its time to confirm the end, so the ending waits on it.
     await host.install({ script: { ...ringScript(), sendWorkoutState: {} } })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-run').click()
     const runSheet = sheetOf(page, 'run')
     await expect(runSheet.locator('[data-ready="true"]')).toBeVisible()
@@ -175,15 +161,9 @@ test.describe('ring-guided workout', () => {
     await expect(runSheet).toBeVisible()
   })
 
-  test('without the step bridge the pushed step records count, whichever of their fields they carry', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-  }) => {
+  test('without the step bridge the pushed step records count, whichever of their fields they carry', async ({ page, openApp, host }) => {
     await host.install({ script: ringScript() })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-add-run').click()
     await expect(page.getByTestId('workout-record-title')).toHaveText('实时记录中')
     await host.raise('onHealthData', { type: 'steps', count: 1000, distance_m: 400, timestamp: Date.now() })
@@ -191,11 +171,11 @@ test.describe('ring-guided workout', () => {
     await expect(page.getByTestId('workout-primary')).toHaveText('1.50')
   })
 
-  test('the run sheet adopts a workout already running on the ring', async ({ page, openApp, request, baseURL, host }) => {
+  test('the run sheet adopts a workout already running on the ring', async ({ page, openApp, host }) => {
     await page.clock.install()
     const startedAt = Math.floor(Date.now() / 1000) - 125
     await host.install({ script: ringScript({ session_id: 'R-9', started_at: startedAt, ui_state: 'running', type: 2 }) })
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-card-run').click()
     await expect(sheet(page)).toBeVisible()
     await expect(page.getByTestId('runchallenge-experiment-sheet')).toHaveCount(0)
@@ -210,14 +190,12 @@ test.describe('ring-guided workout', () => {
   test('a failed post is offered again, and a record left unsent goes up at the next Today opening', async ({
     page,
     openApp,
-    request,
-    baseURL,
     host,
     control,
   }) => {
     await page.clock.install()
     await host.install({ script: ringScript() })
-    await openApp('/home', await signedInWithRecord(request, baseURL!))
+    await openApp('/home', signedInWithRecord())
     const before = (await recordedWorkouts(control)).length
     await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
     await runFor(page, 61_000)
@@ -241,14 +219,12 @@ test.describe('ring-guided workout', () => {
   test('a kept record outlives a later successful workout and goes up once, at the next Today opening', async ({
     page,
     openApp,
-    request,
-    baseURL,
     host,
     control,
   }) => {
     await page.clock.install()
     await host.install({ script: ringScript() })
-    await openApp('/home', await signedInWithRecord(request, baseURL!))
+    await openApp('/home', signedInWithRecord())
     const before = await recordedWorkouts(control)
     await control.fault({ path: '/api/v1/records/workout', status: 500, count: 1 })
     await runFor(page, 122_000)

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
-import { shanghaiDate, signIn, signedIn, toast } from './challengeSupport'
-import { expect, test } from './fixtures'
+import { shanghaiDate } from './calendar'
+import { ringWearer, signedIn } from './challengeSupport'
+import { expect, storedSession, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
+import { toast } from './locators'
 
 const card = (page: Page, code: string) => page.getByTestId(`challenge-card-${code}`)
 
@@ -19,10 +21,8 @@ test.describe('Today challenge list', () => {
     test(`in ${locale} every card's subtitle is read whole, and the indigo highlights stand out on the dark cards`, async ({
       page,
       openApp,
-      request,
-      baseURL,
     }) => {
-      await openApp('/home', await signedIn(request, baseURL!, { 'app-locale': locale, theme: { current: 'dark' } }))
+      await openApp('/home', signedIn({ 'app-locale': locale, theme: { current: 'dark' } }))
       await expect(page.locator('[data-figma-id]')).toHaveCount(7)
       const cut = await page
         .locator('[data-testid^="challenge-subtitle-"]')
@@ -48,8 +48,8 @@ test.describe('Today challenge list', () => {
     })
   }
 
-  test('lists the seven challenges with the seeded progress, in their order', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('lists the seven challenges with the seeded progress, in their order', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     const cards = page.locator('[data-figma-id]')
     await expect(page.getByTestId('challenge-progress-sleep')).toHaveText('102.5%')
     await expect(cards).toHaveCount(7)
@@ -78,10 +78,8 @@ test.describe('Today challenge list', () => {
   test('a stand-up and a dose: the toast after the refresh, the card follows and each completed one flies one XP label', async ({
     page,
     openApp,
-    request,
-    baseURL,
   }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await expect(page.getByTestId('challenge-progress-stand')).toHaveText('91.7%')
     const habit = page.locator('[data-testid="home-score-item"][data-key="habit"]')
     await expect(habit).toHaveAttribute('data-value', /\d/)
@@ -115,8 +113,8 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('fly-xp-label')).toHaveCount(0)
   })
 
-  test('a failed check-in shows the failure toast and changes no card', async ({ page, openApp, request, baseURL, control }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('a failed check-in shows the failure toast and changes no card', async ({ page, openApp, control }) => {
+    await openApp('/home', signedIn())
     await expect(page.getByTestId('challenge-progress-medicine')).toHaveText('50%')
     await control.fault({ path: '/api/v1/records/medication', status: 500, count: 1 })
     await page.getByTestId('challenge-add-medicine').click()
@@ -124,11 +122,11 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('challenge-progress-medicine')).toHaveText('50%')
   })
 
-  test('on a history day every add button refuses and nothing is sent', async ({ page, openApp, request, baseURL, control }) => {
+  test('on a history day every add button refuses and nothing is sent', async ({ page, openApp, control }) => {
     await control.settings({ today: shanghaiDate(-1) } as never)
     // The device's today, a day ahead of the stand-in's, is answered as a day with nothing done.
     const rings = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/home/rings')
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     expect(((await (await rings).json()) as { code: number }).code).toBe(0)
     const sent: string[] = []
     page.on('request', (r) => {
@@ -153,8 +151,8 @@ test.describe('Today challenge list', () => {
     await expect(page.getByText('请检查输入内容')).toHaveCount(0)
   })
 
-  test('a like and a comment on the completed sleep, with their XP hints and the day caps', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('a like and a comment on the completed sleep, with their XP hints and the day caps', async ({ page, openApp }) => {
+    await openApp('/home', signedIn())
     const like = page.getByTestId('challenge-like-sleep')
     await expect(page.getByTestId('challenge-like-count-sleep')).toHaveText('2个赞')
     await like.click()
@@ -192,14 +190,8 @@ test.describe('Today challenge list', () => {
     await expect(toast(page)).toHaveText('今日评论 XP 已达上限')
   })
 
-  test('refused comments: too long (100513) and a removed feed item (100514) keep the text', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    control,
-  }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('refused comments: too long (100513) and a removed feed item (100514) keep the text', async ({ page, openApp, control }) => {
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-comment-sleep').click()
     const input = page.getByTestId('challenge-comment-input-sleep')
     await expect(page.getByTestId('challenge-comments-sleep').getByTestId('challenge-comment')).toHaveCount(2)
@@ -215,8 +207,8 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('challenge-comment-count-sleep')).toHaveText('2')
   })
 
-  test('a failed like puts the count and the pressed state back', async ({ page, openApp, request, baseURL, control }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('a failed like puts the count and the pressed state back', async ({ page, openApp, control }) => {
+    await openApp('/home', signedIn())
     await control.fault({ path: '/api/v1/social/feed/8201/like', method: 'POST', code: 100514, message: 'gone', count: 1 })
     await page.getByTestId('challenge-like-sleep').click()
     await expect(toast(page)).toHaveText('操作失败，请重试')
@@ -224,8 +216,8 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('challenge-like-count-sleep')).toHaveText('2个赞')
   })
 
-  test('rapid like taps: only the answer to the latest tap sets the count', async ({ page, openApp, request, baseURL, control }) => {
-    await openApp('/home', await signedIn(request, baseURL!))
+  test('rapid like taps: only the answer to the latest tap sets the count', async ({ page, openApp, control }) => {
+    await openApp('/home', signedIn())
     await expect(page.getByTestId('challenge-like-count-sleep')).toHaveText('2个赞')
     // The first like answers late, after the unlike and the second like have been answered.
     await control.fault({ path: '/api/v1/social/feed/8201/like', method: 'POST', delayMs: 800, count: 1 })
@@ -238,9 +230,9 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('challenge-like-count-sleep')).toHaveText('3个赞')
   })
 
-  test('hands the reminders of the stand-in goals to the host on the Today mount', async ({ openApp, request, baseURL, host }) => {
+  test('hands the reminders of the stand-in goals to the host on the Today mount', async ({ openApp, host }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await expect.poll(async () => (await host.calls('syncReminders')).length).toBe(1)
     const [call] = await host.calls('syncReminders')
     // The medicine times are 08:00, 7:30 (unreadable) and 20:00; the water goal is switched off.
@@ -268,15 +260,9 @@ test.describe('Today challenge list', () => {
     })
   })
 
-  test('a card opens its placeholder detail sheet and host Back closes it before the page', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-  }) => {
+  test('a card opens its placeholder detail sheet and host Back closes it before the page', async ({ page, openApp, host }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await card(page, 'walk').click()
     const sheet = page.getByTestId('walkchallenge-experiment-sheet')
     await expect(sheet).toBeVisible()
@@ -290,15 +276,9 @@ test.describe('Today challenge list', () => {
     await expect(page.getByTestId('sleepchallenge-experiment-sheet')).toHaveCount(0)
   })
 
-  test('the goal editor opens from the header and from a sheet, and Back closes it first', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-    host,
-  }) => {
+  test('the goal editor opens from the header and from a sheet, and Back closes it first', async ({ page, openApp, host }) => {
     await host.install()
-    await openApp('/home', await signedIn(request, baseURL!))
+    await openApp('/home', signedIn())
     await page.getByTestId('challenge-list-edit').click()
     await expect(page.getByTestId('goal-edit-sheet')).toBeVisible()
     await host.raise('onAndroidBack', { backId: 1 })
@@ -312,11 +292,11 @@ test.describe('Today challenge list', () => {
   })
 
   test('hostile descriptions and comments show as text and keep the layout', async ({ page, openApp, request, baseURL }) => {
-    const tokens = await signIn(request, baseURL!)
+    const user = await storedSession(request, baseURL!, ringWearer)
     const texts = hostileText()
     for (const content of texts) {
       await request.post(`${baseURL}/api/v1/social/feed/8201/comments`, {
-        headers: { authorization: `Bearer ${tokens.access_token}` },
+        headers: { authorization: `Bearer ${user.token}` },
         data: { content },
       })
     }
@@ -328,7 +308,7 @@ test.describe('Today challenge list', () => {
       )
       await route.fulfill({ response, json: body })
     })
-    await openApp('/home', { local: { user: { token: tokens.access_token, refreshToken: tokens.refresh_token, userInfo: null } } })
+    await openApp('/home', { local: { user } })
     // Double-asterisk and brace runs are highlights, drawn without their marks; all else is literal.
     for (const [index, code] of ['sleep', 'run', 'walk', 'calorie', 'water', 'stand', 'medicine'].entries()) {
       await expect(page.getByTestId(`challenge-desc-${code}`)).toHaveText(shownText(texts[index] ?? ''))

@@ -3,7 +3,7 @@ import type { Fault } from '../server/src/faults'
 import type { AppRelease } from '../server/src/seed/update'
 import type { Settings } from '../server/src/settings'
 
-/** The stand-in's test-control API, as tests use it. */
+/** The stand-in's test-control API, as tests use it: the one client of `/__control`. */
 export class Control {
   constructor(
     private readonly request: APIRequestContext,
@@ -97,5 +97,55 @@ export class Control {
   /** Gives the ordinary user's friends `count` results in the feed. */
   longFeed(count: number): Promise<unknown> {
     return this.post('/social/long-feed', { count })
+  }
+
+  /** Adds an alert to the user's list and pushes its `alert.created`. */
+  alert(userId: number, fields: { title?: string; alert_level?: number } = {}): Promise<unknown> {
+    return this.post('/alerts', { user_id: userId, ...fields })
+  }
+
+  /** Replaces fields of the user's daily report of a date (texts as the server sends them). */
+  report(userId: number, date: string, fields: Record<string, unknown>): Promise<unknown> {
+    return this.post('/reports', { user_id: userId, date, ...fields })
+  }
+
+  /** Another device's equip: the slot's version moves on without this app knowing. */
+  bumpEquipVersion(userId: number, type: 'frame' | 'skin'): Promise<{ version: number }> {
+    return this.post('/growth/bump-version', { user_id: userId, type })
+  }
+
+  /** Renames a catalogue asset (its texts as the server sends them). */
+  renameAsset(code: string, texts: { name?: string; source_label?: string; series_label?: string }): Promise<unknown> {
+    return this.post('/growth/rename', { code, ...texts })
+  }
+
+  /** Adds an entry to today's XP ledger. */
+  ledgerEntry(userId: number, entry: { source_type: string; source_label: string; final_xp: number }): Promise<unknown> {
+    return this.post('/growth/ledger-entry', { user_id: userId, ...entry })
+  }
+
+  /** Awards XP as a walk challenge would, with every level-up, evolution and stage-skin unlock it brings. */
+  grantXp(userId: number, xp: number): Promise<{ award: number }> {
+    return this.post('/growth/grant', { user_id: userId, xp })
+  }
+
+  /** Unlocks an asset by code and pushes its `asset.unlocked`. */
+  unlockAsset(userId: number, code: string): Promise<Record<string, unknown>> {
+    return this.post('/growth/unlock', { user_id: userId, code })
+  }
+
+  /** Moves the user's progress in a joined level challenge. */
+  levelProgress(userId: number, themeChallengeId: number, current: number, pct: number): Promise<unknown> {
+    return this.post('/level/progress', { user_id: userId, theme_challenge_id: themeChallengeId, current, pct })
+  }
+
+  /** Finishes the user's level challenge and pushes what a finish pushes. */
+  finishLevelChallenge(userId: number, themeChallengeId: number): Promise<unknown> {
+    return this.post('/level/finish', { user_id: userId, theme_challenge_id: themeChallengeId })
+  }
+
+  /** Replaces fields of a seeded challenge, tutorial or story. */
+  patchLevelContent(kind: 'challenge' | 'tutorial' | 'story', id: number, fields: Record<string, unknown>): Promise<unknown> {
+    return this.post('/level/patch', { kind, id, fields })
   }
 }

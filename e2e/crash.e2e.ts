@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import type { ReceivedEnvelope } from '../server/src/routes/crash'
 import type { DebugWindow } from './appDebug'
 import type { Control } from './control'
-import { expect, test } from './fixtures'
+import { expect, storedSession, test } from './fixtures'
+import { USER } from './people'
 
 const throwInPage = (page: Page, message: string) =>
   page.evaluate((m) => {
@@ -40,9 +41,9 @@ test('after privacy was accepted, a reload reports an error to the collector wit
   request,
   baseURL,
 }) => {
-  const login = await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: '13800000001', password: 'Passw0rd!' } })
-  const { access_token: token, refresh_token: refreshToken } = (await login.json()).data as Record<string, string>
-  await openApp('/', { local: { user: { token, refreshToken, userInfo: null } } })
+  const user = await storedSession(request, baseURL!, { mobile: USER.mobile, userInfo: null })
+  const { token } = user
+  await openApp('/', { local: { user } })
   expect(await page.evaluate(() => '__SENTRY__' in window)).toBe(false)
   // As the sign-in page does; the client starts at the next launch (or, later, by the root screen).
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.app().setPrivacyAccepted(true))

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
 import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
-import { pinRingDay, signedIn, USERS } from './todayPage'
-
-type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
-const hostBack = (page: Page, backId: number) =>
-  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
-const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
+import { toast } from './locators'
+import { RING_A } from './people'
+import { hostBack, pinRingDay, sheet, signedIn } from './todayPage'
 
 async function ringRead(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -19,8 +16,8 @@ test.beforeEach(async ({ page, control }) => {
   await pinRingDay(page, control)
 })
 
-test('the steps sheet opens from its card with the ring day, its bars and the week scale', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+test('the steps sheet opens from its card with the ring day, its bars and the week scale', async ({ page, openApp }) => {
+  await openApp('/home', signedIn(RING_A.mobile))
   await ringRead(page)
   await page.locator('[data-type="Steps"]').first().click()
   const shown = sheet(page, 'Steps')
@@ -35,13 +32,8 @@ test('the steps sheet opens from its card with the ring day, its bars and the we
   await expect(page).toHaveURL(/#\/home$/)
 })
 
-test("the seven-day value axis takes the theme's colour, light and dark, and its labels do not touch", async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-}) => {
-  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+test("the seven-day value axis takes the theme's colour, light and dark, and its labels do not touch", async ({ page, openApp }) => {
+  await openApp('/home', signedIn(RING_A.mobile))
   await ringRead(page)
   await page.locator('[data-type="Steps"]').first().click()
   const ticks = sheet(page, 'Steps').getByTestId('weekly-trend-steps').locator('.weekly-trend__tick')
@@ -59,8 +51,8 @@ test("the seven-day value axis takes the theme's colour, light and dark, and its
   for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom)
 })
 
-test('the sleep sheet opens from its card with the night across midnight', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+test('the sleep sheet opens from its card with the night across midnight', async ({ page, openApp }) => {
+  await openApp('/home', signedIn(RING_A.mobile))
   await ringRead(page)
   await page.locator('[data-type="Sleep"]').first().click()
   const shown = sheet(page, 'Sleep')
@@ -74,8 +66,8 @@ test('the sleep sheet opens from its card with the night across midnight', async
   await expect(shown).toBeHidden()
 })
 
-test('the recovery sheet opens through its address in the dark theme, with its fixed day', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/detail/Recovery', await signedIn(request, baseURL!, USERS.ringA.mobile))
+test('the recovery sheet opens through its address in the dark theme, with its fixed day', async ({ page, openApp }) => {
+  await openApp('/detail/Recovery', signedIn(RING_A.mobile))
   const shown = sheet(page, 'Recovery')
   await expect(shown.getByTestId('metric-sheet-heading')).toHaveText('身体恢复度')
   await expect(page).toHaveURL(/#\/home$/)
@@ -90,10 +82,8 @@ test('the recovery sheet opens through its address in the dark theme, with its f
 test('the ring source sheet opens from the rings, and the ring choice is saved, followed and kept across a reload', async ({
   page,
   openApp,
-  request,
-  baseURL,
 }) => {
-  const preset = await signedIn(request, baseURL!, USERS.ringA.mobile)
+  const preset = signedIn(RING_A.mobile)
   await openApp('/home', preset)
   await ringRead(page)
   await expect(page.getByTestId('home-score-item')).toHaveCount(3)
@@ -118,6 +108,6 @@ test('the ring source sheet opens from the rings, and the ring choice is saved, 
   await sheet(page, 'RingSource').getByRole('switch', { name: '显示成长圆环' }).click()
   await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示成长圆环' })).toHaveAttribute('aria-checked', 'false')
   await sheet(page, 'RingSource').getByRole('switch', { name: '显示习惯圆环' }).click()
-  await expect(page.locator('.van-toast__text')).toHaveText('至少保留 1 个圆环')
+  await expect(toast(page)).toHaveText('至少保留 1 个圆环')
   await expect(sheet(page, 'RingSource').getByRole('switch', { name: '显示习惯圆环' })).toHaveAttribute('aria-checked', 'true')
 })

@@ -1,22 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import type { DebugWindow } from './appDebug'
+import type { Page } from '@playwright/test'
+import { pushPage, type DebugWindow } from './appDebug'
 import { expect, test, type StoragePreset } from './fixtures'
 import { dialog, toast } from './locators'
+import { SEEDED_PASSWORD, USER } from './people'
 
-const USER = { id: 100001, mobile: '13800000001', password: 'Passw0rd!' }
 const SEND = '/api/v1/auth/sms/send'
 const DEACTIVATE = '/api/v1/auth/deactivate'
 
-type NavWindow = Window & { __zentrixNavigation: { controller: { push(path: string): Promise<void> } } }
-
-/** A password session (no SMS code spent) with the record the server gives, as the store keeps it. */
-async function signedIn(request: APIRequestContext, baseURL: string, withRecord = true): Promise<StoragePreset> {
-  const { data } = await (
-    await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: USER.mobile, password: USER.password } })
-  ).json()
-  const me = await (await request.get(`${baseURL}/api/v1/users/me`, { headers: { authorization: `Bearer ${data.access_token}` } })).json()
-  return { local: { user: { token: data.access_token, refreshToken: data.refresh_token, userInfo: withRecord ? me.data : null } } }
-}
+/** A password session (no SMS code spent), with the record the server gives unless told otherwise. */
+const signedIn = (withRecord = true): StoragePreset => ({
+  signedInAs: { mobile: USER.mobile, password: SEEDED_PASSWORD, userInfo: withRecord ? undefined : null },
+})
 
 const cells = (page: Page) => page.getByTestId('code-cell')
 
@@ -37,7 +31,7 @@ test('a signed-in user deletes the account with the SMS code and ends signed out
   request,
   baseURL,
 }) => {
-  await openApp('/profile/deactivate', await signedIn(request, baseURL!))
+  await openApp('/profile/deactivate', signedIn())
   await expect(page.getByTestId('deactivate-notice').locator('li')).toHaveText([
     '等级、经验值、徽章将被清除',
     '会员权益将失效且不退款',
@@ -67,7 +61,7 @@ test('a signed-in user deletes the account with the SMS code and ends signed out
   expect(await control.hits(DEACTIVATE)).toBe(1)
   expect(await control.hits('/api/v1/auth/logout')).toBe(1)
   expect(await control.hits('/api/v1/auth/refresh')).toBe(0)
-  const login = await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: USER.mobile, password: USER.password } })
+  const login = await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: USER.mobile, password: SEEDED_PASSWORD } })
   expect((await login.json()).code).toBe(100108)
 })
 
@@ -75,10 +69,8 @@ test('"下一步" shows the verify step even when the code request fails, and th
   page,
   openApp,
   control,
-  request,
-  baseURL,
 }) => {
-  const preset = await signedIn(request, baseURL!)
+  const preset = signedIn()
   await control.fault({ path: SEND, code: 100104, message: '发送过于频繁', count: 1, delayMs: 300 })
   await openApp('/profile/deactivate', preset)
   await toVerifyStep(page)
@@ -96,10 +88,8 @@ test('cancelling the confirmation sends nothing and keeps the digits; a code com
   page,
   openApp,
   control,
-  request,
-  baseURL,
 }) => {
-  await openApp('/profile/deactivate', await signedIn(request, baseURL!))
+  await openApp('/profile/deactivate', signedIn())
   await toVerifyStep(page)
   await typeCode(page, '123456')
   await expect(dialog(page)).toBeVisible()
@@ -120,14 +110,8 @@ test('cancelling the confirmation sends nothing and keeps the digits; a code com
   expect(await control.user(USER.id)).not.toBeNull()
 })
 
-test('a refused code empties the cells and shakes them once; the user stays on the verify step', async ({
-  page,
-  openApp,
-  control,
-  request,
-  baseURL,
-}) => {
-  await openApp('/profile/deactivate', await signedIn(request, baseURL!))
+test('a refused code empties the cells and shakes them once; the user stays on the verify step', async ({ page, openApp, control }) => {
+  await openApp('/profile/deactivate', signedIn())
   await toVerifyStep(page)
   await typeCode(page, '000000')
   await dialog(page).getByRole('button', { name: '确认注销' }).click()
@@ -140,24 +124,18 @@ test('a refused code empties the cells and shakes them once; the user stays on t
   expect(await control.user(USER.id)).not.toBeNull()
 })
 
-test('without a number in the record nothing is sent, the verify step still shows', async ({
-  page,
-  openApp,
-  control,
-  request,
-  baseURL,
-}) => {
-  await openApp('/profile/deactivate', await signedIn(request, baseURL!, false))
+test('without a number in the record nothing is sent, the verify step still shows', async ({ page, openApp, control }) => {
+  await openApp('/profile/deactivate', signedIn(false))
   await toVerifyStep(page)
   await expect(toast(page)).toHaveText('未获取到手机号，请重新登录')
   expect(await control.hits(SEND)).toBe(0)
 })
 
-test('"取消" on the notice and the bar\'s arrow go Back to the page that opened it', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/profile', await signedIn(request, baseURL!))
+test('"取消" on the notice and the bar\'s arrow go Back to the page that opened it', async ({ page, openApp }) => {
+  await openApp('/profile', signedIn())
   // A push before the start-up navigation has landed would not stand on the settings page.
   await expect(page.getByTestId('personal-settings')).toBeVisible()
-  const open = () => page.evaluate(() => (window as unknown as NavWindow).__zentrixNavigation.controller.push('/profile/deactivate'))
+  const open = () => pushPage(page, '/profile/deactivate')
   await open()
   await page.getByTestId('deactivate-cancel').click()
   await expect(page).toHaveURL(/#\/profile$/)

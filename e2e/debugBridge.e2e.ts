@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
+import { shanghaiDate } from './calendar'
 import { expect, test, type StoragePreset } from './fixtures'
+import { RING_A } from './people'
 import type { HostScript } from './scriptedHost'
 
 type DebugWindow = Window & { __zentrixDebug: { bridge: typeof import('../src/bridge') } }
@@ -8,7 +10,7 @@ const RING = 'AA:BB:CC:DD:EE:FF'
 const ok = (data: unknown = null) => ({ code: 0, message: 'ok', data })
 
 /** The ring user's stored session, so the page's uploads have a ring to file days under. */
-const ringUser = (): StoragePreset => ({ signedInAs: { mobile: '13800000011', userInfo: { user_id: 100011, mobile: '13800000011' } } })
+const ringUser = (): StoragePreset => ({ signedInAs: { mobile: RING_A.mobile, userInfo: { user_id: RING_A.id, mobile: RING_A.mobile } } })
 
 /** A host that answers every ring method the run uses; it pushes "connected" together with the connect result. */
 const ringHost: HostScript = {
@@ -79,7 +81,7 @@ test('with the simulated ring alone the automatic test stops at its first step; 
 })
 
 test('against the scripted host the automatic test runs to its end and every step passes', async ({ page, openApp, host, control }) => {
-  const yesterday = new Date(Date.now() + 8 * 3600_000 - 86400_000).toISOString().slice(0, 10)
+  const yesterday = shanghaiDate(-1)
   await host.install({ script: ringHost, pendingDays: [{ date: yesterday, raw_data: { steps: { count: 3000 } } }] })
   // Not through the Today tab, which would upload the pending day before the test's own step.
   await openApp('/social', ringUser())

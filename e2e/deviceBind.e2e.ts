@@ -1,8 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { pushPage } from './appDebug'
 import { watchShown } from './pageWatch'
-import { expect, test, type StoragePreset } from './fixtures'
+import { expect, storedSession, test, type StoragePreset } from './fixtures'
 import { dialog } from './locators'
 import { hostileText } from './hostileFixtures'
+import { NO_RING, RING_A, RING_B } from './people'
 import type { HostScript } from './scriptedHost'
 
 type Bridge = typeof import('../src/bridge')
@@ -13,24 +15,12 @@ type BindWindow = Window & {
   __pwned?: unknown
 }
 
-const USERS = {
-  ringA: { id: 100011, mobile: '13800000011' },
-  ringB: { id: 100012, mobile: '13800000012' },
-  noRing: { id: 100013, mobile: '13800000013' },
-}
-
-async function tokenOf(request: APIRequestContext, baseURL: string, mobile: string): Promise<{ access: string; refresh: string }> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const answer = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  return { access: answer.data.access_token, refresh: answer.data.refresh_token }
-}
-
 /** A stored session of a seeded account, with the first-run consent already given. */
 const signedIn = (mobile: string): StoragePreset => ({ signedInAs: mobile, local: {} })
 
 async function currentRing(request: APIRequestContext, baseURL: string, mobile: string): Promise<{ code: number; sn?: string }> {
-  const { access } = await tokenOf(request, baseURL, mobile)
-  const answer = await (await request.get(`${baseURL}/api/v1/devices/current`, { headers: { authorization: `Bearer ${access}` } })).json()
+  const { token } = await storedSession(request, baseURL, { mobile, userInfo: null })
+  const answer = await (await request.get(`${baseURL}/api/v1/devices/current`, { headers: { authorization: `Bearer ${token}` } })).json()
   return { code: answer.code, sn: answer.data?.device_sn }
 }
 
@@ -72,13 +62,13 @@ test('a new user finds the simulated ring, binds it, sees it connected on its ca
   baseURL,
 }) => {
   // Ring A's earlier owner removed it, so it is free for the new user.
-  const previous = await tokenOf(request, baseURL!, USERS.ringA.mobile)
+  const previous = await storedSession(request, baseURL!, { mobile: RING_A.mobile, userInfo: null })
   await request.post(`${baseURL}/api/v1/devices/unbind`, {
     data: { device_id: 7001 },
-    headers: { authorization: `Bearer ${previous.access}` },
+    headers: { authorization: `Bearer ${previous.token}` },
   })
 
-  await openApp('/home', signedIn(USERS.noRing.mobile))
+  await openApp('/home', signedIn(NO_RING.mobile))
   // The searching view may give way to the list before a poll sees it on a busy machine.
   const searching = await watchShown(page, 'ring-searching')
   await openBindPage(page, '?from=profile')
@@ -97,14 +87,14 @@ test('a new user finds the simulated ring, binds it, sees it connected on its ca
   await expect(page.getByTestId('ring-serial')).toHaveText('AABBCCDDEEFF')
   await expect(page.getByTestId('ring-battery')).toContainText('85%')
   await expect(page.getByTestId('ring-battery').locator('[data-grade]')).toHaveAttribute('data-grade', 'ok')
-  expect(await currentRing(request, baseURL!, USERS.noRing.mobile)).toEqual({ code: 0, sn: 'AABBCCDDEEFF' })
+  expect(await currentRing(request, baseURL!, NO_RING.mobile)).toEqual({ code: 0, sn: 'AABBCCDDEEFF' })
 
   await page.getByTestId('ring-remove').click()
   await expect(dialog(page)).toContainText('移除后将无法继续检测心率、HRV、睡眠等身体指标。已记录的历史数据不会丢失。')
   await dialog(page).getByRole('button', { name: '移除' }).click()
   await expect(page.getByText('已移除戒指')).toBeVisible()
   await expect(page).toHaveURL(/#\/home$/)
-  expect(await currentRing(request, baseURL!, USERS.noRing.mobile)).toEqual({ code: 100201 })
+  expect(await currentRing(request, baseURL!, NO_RING.mobile)).toEqual({ code: 100201 })
   expect(await page.evaluate(() => (window as unknown as BindWindow).__zentrixMock.state().phase)).toBe('idle')
 })
 
@@ -130,7 +120,7 @@ test('a ring bound to another account: declined, then confirmed, it is rebound b
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/devices/bind')) bindBodies.push(r.postDataJSON())
   })
-  await openApp('/home', signedIn(USERS.noRing.mobile))
+  await openApp('/home', signedIn(NO_RING.mobile))
   await openBindPage(page)
 
   // Only our rings are listed.
@@ -151,8 +141,8 @@ test('a ring bound to another account: declined, then confirmed, it is rebound b
 
   const plain = { device_sn: '112233445566', device_mac: '11:22:33:44:55:66', app_platform: 'android', app_version: '1.0.0' }
   expect(bindBodies).toEqual([plain, plain, { ...plain, force_rebind: true }])
-  expect(await currentRing(request, baseURL!, USERS.noRing.mobile)).toEqual({ code: 0, sn: '112233445566' })
-  expect(await currentRing(request, baseURL!, USERS.ringB.mobile)).toEqual({ code: 100201 })
+  expect(await currentRing(request, baseURL!, NO_RING.mobile)).toEqual({ code: 0, sn: '112233445566' })
+  expect(await currentRing(request, baseURL!, RING_B.mobile)).toEqual({ code: 100201 })
   expect((await host.calls('configureNewlyBoundDevice')).map((c) => c.argText)).toEqual(['{}'])
   const asked = await host.calls('requestNotificationPermission')
   expect(asked.map((c) => c.args)).toEqual([
@@ -173,7 +163,7 @@ test('a user who already has a ring is asked before the old one is replaced', as
   // The page could not learn of the user's ring, so it offers a scan. It starts from a tab whose
   // page asks nothing of the ring (the Today tab reads the bound ring and reconnects it).
   await control.fault({ path: '/api/v1/devices/current', method: 'GET', count: 1, status: 500, code: 50000 })
-  await openApp('/social', signedIn(USERS.ringA.mobile))
+  await openApp('/social', signedIn(RING_A.mobile))
   await openBindPage(page)
   await page.getByTestId('ring-connect').click()
   await expect(dialog(page)).toContainText('你已绑定戒指「AABBCCDDEEFF」，继续绑定将自动解绑旧戒指，是否继续？')
@@ -186,7 +176,7 @@ test('a user who already has a ring is asked before the old one is replaced', as
   await page.getByTestId('ring-connect').click()
   await dialog(page).getByRole('button', { name: '继续绑定' }).click()
   await expect(page).toHaveURL(/#\/home$/)
-  expect(await currentRing(request, baseURL!, USERS.ringA.mobile)).toEqual({ code: 0, sn: 'C0FFEE000001' })
+  expect(await currentRing(request, baseURL!, RING_A.mobile)).toEqual({ code: 0, sn: 'C0FFEE000001' })
 })
 
 test('while connecting every Back shows the wait toast and keeps the page; a failed connect returns to the list', async ({
@@ -201,7 +191,7 @@ test('while connecting every Back shows the wait toast and keeps the page; a fai
       },
     }),
   })
-  await openApp('/home', signedIn(USERS.noRing.mobile))
+  await openApp('/home', signedIn(NO_RING.mobile))
   await openBindPage(page)
   await page.getByTestId('ring-connect').click()
   await expect(page.getByTestId('ring-connect')).toHaveText('连接中…')
@@ -233,7 +223,7 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
     },
   })
   await page.clock.install()
-  await openApp('/home', signedIn(USERS.noRing.mobile))
+  await openApp('/home', signedIn(NO_RING.mobile))
   await openBindPage(page)
   await expect.poll(async () => (await host.calls('startBleScan')).length).toBe(1)
   await page.clock.fastForward(29000)
@@ -249,8 +239,8 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
 
   // The phone's Bluetooth goes off; a new visit finds the view that says so.
   await host.setMethod('getBluetoothEnabled', { answer: { code: 0, message: 'ok', data: { enabled: false } } })
-  await page.evaluate(async () => (window as unknown as BindWindow).__zentrixNavigation.controller.push('/home'))
-  await page.evaluate(async () => (window as unknown as BindWindow).__zentrixNavigation.controller.push('/device-bind'))
+  await pushPage(page, '/home')
+  await pushPage(page, '/device-bind')
   await expect(page.getByText('蓝牙未开启')).toBeVisible()
   expect(await host.calls('startBleScan')).toHaveLength(1)
   await host.setMethod('getBluetoothEnabled', { answer: { code: 0, message: 'ok', data: { enabled: true } } })
@@ -260,7 +250,7 @@ test('nothing found for 30 s shows the empty view; a late ring still appears; Bl
 })
 
 test('a remembered ring shows at once; when the server says there is none, a scan starts', async ({ page, openApp }) => {
-  const preset = signedIn(USERS.noRing.mobile)
+  const preset = signedIn(NO_RING.mobile)
   preset.local!.device = {
     deviceInfo: {
       device_id: 7001,
@@ -296,7 +286,7 @@ test('hostile ring names and a hostile nickname of the other account are shown a
   await page.route('**/api/v1/devices/bind', (route) =>
     route.fulfill({ json: { code: 100202, message: '设备已被其他账号绑定', data: { occupied_by: { nickname } } } }),
   )
-  await openApp('/home', signedIn(USERS.noRing.mobile))
+  await openApp('/home', signedIn(NO_RING.mobile))
   await openBindPage(page)
   await expect(page.getByTestId('ring-found-name')).toHaveCount(lines.length)
   const names = await page.getByTestId('ring-found-name').evaluateAll((nodes) => nodes.map((n) => n.textContent))

@@ -1,7 +1,8 @@
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
-import { GrowthControl } from './growthControl'
-import { signInWithSocket, toastText, USER_ID } from './serverEvents'
+import { toast } from './locators'
+import { USER } from './people'
+import { signInWithSocket } from './serverEvents'
 
 test.beforeEach(async ({ openApp, page, control, host }) => {
   await host.install()
@@ -13,11 +14,9 @@ test('a level-up toasts at once, XP waits behind the evolution and follows one b
   page,
   control,
   host,
-  request,
-  baseURL,
 }) => {
-  await new GrowthControl(request, baseURL!).unlock(USER_ID, 'skin_bloom')
-  await control.push(USER_ID, 'level.upgraded', {
+  await control.unlockAsset(USER.id, 'skin_bloom')
+  await control.push(USER.id, 'level.upgraded', {
     new_level: 9,
     new_title: '第 9 级',
     new_phase: '觉醒',
@@ -25,10 +24,10 @@ test('a level-up toasts at once, XP waits behind the evolution and follows one b
     next_level_xp: 3500,
   })
   await expect(page.getByTestId('level-up-toast-level')).toHaveText('LV 9')
-  await control.push(USER_ID, 'level.upgraded', { new_level: 10, new_phase: '行动', is_evolution: true, current_xp: 3500 })
-  await control.push(USER_ID, 'level.evolved', { new_level: 10, new_phase: '行动', new_multiplier: 1.1, current_xp: 3500 })
-  await control.push(USER_ID, 'xp.changed', { current_xp: 3530, current_level: 10, award_xp: 30, base_xp: 30 })
-  await control.push(USER_ID, 'xp.changed', { current_xp: 3542, current_level: 10, award_xp: 12, base_xp: 10, bonus_xp: 2 })
+  await control.push(USER.id, 'level.upgraded', { new_level: 10, new_phase: '行动', is_evolution: true, current_xp: 3500 })
+  await control.push(USER.id, 'level.evolved', { new_level: 10, new_phase: '行动', new_multiplier: 1.1, current_xp: 3500 })
+  await control.push(USER.id, 'xp.changed', { current_xp: 3530, current_level: 10, award_xp: 30, base_xp: 30 })
+  await control.push(USER.id, 'xp.changed', { current_xp: 3542, current_level: 10, award_xp: 12, base_xp: 10, bonus_xp: 2 })
 
   const modal = page.getByTestId('level-evolve-modal')
   await expect(modal).toBeVisible()
@@ -43,7 +42,7 @@ test('a level-up toasts at once, XP waits behind the evolution and follows one b
   await expect(page.getByTestId('level-evolve-close')).toHaveText('继续', { timeout: 4000 })
   await expect(page.getByTestId('level-evolve-prompt')).toHaveText('✦ 要立即切换到 绽放皮肤 吗？ ✦')
   await page.getByTestId('level-evolve-switch').click()
-  await expect(toastText(page)).toHaveText('✓ 绽放皮肤 已激活')
+  await expect(toast(page)).toHaveText('✓ 绽放皮肤 已激活')
   await expect(modal).toHaveCount(0)
   await expect(page.getByTestId('xp-toast-award')).toHaveText('+30 XP')
   await expect(page.getByTestId('xp-toast-award')).toHaveText('+12 XP', { timeout: 4000 })
@@ -58,9 +57,9 @@ test('a level-up toasts at once, XP waits behind the evolution and follows one b
   expect(worn).toBe('skin_bloom')
 })
 
-test('a stale version is settled with exactly one more equip request and no error toast', async ({ page, control, request, baseURL }) => {
+test('a stale version is settled with exactly one more equip request and no error toast', async ({ page, control }) => {
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().fetchOverview())
-  await new GrowthControl(request, baseURL!).bumpVersion(USER_ID, 'frame')
+  await control.bumpEquipVersion(USER.id, 'frame')
   const before = await control.hits('/api/v1/asset/equip')
   const equipped = await page.evaluate(async () => {
     const harvest = (window as unknown as DebugWindow).__zentrixDebug.stores.harvest()
@@ -69,11 +68,10 @@ test('a stale version is settled with exactly one more equip request and no erro
   })
   expect(equipped).toBe('frame_summer')
   expect((await control.hits('/api/v1/asset/equip')) - before).toBe(2)
-  await expect(toastText(page)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
 })
 
-test('every evolution of a run offers its stage skin, the second one too', async ({ page, request, baseURL }) => {
-  const growth = new GrowthControl(request, baseURL!)
+test('every evolution of a run offers its stage skin, the second one too', async ({ page, control }) => {
   const keepCurrent = async (level: number, skin: string) => {
     await expect(page.getByTestId('level-evolve-modal')).toHaveAttribute('aria-label', `阶段进化 LV${level}`)
     await expect(page.getByTestId('level-evolve-close')).toHaveText('继续', { timeout: 4000 })
@@ -82,8 +80,8 @@ test('every evolution of a run offers its stage skin, the second one too', async
     await expect(page.getByTestId('level-evolve-modal')).toHaveCount(0)
   }
   // From 1620 XP at LV 6: past 3500 (LV 10), then past 8500 (LV 15).
-  await growth.grant(USER_ID, 1900)
+  await control.grantXp(USER.id, 1900)
   await keepCurrent(10, '绽放皮肤')
-  await growth.grant(USER_ID, 4500)
+  await control.grantXp(USER.id, 4500)
   await keepCurrent(15, '繁茂皮肤')
 })

@@ -1,17 +1,14 @@
 import type { DebugWindow } from './appDebug'
-import { expect, test } from './fixtures'
-import { GrowthControl, signedInPreset } from './growthControl'
-import { signInWithSocket, toastText, USER_ID } from './serverEvents'
+import { expect, test, type StoragePreset } from './fixtures'
+import { toast } from './locators'
+import { USER } from './people'
+import { signInWithSocket } from './serverEvents'
 
-test('the harvest tab shows the seeded hero, assets and ledger, in both themes at both widths', async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-}) => {
-  const preset = await signedInPreset(request, baseURL!)
+const signedIn: StoragePreset = { signedInAs: USER.mobile }
+
+test('the harvest tab shows the seeded hero, assets and ledger, in both themes at both widths', async ({ page, openApp }) => {
   for (const theme of ['light', 'dark']) {
-    await openApp('/harvest', preset)
+    await openApp('/harvest', signedIn)
     await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme)
     await expect(page.getByTestId('harvest-hero-level')).toContainText('LV 6')
     await expect(page.getByTestId('harvest-hero-remain')).toHaveText('距 LV 7 还差 380 XP')
@@ -30,8 +27,6 @@ test('an unlock while the frames page is open loads its list again and marks the
   page,
   openApp,
   control,
-  request,
-  baseURL,
 }) => {
   await openApp('/home')
   await signInWithSocket(page, control)
@@ -39,7 +34,7 @@ test('an unlock while the frames page is open loads its list again and marks the
   await expect(page.getByTestId('harvest-hero-level')).toContainText('LV 6')
   await page.getByTestId('harvest-entry-frame').click()
   await expect(page.getByTestId('frame-owned')).toHaveCount(4)
-  await new GrowthControl(request, baseURL!).unlock(USER_ID, 'frame_autumn')
+  await control.unlockAsset(USER.id, 'frame_autumn')
   await expect(page.getByTestId('frame-owned')).toHaveCount(5)
   await page.getByTestId('page-back').click()
   await expect(page.getByTestId('harvest-entry-frame-dot')).toBeVisible()
@@ -52,9 +47,9 @@ test('an unlock while the frames page is open loads its list again and marks the
   expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().overview)).toBeNull()
 })
 
-test('the host Back key walks back from a medal to the wall and the tab', async ({ page, openApp, request, baseURL, host }) => {
+test('the host Back key walks back from a medal to the wall and the tab', async ({ page, openApp, host }) => {
   await host.install()
-  await openApp('/harvest', await signedInPreset(request, baseURL!))
+  await openApp('/harvest', signedIn)
   await page.getByTestId('harvest-hero-medals').click()
   await page.getByTestId('medal-card').first().click()
   await expect(page.getByTestId('medal-detail-name')).not.toBeEmpty()
@@ -64,9 +59,9 @@ test('the host Back key walks back from a medal to the wall and the tab', async 
   await expect(page.getByTestId('harvest-page')).toBeVisible()
 })
 
-test('the own frame is drawn in a fresh launch before the harvest tab is opened', async ({ page, openApp, request, baseURL }) => {
+test('the own frame is drawn in a fresh launch before the harvest tab is opened', async ({ page, openApp }) => {
   // Signed in, with nothing of the harvest kept from an earlier run.
-  await openApp('/home', await signedInPreset(request, baseURL!))
+  await openApp('/home', signedIn)
   await expect(page.getByTestId('home-header-avatar').getByTestId('avatar-frame')).toHaveCount(1)
   expect(await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().currentFrame?.code)).toBe(
     'frame_spring',
@@ -78,8 +73,8 @@ for (const [route, pageId] of [
   ['/harvest/avatar-frames', 'frames-page'],
   ['/harvest/skins', 'skins-page'],
 ] as const) {
-  test(`signing out on ${route} asks for no list and toasts nothing on the sign-in page`, async ({ page, openApp, request, baseURL }) => {
-    await openApp(route, await signedInPreset(request, baseURL!))
+  test(`signing out on ${route} asks for no list and toasts nothing on the sign-in page`, async ({ page, openApp }) => {
+    await openApp(route, signedIn)
     await expect(page.getByTestId(pageId)).toBeVisible()
     await expect
       .poll(() => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.harvest().overview !== null))
@@ -95,6 +90,6 @@ for (const [route, pageId] of [
     // A request the page sends after the reset would go out before this one comes back.
     await page.evaluate(() => fetch('/version.json'))
     expect(tokenless).toEqual([])
-    await expect(toastText(page)).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
   })
 }

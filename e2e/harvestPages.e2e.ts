@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { GrowthControl, signedInPreset } from './growthControl'
+import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { toastText, USER_ID } from './serverEvents'
+import { toast } from './locators'
+import { USER } from './people'
+
+const signedIn: StoragePreset = { signedInAs: USER.mobile }
 
 /** Picks an earlier day in the open date picker: the day before in its column, or the month before. */
 async function pickEarlierDay(page: Page, steps: number): Promise<void> {
@@ -17,13 +19,8 @@ async function pickEarlierDay(page: Page, steps: number): Promise<void> {
 
 const topBarRing = (page: Page) => page.getByTestId('home-header-avatar').getByTestId('avatar-frame')
 
-test('put on a frame and see it round the top bar avatar, take it off, and activate a skin', async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-}) => {
-  await openApp('/harvest', await signedInPreset(request, baseURL!))
+test('put on a frame and see it round the top bar avatar, take it off, and activate a skin', async ({ page, openApp }) => {
+  await openApp('/harvest', signedIn)
   await expect(topBarRing(page)).toHaveCount(1)
   await page.getByTestId('harvest-entry-frame').click()
   await expect(page.getByTestId('frames-preview-name')).toHaveText('春芽框')
@@ -32,7 +29,7 @@ test('put on a frame and see it round the top bar avatar, take it off, and activ
 
   const summer = page.getByTestId('frame-owned').filter({ hasText: '夏日框' })
   await summer.click()
-  await expect(toastText(page)).toHaveText('✓ 夏日框 已佩戴')
+  await expect(toast(page)).toHaveText('✓ 夏日框 已佩戴')
   await expect(page.getByTestId('frames-preview-name')).toHaveText('夏日框')
   const ring = await summer.locator('img').last().getAttribute('src')
 
@@ -42,7 +39,7 @@ test('put on a frame and see it round the top bar avatar, take it off, and activ
 
   await page.getByTestId('harvest-entry-frame').click()
   await page.getByTestId('frame-none').click()
-  await expect(toastText(page)).toHaveText('✓ 已取消头像框')
+  await expect(toast(page)).toHaveText('✓ 已取消头像框')
   await expect(page.getByTestId('frames-preview-name')).toHaveText('无头像框')
   await page.getByTestId('page-back').click()
   await expect(topBarRing(page)).toHaveCount(0)
@@ -50,14 +47,14 @@ test('put on a frame and see it round the top bar avatar, take it off, and activ
   await page.getByTestId('harvest-entry-skin').click()
   await expect(page.getByTestId('skins-current-name')).toHaveText('舒展 · 灿烂笑颜')
   await page.getByTestId('skin-unlocked').filter({ hasText: '萌芽 · 嫩绿小苗' }).click()
-  await expect(toastText(page)).toHaveText('✓ 萌芽 · 嫩绿小苗 已激活')
+  await expect(toast(page)).toHaveText('✓ 萌芽 · 嫩绿小苗 已激活')
   await expect(page.getByTestId('skins-current-name')).toHaveText('萌芽 · 嫩绿小苗')
   await page.getByTestId('skin-locked').first().click()
-  await expect(toastText(page).last()).toHaveText('达到 LV 10 即可解锁此皮肤')
+  await expect(toast(page).last()).toHaveText('达到 LV 10 即可解锁此皮肤')
 })
 
-test('an archived day shows its own state without a retry; a failure offers one', async ({ page, openApp, request, baseURL, control }) => {
-  await openApp('/harvest', await signedInPreset(request, baseURL!))
+test('an archived day shows its own state without a retry; a failure offers one', async ({ page, openApp, control }) => {
+  await openApp('/harvest', signedIn)
   await expect(page.getByTestId('xp-ledger-entry').first()).toBeVisible()
   await control.fault({ path: '/api/v1/gamification/xp/ledger', status: 410, body: '{"message":"archived"}', count: 1 })
   await page.getByTestId('xp-ledger-date').click()
@@ -72,8 +69,8 @@ test('an archived day shows its own state without a retry; a failure offers one'
   await expect(page.getByTestId('xp-ledger-error')).toHaveCount(0)
 })
 
-test('open a medal from the wall; an unknown one says so and goes back', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/harvest', await signedInPreset(request, baseURL!))
+test('open a medal from the wall; an unknown one says so and goes back', async ({ page, openApp }) => {
+  await openApp('/harvest', signedIn)
   await page.getByTestId('harvest-entry-medal').click()
   await expect(page.getByTestId('medal-wall-count')).toHaveText('已解锁 10 / 82 枚')
   await expect(page.getByTestId('medal-series-title').first()).toHaveText('今日圆环')
@@ -86,40 +83,33 @@ test('open a medal from the wall; an unknown one says so and goes back', async (
   await expect(page.getByTestId('medal-limited').getByTestId('medal-card')).toHaveCount(5)
 
   await page.evaluate(() => (location.hash = '#/harvest/medals/99999'))
-  await expect(toastText(page)).toHaveText('勋章不存在')
+  await expect(toast(page)).toHaveText('勋章不存在')
   await expect(page.getByTestId('medal-wall')).toBeVisible({ timeout: 3000 })
 })
 
-test('a medal id that is no number says so and goes back without asking the server', async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-  control,
-}) => {
-  await openApp('/harvest', await signedInPreset(request, baseURL!))
+test('a medal id that is no number says so and goes back without asking the server', async ({ page, openApp, control }) => {
+  await openApp('/harvest', signedIn)
   await page.getByTestId('harvest-entry-medal').click()
   await expect(page.getByTestId('medal-wall')).toBeVisible()
   await page.evaluate(() => (location.hash = '#/harvest/medals/abc'))
-  await expect(toastText(page)).toHaveText('勋章不存在')
+  await expect(toast(page)).toHaveText('勋章不存在')
   await expect(page.getByTestId('medal-wall')).toBeVisible({ timeout: 3000 })
   expect(await control.hits('/api/v1/asset/medals/abc')).toBe(0)
   expect(await control.hits('/api/v1/asset/medals/NaN')).toBe(0)
 })
 
-test('the asset pages and the ledger show hostile texts as text', async ({ page, openApp, request, baseURL }) => {
-  const growth = new GrowthControl(request, baseURL!)
+test('the asset pages and the ledger show hostile texts as text', async ({ page, openApp, control }) => {
   const texts = hostileText()
-  await growth.rename('frame_summer', { name: texts[0]! })
-  await growth.rename('ring_gold_l1', { name: texts[1]!, series_label: texts[2]! })
-  await growth.rename('skin_bloom', { name: texts[3]! })
-  for (const text of texts.slice(0, 5)) await growth.ledgerEntry(USER_ID, { source_type: 'care', source_label: text, final_xp: 3 })
+  await control.renameAsset('frame_summer', { name: texts[0]! })
+  await control.renameAsset('ring_gold_l1', { name: texts[1]!, series_label: texts[2]! })
+  await control.renameAsset('skin_bloom', { name: texts[3]! })
+  for (const text of texts.slice(0, 5)) await control.ledgerEntry(USER.id, { source_type: 'care', source_label: text, final_xp: 3 })
   let dialogs = 0
   page.on('dialog', (dialog) => {
     dialogs += 1
     void dialog.dismiss()
   })
-  await openApp('/harvest', await signedInPreset(request, baseURL!))
+  await openApp('/harvest', signedIn)
   await expect(page.getByTestId('xp-ledger-entry-label').first()).toHaveText(texts[4]!.trim())
   await page.getByTestId('harvest-entry-frame').click()
   await expect(page.getByTestId('frame-owned').getByTestId('frame-name').filter({ hasText: texts[0]! })).toHaveCount(1)
@@ -139,12 +129,7 @@ test('the asset pages and the ledger show hostile texts as text', async ({ page,
   }
 })
 
-test('a medal picture that does not load gives way to its tier label on the wall and the detail page', async ({
-  page,
-  openApp,
-  request,
-  baseURL,
-}) => {
+test('a medal picture that does not load gives way to its tier label on the wall and the detail page', async ({ page, openApp }) => {
   // The server names a picture for 步行传奇 that it does not serve.
   const gone = '/uploads/medals/steps_legend.png'
   const named = (body: string) => body.replace(/("code":"steps_legend_l7"[^}]*?"icon_url":)""/, `$1"${gone}"`)
@@ -157,7 +142,7 @@ test('a medal picture that does not load gives way to its tier label on the wall
     await route.fulfill({ response: answer, body: named(await answer.text()) })
   })
   const tried = page.waitForRequest((sent) => sent.url().endsWith(gone))
-  await openApp('/harvest/medals', await signedInPreset(request, baseURL!))
+  await openApp('/harvest/medals', signedIn)
   await tried
   const legend = page.getByTestId('medal-card').filter({ hasText: '步行传奇' })
   await expect(legend).toHaveText(/^L7\s*步行传奇$/)

@@ -1,20 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { pageTitle as title } from './locators'
-import { toastText } from './serverEvents'
+import { pageTitle as title, toast } from './locators'
+import { RING_A } from './people'
+import { pinRingDay } from './todayPage'
 
-const RING_USER = { id: 100011, mobile: '13800000011' }
-/** The simulated ring's day, which the browser clock and the stand-in's today are pinned to. */
-const RING_DAY = '2026-04-19'
-
-async function session(request: APIRequestContext, baseURL: string, extra: StoragePreset['local'] = {}): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile: RING_USER.mobile, scene: 'sms_login' } })
-  const answer = await (
-    await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile: RING_USER.mobile, verify_code: '123456' } })
-  ).json()
-  return { local: { user: { token: answer.data.access_token, refreshToken: answer.data.refresh_token, userInfo: null }, ...extra } }
-}
+/** Ring A's wearer, with no record stored with the session. */
+const session: StoragePreset = { signedInAs: { mobile: RING_A.mobile, userInfo: null } }
 
 const reportTitle = (page: Page) => page.getByTestId('health-report-title')
 const socketOpen = (page: Page) =>
@@ -25,8 +17,7 @@ const socketOpen = (page: Page) =>
   })
 
 test.beforeEach(async ({ page, control }) => {
-  await page.clock.setFixedTime(new Date(`${RING_DAY}T20:00:00+08:00`))
-  await control.settings({ today: RING_DAY })
+  await pinRingDay(page, control)
 })
 
 test.describe('daily health report', () => {
@@ -35,11 +26,9 @@ test.describe('daily health report', () => {
     host,
     openApp,
     control,
-    request,
-    baseURL,
   }) => {
     await host.install()
-    await openApp('/home', await session(request, baseURL!))
+    await openApp('/home', session)
     await socketOpen(page)
     await host.raise('onPushOpen', { event: 'report.ready', report_date: '2026-04-17' })
     await expect(title(page)).toHaveText('健康日报')
@@ -54,7 +43,7 @@ test.describe('daily health report', () => {
 
     await page.getByTestId('health-report-next').click()
     await expect(page).toHaveURL(/#\/health-report\/2026-04-19$/)
-    await expect(toastText(page)).toHaveText('日报生成中，稍后查看')
+    await expect(toast(page)).toHaveText('日报生成中，稍后查看')
     await expect(page.getByTestId('health-report-empty')).toHaveText('暂无该日期的健康数据')
     await expect(page.getByTestId('health-report-next')).toHaveCount(0)
     // Each day was asked for once.
@@ -70,8 +59,8 @@ test.describe('daily health report', () => {
     await expect(title(page)).toHaveText('首页')
   })
 
-  test('opens from its notification, in the dark theme too', async ({ page, openApp, request, baseURL }) => {
-    await openApp('/notifications?tab=system', await session(request, baseURL!))
+  test('opens from its notification, in the dark theme too', async ({ page, openApp }) => {
+    await openApp('/notifications?tab=system', session)
     await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'))
     const item = page.getByTestId('notification-item').filter({ hasText: '今日健康日报已生成' }).first()
     await item.getByRole('button').first().click()
@@ -86,8 +75,8 @@ test.describe('daily health report', () => {
     expect(cardBackground).toBe('rgb(26, 30, 41)')
   })
 
-  test('a date that is not a calendar date sends no request', async ({ page, openApp, control, request, baseURL }) => {
-    await openApp('/health-report/2026-02-30', await session(request, baseURL!))
+  test('a date that is not a calendar date sends no request', async ({ page, openApp, control }) => {
+    await openApp('/health-report/2026-02-30', session)
     await expect(page.getByTestId('health-report-empty')).toHaveText('暂无该日期的健康数据')
     await expect(page.getByTestId('health-report-date')).toHaveText('2026-02-30')
     await page.waitForTimeout(300)
@@ -95,22 +84,18 @@ test.describe('daily health report', () => {
   })
 
   for (const width of [375, 430]) {
-    test(`hostile report texts show as text at ${width} px`, async ({ page, openApp, request, baseURL }) => {
+    test(`hostile report texts show as text at ${width} px`, async ({ page, openApp, control }) => {
       await page.setViewportSize({ width, height: 800 })
       const texts = hostileText()
       const text = texts.reduce((a, b) => (b.length > a.length ? b : a))
-      await request.post(`${baseURL}/__control/reports`, {
-        data: {
-          user_id: RING_USER.id,
-          date: '2026-04-18',
-          title: text,
-          summary_text: texts.join(' '),
-          ai_suggestions: texts,
-          suggestion: text,
-          grade: text,
-        },
+      await control.report(RING_A.id, '2026-04-18', {
+        title: text,
+        summary_text: texts.join(' '),
+        ai_suggestions: texts,
+        suggestion: text,
+        grade: text,
       })
-      await openApp('/health-report/2026-04-18', await session(request, baseURL!))
+      await openApp('/health-report/2026-04-18', session)
       await expect(reportTitle(page)).toHaveText(text.trim())
       await expect(page.getByTestId('health-report-ai-item')).toHaveText(texts.map((t) => t.trim()))
       expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
@@ -129,17 +114,15 @@ test.describe('alert list', () => {
     host,
     openApp,
     control,
-    request,
-    baseURL,
   }) => {
     await host.install()
-    await openApp('/home', await session(request, baseURL!))
+    await openApp('/home', session)
     await socketOpen(page)
     await host.raise('onPushOpen', { event: 'alert.created', alert_id: 1 })
     await expect(title(page)).toHaveText('预警列表')
     await expect(rows(page)).toHaveCount(20)
 
-    await request.post(`${baseURL}/__control/alerts`, { data: { user_id: RING_USER.id, title: '心率异常升高' } })
+    await control.alert(RING_A.id, { title: '心率异常升高' })
     await expect(rows(page).first().getByTestId('alert-row-title')).toHaveText('心率异常升高')
     await expect(rows(page).first()).toContainText('🚨')
     // The pushed alert carries the phone's own ISO time, the listed ones the server's local text.
@@ -161,16 +144,9 @@ test.describe('alert list', () => {
     await expect(first).not.toContainText('未读')
   })
 
-  test('a failed page is asked for again only on a tap, and hostile titles show as text', async ({
-    page,
-    openApp,
-    control,
-    request,
-    baseURL,
-  }) => {
-    const preset = await session(request, baseURL!)
-    for (const text of hostileText()) await request.post(`${baseURL}/__control/alerts`, { data: { user_id: RING_USER.id, title: text } })
-    await openApp('/alert-list', preset)
+  test('a failed page is asked for again only on a tap, and hostile titles show as text', async ({ page, openApp, control }) => {
+    for (const text of hostileText()) await control.alert(RING_A.id, { title: text })
+    await openApp('/alert-list', session)
     await expect(rows(page)).toHaveCount(20)
     await expect(rows(page).first().getByTestId('alert-row-title')).toHaveText(hostileText().at(-1)!.trim())
 

@@ -1,7 +1,8 @@
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
-import { hostileHtml, hostileText } from './hostileFixtures'
-import { patchLevelContent, pushPage, pwned } from './levelHelpers'
-import { signInWithSocket, toastText } from './serverEvents'
+import { hostileHtml, hostileText, pwned } from './hostileFixtures'
+import { toast } from './locators'
+import { signInWithSocket } from './serverEvents'
 import type { ScriptedHost } from './scriptedHost'
 import type { Page } from '@playwright/test'
 import type { Control } from './control'
@@ -105,7 +106,7 @@ test('another user’s copied code is offered, joined, and wiped from the clipbo
   const card = page.locator('[data-testid=challenge-card][data-id="303"]')
   await expect(card.getByTestId('joined-badge')).toHaveCount(0)
   await modal.getByTestId('paste-confirm').click()
-  await expect(toastText(page)).toHaveText('🎉 已加入「四月喝水月」')
+  await expect(toast(page)).toHaveText('🎉 已加入「四月喝水月」')
   await expect(modal).toBeHidden()
   await expect(page.getByTestId('health-joined-all')).toHaveText('查看全部 3 项 ›')
   // The monthly card is marked at once, without a pull to refresh.
@@ -118,7 +119,7 @@ test('an expired code shows its text when joined', async ({ page, control, host,
   const modal = page.getByTestId('paste-code-modal')
   await expect(modal.getByTestId('paste-theme')).toHaveText('深呼吸减压周')
   await modal.getByTestId('paste-confirm').click()
-  await expect(toastText(page)).toHaveText('邀请码已过期')
+  await expect(toast(page)).toHaveText('邀请码已过期')
   await expect(modal).toBeHidden()
 })
 
@@ -133,8 +134,8 @@ test('the user’s own code offers nothing and stays on the clipboard', async ({
 
 test('hostile article bodies render inert, and hostile texts show as text on the tab', async ({ page, control, openApp }) => {
   const texts = hostileText()
-  await patchLevelContent(control, 'tutorial', 401, { body_html: hostileHtml().join('\n'), title: texts[0] })
-  await patchLevelContent(control, 'story', 501, { author_name: texts[0], sub: texts[1], title: texts[2], bg: 'url(javascript:1)' })
+  await control.patchLevelContent('tutorial', 401, { body_html: hostileHtml().join('\n'), title: texts[0] })
+  await control.patchLevelContent('story', 501, { author_name: texts[0], sub: texts[1], title: texts[2], bg: 'url(javascript:1)' })
   await openApp('/home')
   await signInWithSocket(page, control)
   await pushPage(page, '/health')

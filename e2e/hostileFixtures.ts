@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
 
 function lines(name: string): string[] {
   const path = fileURLToPath(new URL(`../test-fixtures/${name}`, import.meta.url))
@@ -12,3 +13,6 @@ function lines(name: string): string[] {
 export const hostileHtml = (): string[] => lines('hostile-html.txt')
 /** One hostile plain text per line. */
 export const hostileText = (): string[] => lines('hostile-text.txt')
+
+/** Whether any hostile payload ran in the page. */
+export const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned !== undefined)

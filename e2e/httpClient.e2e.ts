@@ -94,7 +94,7 @@ test('a server message is toasted as literal text, whatever it holds', async ({ 
     await control.fault({ path: '/api/v1/ping', code: 123, message: line, count: 1 })
     await get(page, '/api/v1/ping')
     await expect(toast(page).last()).toHaveText(line.trim())
-    expect(await page.locator('.van-toast b').count()).toBe(0)
+    expect(await toast(page).locator('b').count()).toBe(0)
   }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   expect(await page.evaluate(() => location.hash)).toBe(shown)

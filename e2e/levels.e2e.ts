@@ -1,7 +1,9 @@
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
-import { hostileText } from './hostileFixtures'
-import { finishLevelChallenge, levelProgress, patchLevelContent, pushPage, pwned } from './levelHelpers'
-import { signInWithSocket, toastText, USER_ID } from './serverEvents'
+import { hostileText, pwned } from './hostileFixtures'
+import { toast } from './locators'
+import { USER } from './people'
+import { signInWithSocket } from './serverEvents'
 
 test.beforeEach(async ({ openApp, page, control }) => {
   await openApp('/home')
@@ -16,11 +18,11 @@ test('joins on the detail page, follows progress in the joined list, and a pushe
   await expect(page.getByTestId('cd-title')).toHaveText('四月喝水月')
   await expect(page.getByTestId('cd-progress')).toHaveCount(0)
   await page.getByTestId('cd-join').click()
-  await expect(toastText(page)).toHaveText('🎉 已加入「四月喝水月」')
+  await expect(toast(page)).toHaveText('🎉 已加入「四月喝水月」')
   await expect(page.getByTestId('cd-exit')).toBeVisible()
   await expect(page.getByTestId('cd-pct')).toHaveText('0%')
 
-  await levelProgress(control, USER_ID, 303, 30000, 50)
+  await control.levelProgress(USER.id, 303, 30000, 50)
   await expect(page.getByTestId('cd-pct')).toHaveText('50%')
   await expect(page.getByTestId('cd-current')).toHaveText('30,000 ml')
 
@@ -28,10 +30,10 @@ test('joins on the detail page, follows progress in the joined list, and a pushe
   await expect(page.getByTestId('page-title')).toHaveText('已加入挑战 · 3 项')
   const row = page.getByTestId('joined-row').filter({ hasText: '四月喝水月' })
   await expect(row.getByTestId('joined-row-value')).toHaveText('30,000 / 60,000 ml')
-  await levelProgress(control, USER_ID, 303, 45000, 75)
+  await control.levelProgress(USER.id, 303, 45000, 75)
   await expect(row.getByTestId('joined-row-value')).toHaveText('45,000 / 60,000 ml')
 
-  await finishLevelChallenge(control, USER_ID, 303)
+  await control.finishLevelChallenge(USER.id, 303)
   const modal = page.getByTestId('challenge-complete-modal')
   await expect(modal).toHaveCount(1)
   await expect(modal.getByTestId('challenge-complete-title')).toHaveText('四月喝水月')
@@ -43,7 +45,7 @@ test('joins on the detail page, follows progress in the joined list, and a pushe
 test('a finish pushed while the detail is open shows the finished state and one pop-up', async ({ page, control }) => {
   await pushPage(page, '/health/challenges/301')
   await expect(page.getByTestId('cd-exit')).toBeVisible()
-  await finishLevelChallenge(control, USER_ID, 301)
+  await control.finishLevelChallenge(USER.id, 301)
   await expect(page.getByTestId('cd-join')).toBeVisible()
   await expect(page.getByTestId('cd-exit')).toHaveCount(0)
   await expect(page.getByTestId('cd-joined-badge')).toBeVisible()
@@ -63,7 +65,7 @@ test('leaving asks first, and the podium shows only the board of the selected ge
   await page.getByTestId('cd-exit').click()
   await expect(page.locator('.van-dialog')).toContainText('确定要退出"四月步行挑战"吗？')
   await page.locator('.van-dialog__confirm').click()
-  await expect(toastText(page)).toHaveText('已退出挑战')
+  await expect(toast(page)).toHaveText('已退出挑战')
   await expect(page.getByTestId('cd-join')).toBeVisible()
 
   await page.getByTestId('cd-view-all').click()
@@ -87,7 +89,7 @@ test('shares an invite: the host refuses, there is no web share, so the text is 
     delete (Navigator.prototype as { share?: unknown }).share
   })
   await openApp('/home')
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
+  await expect.poll(() => control.openSockets(USER.id)).toBe(1)
   await pushPage(page, '/health/challenges/303')
   await expect(page.getByTestId('cd-title')).toHaveText('四月喝水月')
   await page.getByTestId('cd-share').click()
@@ -95,7 +97,7 @@ test('shares an invite: the host refuses, there is no web share, so the text is 
   await expect(sheet.getByTestId('invite-code')).toHaveText(/^Qorvix · CHL-[A-Z0-9]{6}$/)
   const code = ((await sheet.getByTestId('invite-code').textContent()) ?? '').replace('Qorvix · ', '')
   await sheet.getByTestId('invite-share').click()
-  await expect(toastText(page)).toHaveText('✓ 已复制邀请文案，请粘贴分享给朋友')
+  await expect(toast(page)).toHaveText('✓ 已复制邀请文案，请粘贴分享给朋友')
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toBe(`💞 我刚加入「四月喝水月」💧，复制邀请码 ${code}，打开 Qorvix 一起来挑战吧！`)
   const share = (await host.calls('systemShare'))[0]
@@ -114,7 +116,7 @@ test('in the demo build a share ends with the copied text and its toast', async 
   await expect(sheet.getByTestId('invite-code')).toHaveText(/CHL-[A-Z0-9]{6}$/)
   for (const channel of ['invite-share', 'invite-wechat']) {
     await sheet.getByTestId(channel).click()
-    await expect(toastText(page)).toHaveText('✓ 已复制邀请文案，请粘贴分享给朋友')
+    await expect(toast(page)).toHaveText('✓ 已复制邀请文案，请粘贴分享给朋友')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('打开 Qorvix 一起来挑战吧！')
     await page.evaluate(() => navigator.clipboard.writeText(''))
   }
@@ -122,7 +124,7 @@ test('in the demo build a share ends with the copied text and its toast', async 
 
 test('hostile challenge texts show as text on the detail page and the list', async ({ page, control }) => {
   const texts = hostileText()
-  await patchLevelContent(control, 'challenge', 303, {
+  await control.patchLevelContent('challenge', 303, {
     title: texts[0],
     dates: texts[1],
     remain: texts[2],

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { toast } from './locators'
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang)
 const translate = (page: Page, key: string) =>
@@ -26,7 +27,7 @@ test('starts in the web view language and switches to English: texts, document l
   // A toast shown now speaks English.
   await control.fault({ path: '/api/v1/ping', body: 'not json', count: 1 })
   await page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.http.httpGet('/api/v1/ping').catch(() => undefined))
-  await expect(page.locator('.van-toast')).toHaveText('Request failed')
+  await expect(toast(page)).toHaveText('Request failed')
 
   await page.reload()
   expect(await lang(page)).toBe('en-US')

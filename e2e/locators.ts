@@ -1,7 +1,10 @@
 /** What many screens' tests look for, in one place: the short toast, the dialog, the page's title, the route. */
 import type { Page } from '@playwright/test'
 
-/** The short toast; with a text, only the one that says it. */
+/**
+ * The short toast; with a text, only the one that says it. A toast that has closed stays in the
+ * document, hidden, with the text it last showed: a test that no toast came counts none at all.
+ */
 export const toast = (page: Page, text?: string) =>
   text === undefined ? page.locator('.van-toast') : page.locator('.van-toast').filter({ hasText: text })
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../server/src/seed/session'
 import { displayPhone } from '../src/account/phoneNumber'
-import type { DebugWindow } from './appDebug'
+import { pushPage, type DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
 import { hashPath, shownPage, toast } from './locators'
 import { hostileText } from './hostileFixtures'
@@ -427,13 +427,7 @@ test.describe('password sign-in and reset', () => {
     // Leaving the page drops the code: coming back without the code step finds none.
     await shownPage(page).getByTestId('login-topbar-back').click()
     await expect(page.getByTestId('login-code')).toBeVisible()
-    await page.evaluate(
-      (path) =>
-        (
-          window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }
-        ).__zentrixNavigation.controller.push(path),
-      `/login/set-password?mode=reset&mobile=${SEEDED_MOBILES.user}`,
-    )
+    await pushPage(page, `/login/set-password?mode=reset&mobile=${SEEDED_MOBILES.user}`)
     await setPassword()
     await expect(page.getByTestId('set-password-error')).toHaveText('验证码已失效，请重新获取')
     expect(await control.hits('/api/v1/auth/reset-password')).toBe(0)

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
 import { toast } from './locators'
 import { hostileText } from './hostileFixtures'
+import { pushPage } from './appDebug'
+import { ADMIN, USER } from './people'
 
 const PATH = '/api/v1/membership/current'
 
-const signedIn = (mobile = '13800000001'): StoragePreset => ({ signedInAs: { mobile, userInfo: null } })
+const signedIn = (mobile: string = USER.mobile): StoragePreset => ({ signedInAs: { mobile, userInfo: null } })
 
 const benefit = (page: Page, key: string) => page.getByTestId(`membership-benefit-${key}`).getByTestId('membership-benefit-value')
 
@@ -49,7 +51,7 @@ test('a user without membership sees it as not active; a status other than "acti
   openApp,
   control,
 }) => {
-  await openApp('/membership', signedIn('13800000002'))
+  await openApp('/membership', signedIn(ADMIN.mobile))
   await expect(page.getByTestId('membership-badge')).toHaveText('未开通')
   await expect(page.getByTestId('membership-subscribe')).toBeVisible()
 
@@ -75,11 +77,7 @@ test('hostile server texts show as literal text', async ({ page, openApp, contro
       data: { subscription_status: 'active', end_time: text, xp_bonus_rate: text, team_limit: text },
       count: 1,
     })
-    await page.evaluate(() =>
-      (
-        window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }
-      ).__zentrixNavigation.controller.push('/membership'),
-    )
+    await pushPage(page, '/membership')
     await expect(page.getByTestId('membership-summary')).toHaveText(`${text.slice(0, 10)} 到期 · XP 加成 +0%`)
     await expect(benefit(page, 'xp')).toHaveText('+20%')
     await page.getByTestId('page-back').click()

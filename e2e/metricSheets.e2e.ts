@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
 import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
-import { pinRingDay, RING_DAY_EVENING, signedIn, USERS } from './todayPage'
-
-type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
-
-/** Host Back, raised as the host raises it, beside the simulated ring. */
-const hostBack = (page: Page, backId: number) =>
-  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
+import { toast } from './locators'
+import { RING_A } from './people'
+import { hostBack, pinRingDay, RING_DAY_EVENING, sheet, signedIn } from './todayPage'
 
 const card = (page: Page, type: string) => page.locator(`[data-type="${type}"]`).first()
-const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
 
 /** Waits until the Today page has read the ring and the ring is connected (the page reconnects it). */
 async function openToday(page: Page, openApp: (route: string, preset: object) => Promise<void>, preset: object): Promise<void> {
@@ -42,11 +37,9 @@ test.describe('metric sheets with the simulated ring', () => {
     test(`the ${entry.key} sheet opens from its card with the ring's day, measures, and closes on host Back`, async ({
       page,
       openApp,
-      request,
-      baseURL,
       control,
     }) => {
-      await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+      await openToday(page, openApp, signedIn(RING_A.mobile))
       await card(page, entry.key).click()
       const shown = sheet(page, entry.key)
       await expect(shown).toBeVisible()
@@ -73,8 +66,8 @@ test.describe('metric sheets with the simulated ring', () => {
     })
   }
 
-  test("the stress and SpO2 sheets draw the ring day's one reading as a dot", async ({ page, openApp, request, baseURL }) => {
-    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+  test("the stress and SpO2 sheets draw the ring day's one reading as a dot", async ({ page, openApp }) => {
+    await openToday(page, openApp, signedIn(RING_A.mobile))
     for (const key of ['Stress', 'SpO2']) {
       await card(page, key).click()
       const shown = sheet(page, key)
@@ -86,9 +79,9 @@ test.describe('metric sheets with the simulated ring', () => {
     }
   })
 
-  test('what scrolls up passes under the handle strip and the Back row, in both themes', async ({ page, openApp, request, baseURL }) => {
+  test('what scrolls up passes under the handle strip and the Back row, in both themes', async ({ page, openApp }) => {
     await page.setViewportSize({ width: 375, height: 812 })
-    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+    await openToday(page, openApp, signedIn(RING_A.mobile))
     await card(page, 'Stress').click()
     const frame = sheet(page, 'Stress').locator('.zx-sheet__frame')
     await expect(sheet(page, 'Stress').getByTestId('metric-sheet-heading')).toBeVisible()
@@ -112,11 +105,9 @@ test.describe('metric sheets with the simulated ring', () => {
   test('a stress measurement without a reading times out, and a reading within the next minute still completes it', async ({
     page,
     openApp,
-    request,
-    baseURL,
   }) => {
     await page.clock.install({ time: RING_DAY_EVENING })
-    const preset = await signedIn(request, baseURL!, USERS.ringA.mobile)
+    const preset = signedIn(RING_A.mobile)
     await openApp('/home', preset)
     // The page's timers run only when the clock is moved on.
     for (let i = 0; i < 40; i += 1) {
@@ -135,7 +126,7 @@ test.describe('metric sheets with the simulated ring', () => {
     await expect(button).toHaveAttribute('data-status', 'measuring')
     await page.evaluate(() => (window as unknown as { __zentrixMock: { forceDisconnect(): void } }).__zentrixMock.forceDisconnect())
     await page.clock.runFor(30100)
-    await expect(page.locator('.van-toast__text')).toHaveText('压力检测超时，请稍后重试')
+    await expect(toast(page)).toHaveText('压力检测超时，请稍后重试')
     await expect(button).toHaveAttribute('data-status', 'idle')
     await page.clock.runFor(20000)
     await page.evaluate(() =>
@@ -154,8 +145,8 @@ test.describe('metric sheets of a past day and across closing', () => {
     await pinRingDay(page, control)
   })
 
-  test("a past day's sheets show the stand-in's snapshot, filled in once it arrives", async ({ page, openApp, request, baseURL }) => {
-    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+  test("a past day's sheets show the stand-in's snapshot, filled in once it arrives", async ({ page, openApp }) => {
+    await openToday(page, openApp, signedIn(RING_A.mobile))
     await page.locator('[data-date="2026-04-18"]').click()
     await expect(page.locator('[data-date="2026-04-18"]')).toHaveAttribute('data-active', 'true')
     for (const [index, key] of ['HRV', 'SpO2', 'Heart', 'Temp'].entries()) {
@@ -168,13 +159,8 @@ test.describe('metric sheets of a past day and across closing', () => {
     }
   })
 
-  test('closing a sheet in the middle of a measurement and opening it again shows an idle button', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openToday(page, openApp, await signedIn(request, baseURL!, USERS.ringA.mobile))
+  test('closing a sheet in the middle of a measurement and opening it again shows an idle button', async ({ page, openApp }) => {
+    await openToday(page, openApp, signedIn(RING_A.mobile))
     await card(page, 'SpO2').click()
     const button = sheet(page, 'SpO2').getByTestId('manual-measure-button')
     await button.click()

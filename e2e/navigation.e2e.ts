@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
 import { pageTitle as title } from './locators'
 import type { StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
+import { ADMIN, USER } from './people'
 
 /** The demo build's navigation handle (screens that call the controller are not all built yet). */
 interface NavigationHandle {
@@ -31,8 +33,9 @@ function model(page: Page) {
 
 /** A real session of a seeded account, stored as the session store keeps it. */
 function signedIn(options: { mobile?: string; userInfo?: object | null } = {}): StoragePreset {
-  const mobile = options.mobile ?? '13800000001'
-  const userInfo = options.userInfo === undefined ? { user_id: 100001, nickname: '林晓', mobile, is_admin: false } : options.userInfo
+  const mobile = options.mobile ?? USER.mobile
+  const userInfo =
+    options.userInfo === undefined ? { user_id: USER.id, nickname: USER.nickname, mobile, is_admin: false } : options.userInfo
   return { signedInAs: { mobile, userInfo } }
 }
 
@@ -246,13 +249,13 @@ test.describe('the guard', () => {
     await expect(title(page)).toHaveText('首页')
     expect(await control.hits('/api/v1/users/me')).toBe(1)
 
-    await openApp('/admin/bug-replays', signedIn({ mobile: '13800000002', userInfo: null }))
+    await openApp('/admin/bug-replays', signedIn({ mobile: ADMIN.mobile, userInfo: null }))
     await expect(title(page)).toHaveText('BUG 反馈管理')
     await expect(page).toHaveTitle('BUG 反馈管理 - Zentrix')
   })
 
   test('a failed user-record fetch lands on the Today tab', async ({ page, openApp, control }) => {
-    const preset = signedIn({ mobile: '13800000002', userInfo: null })
+    const preset = signedIn({ mobile: ADMIN.mobile, userInfo: null })
     await control.fault({ path: '/api/v1/users/me', status: 500, code: 50000, count: 10 })
     await openApp('/admin/bug-replays', preset)
     await expect(title(page)).toHaveText('首页')
@@ -285,10 +288,7 @@ test.describe('unknown and hostile routes', () => {
     }
     // Outside text joined into a path as one encoded segment opens that route, whatever it holds.
     for (const text of hostileText()) {
-      await page.evaluate((date) => {
-        const w = window as unknown as NavWindow
-        return w.__zentrixNavigation.controller.push!(`/health-report/${encodeURIComponent(date).replace(/\./g, '%2E')}`)
-      }, text)
+      await pushPage(page, `/health-report/${encodeURIComponent(text).replace(/\./g, '%2E')}`)
       await expect(title(page)).toHaveText('健康日报')
       expect(await page.evaluate(() => location.hash.startsWith('#/health-report/'))).toBe(true)
     }

@@ -1,16 +1,9 @@
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { notificationItems, openWithServerList, signInWithSocket, toastText, USER_ID } from './serverEvents'
-
-/** Opens a page the way a screen would (the bell of the top bar is another area's). */
-const pushPage = (page: import('@playwright/test').Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (
-        window as unknown as { __zentrixNavigation: { controller: { push(to: string): Promise<void> } } }
-      ).__zentrixNavigation.controller.push(p),
-    path,
-  )
+import { toast } from './locators'
+import { USER } from './people'
+import { notificationItems, openWithServerList, signInWithSocket } from './serverEvents'
 
 const row = (page: import('@playwright/test').Page, title: string) =>
   page.getByTestId('notification-item').filter({ has: page.getByTestId('notification-item-title').getByText(title, { exact: true }) })
@@ -21,8 +14,8 @@ test.beforeEach(async ({ openApp, page, control }) => {
 })
 
 test('asset.unlocked toasts and adds an item that opens the medal page', async ({ page, control }) => {
-  await control.push(USER_ID, 'asset.unlocked', { asset_type: 'medal', asset_id: 'spring/../7', display_name: '春日' })
-  await expect(toastText(page)).toHaveText('🎉 解锁🏅 勋章 · 春日')
+  await control.push(USER.id, 'asset.unlocked', { asset_type: 'medal', asset_id: 'spring/../7', display_name: '春日' })
+  await expect(toast(page)).toHaveText('🎉 解锁🏅 勋章 · 春日')
   await pushPage(page, '/notifications')
   const item = row(page, '解锁了 春日')
   await expect(item.getByTestId('notification-item-content')).toHaveText('新🏅 勋章已加入你的收获')
@@ -35,7 +28,7 @@ test('asset.unlocked toasts and adds an item that opens the medal page', async (
 })
 
 test('task.completed adds an item that opens its detail page, and back leads to the centre', async ({ page, control }) => {
-  await control.push(USER_ID, 'task.completed', { task_id: 2, task_name: '完成一次打卡' })
+  await control.push(USER.id, 'task.completed', { task_id: 2, task_name: '完成一次打卡' })
   await expect
     .poll(async () => (await notificationItems(page)).filter((i) => i.event === 'task.completed' && !/^\d+$/.test(i.id)).length)
     .toBe(1)
@@ -50,7 +43,7 @@ test('task.completed adds an item that opens its detail page, and back leads to 
 
 test('read marks of server items survive a reload', async ({ page, control, openApp }) => {
   await openApp('/notifications?tab=system')
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
+  await expect.poll(() => control.openSockets(USER.id)).toBe(1)
   const report = page.getByTestId('notification-item').filter({ hasText: '今日健康日报已生成' }).first()
   await expect(report).toBeVisible()
   const id = await report.getAttribute('data-id')
@@ -59,7 +52,7 @@ test('read marks of server items survive a reload', async ({ page, control, open
   await expect.poll(async () => (await control.table<Record<string, { read: boolean }>>('notifications'))[id!]?.read).toBe(true)
 
   await openApp('/notifications?tab=system&debug=1&filter=read')
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
+  await expect.poll(() => control.openSockets(USER.id)).toBe(1)
   await expect(page.locator(`[data-testid="notification-item"][data-id="${id}"]`)).toContainText('read')
   expect((await notificationItems(page)).find((item) => item.id === id)?.read).toBe(true)
 })
@@ -71,7 +64,7 @@ test('"全部已读" empties the unread list on the device and the server', asyn
   await expect(page.getByTestId('notification-empty')).toHaveText('暂无未读消息')
   await expect(page.getByTestId('notification-mark-all')).toBeDisabled()
   await page.reload()
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
+  await expect.poll(() => control.openSockets(USER.id)).toBe(1)
   await expect(page.getByTestId('notification-empty')).toHaveText('暂无未读消息')
 })
 
@@ -81,7 +74,7 @@ test('the centre groups days by the local calendar and the debug view pages olde
   // The socket is open and its refresh of the list is in (see beforeEach), so the debug view's
   // own longer page, read when it opens, is the last word on the list.
   await pushPage(page, '/notifications?debug=1&filter=all&tab=level')
-  await expect.poll(() => control.openSockets(USER_ID)).toBe(1)
+  await expect.poll(() => control.openSockets(USER.id)).toBe(1)
   await expect(page.getByTestId('notification-group-yesterday')).toBeVisible()
   await expect(page.getByTestId('notification-group-today')).toHaveCount(0)
   await expect(page.getByTestId('notification-filter-chip')).toHaveText('全部')
@@ -94,7 +87,7 @@ test('the centre groups days by the local calendar and the debug view pages olde
 test('notification texts from events are shown as written, in the centre and on detail pages', async ({ page, control, openApp }) => {
   const texts = hostileText()
   await openWithServerList(openApp, page, control, '/notifications?tab=level')
-  for (const text of texts) await control.push(USER_ID, 'streak.warning', { message: text })
+  for (const text of texts) await control.push(USER.id, 'streak.warning', { message: text })
   const local = page.locator('[data-testid="notification-item"][data-id^="streak.warning-"]')
   await expect(local).toHaveCount(texts.length)
   const shown = await local.getByTestId('notification-item-content').evaluateAll((nodes) => nodes.map((node) => node.textContent))

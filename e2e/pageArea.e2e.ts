@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shownPage } from './locators'
+import { USER } from './people'
 import type { ScriptedHost } from './scriptedHost'
 
 /**
@@ -184,7 +185,7 @@ for (const [originName, origin] of Object.entries(origins)) {
     for (const [orderName, steps] of Object.entries(orders)) {
       test(orderName, async ({ page, openApp, host, consoleLines }) => {
         await host.install()
-        await openApp(origin.route, { signedInAs: '13800000001' })
+        await openApp(origin.route, { signedInAs: USER.mobile })
         await expect(drawn(page, origin.drawn)).toBeVisible()
         await trackNavigations(page)
         for (const gap of GAPS) {

@@ -1,21 +1,19 @@
 import { expect, test } from './fixtures'
-import { signedInPreset } from './growthControl'
-import { toastText } from './serverEvents'
+import { toast } from './locators'
+import { USER } from './people'
 
 for (const granted of [true, false]) {
   test(`claim a task and check in on the practice page with the position ${granted ? 'granted' : 'denied'}`, async ({
     page,
     context,
     openApp,
-    request,
-    baseURL,
     control,
   }) => {
     if (granted) {
       await context.grantPermissions(['geolocation'])
       await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 })
     } else await context.clearPermissions()
-    await openApp('/legacy/practice', await signedInPreset(request, baseURL!))
+    await openApp('/legacy/practice', { signedInAs: USER.mobile })
     await expect(page.getByTestId('practice-weather-text')).toHaveText(granted ? '晴 24°C' : '多云 21°C', { timeout: 8000 })
     await expect(page.getByTestId('practice-weather-icon')).toHaveAttribute(
       'src',
@@ -35,21 +33,21 @@ for (const granted of [true, false]) {
     expect(await control.hits('/api/v1/tasks/2/claim')).toBe(1)
 
     await page.getByTestId('practice-checkin-button').click()
-    await expect(toastText(page)).toHaveText('签到成功！第1天 +11 XP')
+    await expect(toast(page)).toHaveText('签到成功！第1天 +11 XP')
     await expect(page.getByTestId('practice-checkin-button')).toHaveText('已签到')
     await expect(page.getByTestId('practice-checkin-button')).toBeDisabled()
     await expect(page.getByTestId('checkin-calendar').locator('[data-state=done]')).toHaveCount(1)
   })
 }
 
-test('a weather icon code that is no plain code shows no icon', async ({ page, openApp, request, baseURL, control }) => {
+test('a weather icon code that is no plain code shows no icon', async ({ page, openApp, control }) => {
   await control.fault({
     path: '/api/v1/weather/current',
     code: 0,
     data: { bonus_percent: 0, icon: '../../api/v1/users/me?x=', text: '<b>晴</b>', temp: 20, suggestion: '<img src=x onerror=alert(1)>' },
     count: 1,
   })
-  await openApp('/legacy/practice', await signedInPreset(request, baseURL!))
+  await openApp('/legacy/practice', { signedInAs: USER.mobile })
   await expect(page.getByTestId('practice-weather-text')).toHaveText('<b>晴</b> 20°C')
   await expect(page.getByTestId('practice-weather-suggestion')).toHaveText('<img src=x onerror=alert(1)>')
   await expect(page.getByTestId('practice-weather-icon')).toHaveCount(0)

@@ -5,9 +5,9 @@ import { expect, storedSession, test, type StoragePreset } from './fixtures'
 import { toast } from './locators'
 import { hostileText } from './hostileFixtures'
 import { watchShown } from './pageWatch'
+import { ADMIN, NEWCOMER_MOBILE as NEWCOMER, USER } from './people'
 
-const USER_ID = 100001
-const NEWCOMER = '13800000009'
+const USER_ID = USER.id
 /** A spring morning in the users' zone; the seeded birthday 1994-06-18 is still ahead. */
 const TODAY = new Date('2026-04-19T10:00:00+08:00')
 
@@ -21,7 +21,7 @@ interface StoredUser {
 }
 
 /** A real session of a seeded account, stored as the session store keeps it. */
-const session = (): StoragePreset => ({ signedInAs: '13800000001' })
+const session = (): StoragePreset => ({ signedInAs: USER.mobile })
 
 const wheel = (page: Page, title: string) => page.getByTestId(`wheel-picker-${title}`)
 
@@ -312,7 +312,7 @@ test('the profile sheet saves one field per row, and the password sheet sets a p
   await submit.click()
   await expect(page.getByTestId('password-sheet')).toBeHidden()
   await expect(toast(page)).toHaveText('密码已设置')
-  const login = await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: '13800000001', password: 'abcdef1' } })
+  const login = await request.post(`${baseURL}/api/v1/auth/login`, { data: { mobile: USER.mobile, password: 'abcdef1' } })
   expect((await login.json()).code).toBe(0)
   await page.getByTestId('settings-password').click()
   await expect(page.getByTestId('password-first')).toHaveValue('')
@@ -344,7 +344,6 @@ test('the host drives the notification row and the version footer; the developer
 
 test("an edit still in flight at sign-out never lands in the next account's record", async ({ page, openApp, control }) => {
   test.setTimeout(60_000)
-  const ADMIN = { id: 100002, mobile: '13800000002' }
   const before = (await control.user<StoredUser>(ADMIN.id)).nickname
   await openApp('/profile', session())
   // The server holds the save past the client's 15 s time-out, so the client would send it again.

@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { startStandIn } from '../server/src/app'
 import { signInThroughStores } from './appDebug'
+import { shanghaiDate } from './calendar'
 import { expect, test } from './fixtures'
+import { RING_A as RING_A_USER } from './people'
 import type { PendingDay } from './scriptedHost'
 
 type Bridge = typeof import('../src/bridge')
@@ -15,7 +17,6 @@ type DebugWindow = Window & {
 }
 
 const RING_A = 'AA:BB:CC:DD:EE:FF'
-const RING_A_USER = { id: 100011, mobile: '13800000011' }
 
 /** Signs the ring user in and has the device store listen, as the root screen does at sign-in. */
 async function startDevice(page: Page): Promise<void> {
@@ -117,7 +118,7 @@ test('ring days survive server faults: none is cleared before it was accepted, e
   baseURL,
 }) => {
   // Days of the last week in the users' zone, as a host holds them.
-  const dayBefore = (n: number) => new Date(Date.now() + 8 * 3600_000 - n * 86400_000).toISOString().slice(0, 10)
+  const dayBefore = (n: number) => shanghaiDate(-n)
   const held: PendingDay[] = [3, 2, 1].map((n) => ({
     date: dayBefore(n),
     raw_data: { steps: { count: 1000 * n }, sleep: 'not an object', vendor: { firmware: `x${n}` } },

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { signInThroughStores, type DebugWindow } from './appDebug'
+import { pushPage, signInThroughStores, type DebugWindow } from './appDebug'
 import { expect, test, type StoragePreset } from './fixtures'
 import { pageTitle as title } from './locators'
 import { hostileText } from './hostileFixtures'
+import { NO_RING, USER } from './people'
 
 type RootWindow = DebugWindow & {
   __zentrixDebug: {
@@ -13,10 +14,10 @@ type RootWindow = DebugWindow & {
 
 /** The ordinary seeded user, with a level state and joined challenges of their own on the stand-in. */
 const FIRST_USER = {
-  mobile: '13800000001',
+  mobile: USER.mobile,
   marks: { title: '稳步前行', joined: '四月步行挑战', sn: 'A0A0A0A0A0A0', frame: 'frame_first_account', panel: 'panel_first_account' },
 }
-const OTHER_USER = { id: 100013, mobile: '13800000013' }
+const OTHER_USER = NO_RING
 
 const careTitle = (page: Page) => page.getByTestId('care-tab').getByTestId('home-topbar').getByRole('heading')
 
@@ -29,7 +30,7 @@ const route = (page: Page) =>
 const token = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).__zentrixDebug.stores.user().token)
 
 /** A real session of a seeded account, stored as the session store keeps it. */
-const signedIn = (mobile = '13800000001'): StoragePreset => ({ signedInAs: { mobile, userInfo: null } })
+const signedIn = (mobile: string = USER.mobile): StoragePreset => ({ signedInAs: { mobile, userInfo: null } })
 
 const pendingPush = (payload: object) => ({
   consumePendingPushOpen: {
@@ -57,7 +58,7 @@ test.describe('the session and the host', () => {
   }) => {
     await host.install()
     await openApp('/')
-    await signInThroughStores(page, '13800000001')
+    await signInThroughStores(page, USER.mobile)
     const first = await token(page)
     await expect.poll(async () => (await host.calls('updatePushLogin')).map((c) => c.args)).toEqual([{ accessToken: first }])
     expect(await host.calls('getBluetoothEnabled')).toHaveLength(1)
@@ -245,11 +246,7 @@ test.describe('tab bar', () => {
       .toEqual([[3, false]])
     await expect(careTitle(page)).toHaveText('关心')
 
-    await page.evaluate(() =>
-      (
-        window as unknown as { __zentrixNavigation: { controller: { push(p: string): Promise<void> } } }
-      ).__zentrixNavigation.controller.push('/social/me'),
-    )
+    await pushPage(page, '/social/me')
     await expect(title(page)).toHaveText('我的动态')
     await expect(bar).toBeHidden()
   })

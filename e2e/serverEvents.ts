@@ -6,9 +6,7 @@ import { expect, type Page } from '@playwright/test'
 import { signInThroughStores } from './appDebug'
 import type { Control } from './control'
 import type { StoragePreset } from './fixtures'
-
-export const USER_MOBILE = '13800000001'
-export const USER_ID = 100001
+import { USER } from './people'
 
 /** The paths every open of the socket reads again. */
 export const OPEN_TIME_READS = [
@@ -28,8 +26,8 @@ export const SETTLE_MS = 15_000
 
 /** Signs in through the stores and waits until the socket is open and its first reads are back. */
 export async function signInWithSocket(page: Page, control: Control): Promise<void> {
-  await signInThroughStores(page, USER_MOBILE)
-  await expect.poll(() => control.openSockets(USER_ID), { timeout: SETTLE_MS }).toBe(1)
+  await signInThroughStores(page, USER.mobile)
+  await expect.poll(() => control.openSockets(USER.id), { timeout: SETTLE_MS }).toBe(1)
   await expect.poll(async () => (await hitsOf(control, OPEN_TIME_READS)).every((count) => count > 0), { timeout: SETTLE_MS }).toBe(true)
   // An item pushed before the server's list has arrived would be replaced with it.
   await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id)), { timeout: SETTLE_MS }).toBe(true)
@@ -46,7 +44,7 @@ export async function openWithServerList(
   route: string,
 ): Promise<void> {
   await openApp(route, { local: { notification: { notifications: [] } } })
-  await expect.poll(() => control.openSockets(USER_ID), { timeout: SETTLE_MS }).toBe(1)
+  await expect.poll(() => control.openSockets(USER.id), { timeout: SETTLE_MS }).toBe(1)
   await expect.poll(async () => (await notificationItems(page)).some((item) => /^\d+$/.test(item.id)), { timeout: SETTLE_MS }).toBe(true)
 }
 
@@ -74,6 +72,3 @@ export async function notificationItems(page: Page): Promise<ListedItem[]> {
 export async function hitsOf(control: Control, paths: string[]): Promise<number[]> {
   return Promise.all(paths.map((path) => control.hits(path)))
 }
-
-/** The text of the app's short toast on screen now. */
-export const toastText = (page: Page) => page.locator('.van-toast__text')

@@ -1,8 +1,7 @@
 import { concurrentGets, signInThroughStores, type DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
+import { NEWCOMER_MOBILE, USER } from './people'
 
-const USER = '13800000001'
-const USER_ID = 100001
 const userState = (page: import('@playwright/test').Page) =>
   page.evaluate(() => {
     const user = (window as unknown as DebugWindow).__zentrixDebug.stores.user()
@@ -19,13 +18,13 @@ test('a session survives a reload, refreshes once for many requests at the expir
 }) => {
   await host.install({ script: { markAllCacheDirty: { answer: { code: 0, message: 'ok', data: { count: 0 } } } } })
   await openApp('/')
-  await signInThroughStores(page, USER)
+  await signInThroughStores(page, USER.mobile)
 
   await page.reload()
   const restored = await userState(page)
   expect(restored.userInfo).toMatchObject({ user_id: 100001, nickname: '林晓', avatar_url: '/uploads/avatars/100001.png?v=2' })
 
-  expect(await control.expireTokens(USER_ID)).toBeGreaterThan(0)
+  expect(await control.expireTokens(USER.id)).toBeGreaterThan(0)
   const outcomes = await concurrentGets(
     page,
     Array.from({ length: 6 }, () => '/api/v1/users/me'),
@@ -50,10 +49,10 @@ test('a session survives a reload, refreshes once for many requests at the expir
 test('a refused refresh rejects every waiting request and signs out once', async ({ page, control, openApp, host }) => {
   await host.install()
   await openApp('/')
-  await signInThroughStores(page, USER)
+  await signInThroughStores(page, USER.mobile)
   // Both the requests' refresh and the one the sign-out request starts are refused.
   await control.fault({ path: '/api/v1/auth/refresh', code: 40102, status: 401, count: 2 })
-  expect(await control.expireTokens(USER_ID)).toBeGreaterThan(0)
+  expect(await control.expireTokens(USER.id)).toBeGreaterThan(0)
 
   const outcomes = await concurrentGets(page, ['/api/v1/users/me', '/api/v1/users/me', '/api/v1/users/me'])
   expect(outcomes).toEqual(Array.from({ length: 3 }, () => ({ ok: false, value: '登录已过期' })))
@@ -63,9 +62,9 @@ test('a refused refresh rejects every waiting request and signs out once', async
 
 test('a refresh answered 40101 is a failed refresh that waits for nothing', async ({ page, control, openApp }) => {
   await openApp('/')
-  await signInThroughStores(page, USER)
+  await signInThroughStores(page, USER.mobile)
   await control.fault({ path: '/api/v1/auth/refresh', code: 40101, status: 401, count: 5 })
-  expect(await control.expireTokens(USER_ID)).toBeGreaterThan(0)
+  expect(await control.expireTokens(USER.id)).toBeGreaterThan(0)
 
   const outcomes = await concurrentGets(page, ['/api/v1/users/me', '/api/v1/users/me'])
   expect(outcomes).toEqual([
@@ -77,7 +76,7 @@ test('a refresh answered 40101 is a failed refresh that waits for nothing', asyn
 
 test('a new number signs up on its first SMS sign-in with an empty nickname', async ({ page, openApp }) => {
   await openApp('/')
-  await signInThroughStores(page, '13800000009')
+  await signInThroughStores(page, NEWCOMER_MOBILE)
   const state = await page.evaluate(() => {
     const user = (window as unknown as DebugWindow).__zentrixDebug.stores.user()
     return { isLoggedIn: user.isLoggedIn, isInitialized: user.isInitialized, mobile: user.userInfo?.mobile }

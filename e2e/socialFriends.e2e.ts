@@ -1,6 +1,8 @@
+import { pushPage } from './appDebug'
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { A, B, C, CIRCLE_NOW, openSecondPhone, pushPage, renamePerson, signInAs, toast } from './socialCircle'
+import { toast } from './locators'
+import { A, B, C, CIRCLE_NOW, openSecondPhone, renamePerson, signInAs } from './socialCircle'
 
 test.beforeEach(async ({ page, openApp, control }) => {
   await page.clock.setFixedTime(CIRCLE_NOW)

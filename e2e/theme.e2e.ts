@@ -4,11 +4,12 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test, type StoragePreset } from './fixtures'
+import { USER } from './people'
 
 const DARK_SURFACE = 'rgb(26, 30, 41)'
 const DARK_TEXT = 'rgb(238, 240, 245)'
 
-const darkSession: StoragePreset = { signedInAs: '13800000001', local: { theme: { current: 'dark' } } }
+const darkSession: StoragePreset = { signedInAs: USER.mobile, local: { theme: { current: 'dark' } } }
 
 const style = (page: Page, selector: string, property: 'backgroundColor' | 'color') =>
   page

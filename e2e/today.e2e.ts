@@ -8,7 +8,10 @@ import type { DebugWindow } from './appDebug'
 import { paintedPixels } from './canvas'
 import { expect, test } from './fixtures'
 import { hostileText } from './hostileFixtures'
-import { pinRingDay, signedIn, USERS } from './todayPage'
+import { toast } from './locators'
+import { RING_A, USER } from './people'
+import { pinRingDay, signedIn } from './todayPage'
+import { swipeVertically } from './touchGestures'
 
 const card = (page: Page, type: string) => page.locator(`[data-testid$="-card"][data-type="${type}"]`)
 const headline = (page: Page, type: string) => card(page, type).getByTestId('health-card-headline')
@@ -28,10 +31,10 @@ async function panelOf(page: Page, date: string) {
   }, date)
 }
 
-async function openToday(page: Page, request: Parameters<typeof signedIn>[0], baseURL: string, mobile: string = USERS.ringA.mobile) {
+async function openToday(page: Page, mobile: string = RING_A.mobile) {
   await page.goto('/version.json')
   await page.evaluate(() => localStorage.clear())
-  return signedIn(request, baseURL, mobile)
+  return signedIn(mobile)
 }
 
 test.describe('signed in with the simulated ring', () => {
@@ -39,8 +42,8 @@ test.describe('signed in with the simulated ring', () => {
     await pinRingDay(page, control)
   })
 
-  test("shows the ring's day, the stand-in's rings and the week's medals", async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await openToday(page, request, baseURL!))
+  test("shows the ring's day, the stand-in's rings and the week's medals", async ({ page, openApp }) => {
+    await openApp('/home', await openToday(page))
     await expect(headline(page, 'Steps')).toHaveText('4,384步')
     const readings = await page.evaluate(() => ({
       ...(window as unknown as DebugWindow).__zentrixDebug.stores.device().realtimeData,
@@ -72,8 +75,8 @@ test.describe('signed in with the simulated ring', () => {
     await expect(dayCell(page, '2026-04-19')).toHaveAttribute('data-active', 'true')
   })
 
-  test("a past day shows the stand-in's snapshot, and the rings roll once to its values", async ({ page, openApp, request, baseURL }) => {
-    await openApp('/home', await openToday(page, request, baseURL!))
+  test("a past day shows the stand-in's snapshot, and the rings roll once to its values", async ({ page, openApp }) => {
+    await openApp('/home', await openToday(page))
     await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
     const panel = await panelOf(page, '2026-04-17')
 
@@ -88,7 +91,7 @@ test.describe('signed in with the simulated ring', () => {
 
     // A day whose panel fails goes back to the day shown before.
     await dayCell(page, '2026-04-16').click()
-    await expect(page.locator('.van-toast')).toContainText('服务繁忙')
+    await expect(toast(page)).toContainText('服务繁忙')
     await expect(dayCell(page, '2026-04-17')).toHaveAttribute('data-active', 'true')
     await expect(headline(page, 'Steps')).toHaveText(`${panel.steps.total.toLocaleString('zh-CN')}步`)
 
@@ -109,13 +112,8 @@ test.describe('signed in with the simulated ring', () => {
     await expect.poll(() => triplet(page)).toEqual(['habit=63/2', 'care=40/2', 'challenge=45/2'])
   })
 
-  test('/detail/HRV opens the HRV sheet and leaves /home without the query; an unknown key opens nothing', async ({
-    page,
-    openApp,
-    request,
-    baseURL,
-  }) => {
-    await openApp('/detail/HRV', await openToday(page, request, baseURL!))
+  test('/detail/HRV opens the HRV sheet and leaves /home without the query; an unknown key opens nothing', async ({ page, openApp }) => {
+    await openApp('/detail/HRV', await openToday(page))
     const sheet = page.getByTestId('hrv-experiment-sheet')
     await expect(sheet).toBeVisible()
     await expect(sheet).toHaveAttribute('data-metric-key', 'HRV')
@@ -147,25 +145,11 @@ test.describe('signed in with the simulated ring', () => {
   })
 })
 
-/** A one-finger drag as the touch screen delivers it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  for (let step = 1; step <= 15; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 15 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 test('pull-to-refresh asks the host to refresh, re-reads the day on each refresh event, then reloads', async ({
   page,
   openApp,
   host,
   control,
-  request,
-  baseURL,
 }) => {
   await pinRingDay(page, control)
   const ok = (data: unknown = {}) => ({ code: 0, message: 'ok', data })
@@ -184,20 +168,20 @@ test('pull-to-refresh asks the host to refresh, re-reads the day on each refresh
       },
     },
   })
-  await openApp('/home', await openToday(page, request, baseURL!))
+  await openApp('/home', await openToday(page))
   await expect(headline(page, 'Steps')).toHaveText('5,120步')
   await expect(card(page, 'Heart').getByTestId('health-card-headline')).toHaveText('66bpm')
   const before = (await host.calls('getHealthDataCache')).length
 
-  await touchDrag(page, 180, 150, 450)
+  await swipeVertically(page, 180, 150, 450)
   await expect.poll(async () => (await host.calls('refreshDeviceData')).length).toBe(1)
   // Three events and the reload: four more reads of the day cache.
   await expect.poll(async () => (await host.calls('getHealthDataCache')).length).toBeGreaterThanOrEqual(before + 4)
   await expect(page.locator('.van-pull-refresh__head')).toBeEmpty()
 })
 
-test('without a ring the tab shows only the unbound card, which leads to binding', async ({ page, openApp, request, baseURL }) => {
-  await openApp('/home', await openToday(page, request, baseURL!, USERS.noRing.mobile))
+test('without a ring the tab shows only the unbound card, which leads to binding', async ({ page, openApp }) => {
+  await openApp('/home', await openToday(page, USER.mobile))
   const unbound = page.getByTestId('home-unbound-ring-card')
   await expect(unbound).toBeVisible()
   await expect(unbound).toContainText('绑定戒指，开启今日健康追踪')
@@ -208,7 +192,7 @@ test('without a ring the tab shows only the unbound card, which leads to binding
   await expect(page).toHaveURL(/#\/device-bind\?from=home$/)
 })
 
-test('hostile values from the server stay text and never run', async ({ page, openApp, control, request, baseURL }) => {
+test('hostile values from the server stay text and never run', async ({ page, openApp, control }) => {
   await pinRingDay(page, control)
   const lines = hostileText()
   let round = 0
@@ -237,7 +221,7 @@ test('hostile values from the server stay text and never run', async ({ page, op
       },
     })
   })
-  await openApp('/home', await openToday(page, request, baseURL!))
+  await openApp('/home', await openToday(page))
   await expect(page.getByTestId('perfect-day-ring')).toBeVisible()
   for (round = 0; round < lines.length; round += 1) {
     const date = round % 2 ? '2026-04-18' : '2026-04-17'

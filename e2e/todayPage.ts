@@ -1,5 +1,5 @@
 /** Shared set-up of the Today tab's end-to-end tests: the ring's day, pinned in clock and stand-in. */
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { Control } from './control'
 import type { StoragePreset } from './fixtures'
 
@@ -7,22 +7,23 @@ import type { StoragePreset } from './fixtures'
 export const RING_DAY = '2026-04-19'
 export const RING_DAY_EVENING = new Date('2026-04-19T20:00:00+08:00')
 
-export const USERS = {
-  ringA: { user_id: 100011, mobile: '13800000011' },
-  noRing: { user_id: 100001, mobile: '13800000001' },
-} as const
+/**
+ * Opens the app signed in by number with the small record these tests store: a name and an
+ * avatar, and no id. `local` adds to the stored state.
+ */
+export const signedIn = (mobile: string, local: StoragePreset['local'] = {}): StoragePreset => ({
+  signedInAs: { mobile, userInfo: { user_id: 0, mobile, nickname: '周岚', avatar_url: '🐼' } },
+  local,
+})
 
-export async function signedIn(
-  request: APIRequestContext,
-  baseURL: string,
-  mobile: string,
-  extra: StoragePreset['local'] = {},
-): Promise<StoragePreset> {
-  await request.post(`${baseURL}/api/v1/auth/sms/send`, { data: { mobile, scene: 'sms_login' } })
-  const login = await (await request.post(`${baseURL}/api/v1/auth/sms/login`, { data: { mobile, verify_code: '123456' } })).json()
-  const userInfo = { user_id: login.data.user_info?.user_id ?? 0, mobile, nickname: '周岚', avatar_url: '🐼' }
-  return { local: { user: { token: login.data.access_token, refreshToken: login.data.refresh_token, userInfo }, ...extra } }
-}
+type HostWindow = Window & { _bridgeHandlers?: Record<string, (payload: unknown) => void> }
+
+/** Host Back, raised as the host raises it, beside the simulated ring. */
+export const hostBack = (page: Page, backId: number) =>
+  page.evaluate((id) => (window as HostWindow)._bridgeHandlers?.onAndroidBack?.({ backId: id }), backId)
+
+/** The sheet a health card or the rings open, by its key (`HRV`, `RingSource`). */
+export const sheet = (page: Page, key: string) => page.getByTestId(`${key.toLowerCase()}-experiment-sheet`)
 
 /** Pins the browser's clock and the stand-in's today to the ring's day. */
 export async function pinRingDay(page: Page, control: Control): Promise<void> {

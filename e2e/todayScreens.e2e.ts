@@ -4,7 +4,8 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { RING_DAY, RING_DAY_EVENING, signedIn, USERS } from './todayPage'
+import { RING_A, USER } from './people'
+import { RING_DAY, RING_DAY_EVENING, signedIn } from './todayPage'
 
 async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -32,17 +33,11 @@ async function cutTexts(page: Page): Promise<string[]> {
   )
 }
 
-test('English card texts at 375 px wrap instead of being cut, today and on a day without data', async ({
-  page,
-  openApp,
-  control,
-  request,
-  baseURL,
-}) => {
+test('English card texts at 375 px wrap instead of being cut, today and on a day without data', async ({ page, openApp, control }) => {
   await page.setViewportSize({ width: 375, height: 900 })
   await page.clock.install({ time: RING_DAY_EVENING })
   await control.settings({ today: RING_DAY })
-  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile, { 'app-locale': 'en-US' }))
+  await openApp('/home', signedIn(RING_A.mobile, { 'app-locale': 'en-US' }))
   await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
   await expect(page.locator('[data-type="HRV"]').getByTestId('health-card-footer')).toContainText('steady rhythm')
   expect(await cutTexts(page)).toEqual([])
@@ -53,11 +48,11 @@ test('English card texts at 375 px wrap instead of being cut, today and on a day
 
 for (const width of [375, 430]) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the Today tab at ${width} px, ${theme}`, async ({ page, openApp, control, request, baseURL }, testInfo) => {
+    test(`the Today tab at ${width} px, ${theme}`, async ({ page, openApp, control }, testInfo) => {
       await page.setViewportSize({ width, height: 900 })
       await page.clock.install({ time: RING_DAY_EVENING })
       await control.settings({ today: RING_DAY })
-      await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile, { theme: { current: theme } }))
+      await openApp('/home', signedIn(RING_A.mobile, { theme: { current: theme } }))
       await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
       await page.clock.runFor(2000)
       expect(await overflowing(page)).toEqual([])
@@ -70,9 +65,9 @@ for (const width of [375, 430]) {
       await page.screenshot({ path: testInfo.outputPath(`past-${width}-${theme}.png`), fullPage: true })
     })
   }
-  test(`the unbound card at ${width} px`, async ({ page, openApp, request, baseURL }, testInfo) => {
+  test(`the unbound card at ${width} px`, async ({ page, openApp }, testInfo) => {
     await page.setViewportSize({ width, height: 900 })
-    await openApp('/home', await signedIn(request, baseURL!, USERS.noRing.mobile, { theme: { current: width === 430 ? 'dark' : 'light' } }))
+    await openApp('/home', signedIn(USER.mobile, { theme: { current: width === 430 ? 'dark' : 'light' } }))
     await expect(page.getByTestId('home-unbound-ring-card')).toBeVisible()
     expect(await overflowing(page)).toEqual([])
     await page.screenshot({ path: testInfo.outputPath(`unbound-${width}.png`), fullPage: true })

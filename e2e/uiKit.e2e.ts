@@ -8,28 +8,20 @@ import type { DebugWindow } from './appDebug'
 import { expect, test } from './fixtures'
 import type { StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
+import { USER } from './people'
 import type { ScriptedHost } from './scriptedHost'
+import { swipeVertically } from './touchGestures'
 
 const signedIn = (extra: StoragePreset['local'] = {}): StoragePreset => ({
-  signedInAs: { mobile: '13800000001', userInfo: { user_id: 100001, nickname: '林晓', mobile: '13800000001', avatar_url: '' } },
+  signedInAs: { mobile: USER.mobile, userInfo: { user_id: USER.id, nickname: USER.nickname, mobile: USER.mobile, avatar_url: '' } },
   local: extra,
 })
-
-/** A one-finger swipe as the touch screen delivers it, in small steps. */
-async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 12 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function swipeDownFrom(page: Page, target: ReturnType<Page['getByTestId']>, distance: number): Promise<void> {
   const box = (await target.boundingBox())!
   const y = box.y + Math.min(box.height / 2, 40)
-  await swipe(page, box.x + box.width / 2, y, y + distance)
+  // Twelve moves back to back: a quick swipe.
+  await swipeVertically(page, box.x + box.width / 2, y, y + distance, 12, 0)
 }
 
 /** Raises host Back and waits for the app's answer to it. */

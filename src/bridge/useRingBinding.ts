@@ -6,7 +6,7 @@
 import { closeDialog, showToast } from 'vant'
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { translate } from '@/core/i18n'
-import { navigationController, useBackOverlay } from '@/core/navigation'
+import { navigationController, useBackIntercept } from '@/core/navigation'
 import { bindDevice, unbindDevice, type BindDeviceRequest } from './api'
 import { buildRebindConfirmMessage, connectFailureText, isBindingConflict, ringsInScan, type FoundRing } from './binding'
 import { callNative, registerHandler } from './host/channel'
@@ -219,13 +219,13 @@ export function useRingBinding(options: RingBindingOptions) {
   const unsubscribeScan = registerHandler('onBleScanResult', onScanResult)
   // While busy, every Back says so (or leaves once bound) and none is used up.
   const blocker = { rearm: true, name: 'back-blocker' } as const
-  useBackOverlay(
+  useBackIntercept(
     () => viewState.value === 'binding',
     () => busyToast('auth.bindDevice.cffd13'),
     blocker,
   )
-  useBackOverlay(removing, () => busyToast('auth.bindDevice.8a8a6a'), blocker)
-  useBackOverlay(() => viewState.value === 'success', leaveBindPage, blocker)
+  useBackIntercept(removing, () => busyToast('auth.bindDevice.8a8a6a'), blocker)
+  useBackIntercept(() => viewState.value === 'success', leaveBindPage, blocker)
 
   // Switching the adapter off mid-scan ends the search at once instead of after the time-out.
   watch(

@@ -10,6 +10,12 @@ export const SEEDED_MOBILES = {
   newcomer: '13800000009',
 } as const
 
+/** The seeded accounts' ids, beside their numbers. */
+export const SEEDED_USER_IDS = { user: 100001, admin: 100002, banned: 100003 } as const
+
+/** The seeded accounts' names, as screens show them. */
+export const SEEDED_NICKNAMES = { user: '林晓', admin: '管理员', banned: '封禁用户' } as const
+
 /** The ordinary user's password (stand-in data only). */
 export const SEEDED_PASSWORD = 'Passw0rd!'
 
@@ -36,8 +42,8 @@ export function newUserRecord(userId: number, mobile: string): UserRecord {
 /** One signed-up user with a password, one administrator, one banned account. */
 export const sessionSeed: SeedModule = (db) => {
   const user: UserRecord = {
-    ...newUserRecord(100001, SEEDED_MOBILES.user),
-    nickname: '林晓',
+    ...newUserRecord(SEEDED_USER_IDS.user, SEEDED_MOBILES.user),
+    nickname: SEEDED_NICKNAMES.user,
     // An absolute uploads address on another host: the app must load it from its own origin.
     avatar_url: 'https://cdn.zentrix-ring.example/uploads/avatars/100001.png?v=2#crop',
     gender: 2,
@@ -50,14 +56,14 @@ export const sessionSeed: SeedModule = (db) => {
     password: SEEDED_PASSWORD,
   }
   const admin: UserRecord = {
-    ...newUserRecord(100002, SEEDED_MOBILES.admin),
-    nickname: '管理员',
+    ...newUserRecord(SEEDED_USER_IDS.admin, SEEDED_MOBILES.admin),
+    nickname: SEEDED_NICKNAMES.admin,
     avatar_url: '🦊',
     is_admin: true,
   }
   const banned: UserRecord = {
-    ...newUserRecord(100003, SEEDED_MOBILES.banned),
-    nickname: '封禁用户',
+    ...newUserRecord(SEEDED_USER_IDS.banned, SEEDED_MOBILES.banned),
+    nickname: SEEDED_NICKNAMES.banned,
     avatar_url: '🚫',
     password: SEEDED_PASSWORD,
     banned: true,

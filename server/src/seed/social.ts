@@ -101,7 +101,8 @@ export const SOCIAL_PEOPLE = {
   c: 100022,
 } as const
 
-export const SOCIAL_MOBILES = { b: '13800000021', c: '13800000022' } as const
+export const SOCIAL_MOBILES = { zhou: '13800000101', b: '13800000021', c: '13800000022' } as const
+export const SOCIAL_NICKNAMES = { zhou: '周周', b: '小美', c: '大山' } as const
 export const SOCIAL_INVITE_CODES = { user: 'LX2026', b: 'MEI888', c: 'SHAN66' } as const
 
 function person(userId: number, mobile: string, nickname: string, avatar: string): UserRecord {
@@ -185,13 +186,13 @@ function link(owner: number, friend: number, extra: Partial<FriendLink> = {}): F
 export const socialSeed: SeedModule = (db) => {
   const P = SOCIAL_PEOPLE
   const people = [
-    person(P.zhou, '13800000101', '周周', '🐼'),
+    person(P.zhou, SOCIAL_MOBILES.zhou, SOCIAL_NICKNAMES.zhou, '🐼'),
     person(P.jie, '13800000102', '阿杰', ''),
     person(P.yu, '13800000103', '小雨', '🐰'),
     person(P.chen, '13800000104', '老陈', '🐯'),
     person(P.ning, '13800000105', '宁宁', '🦄'),
-    person(P.b, SOCIAL_MOBILES.b, '小美', '🌸'),
-    person(P.c, SOCIAL_MOBILES.c, '大山', '⛰️'),
+    person(P.b, SOCIAL_MOBILES.b, SOCIAL_NICKNAMES.b, '🌸'),
+    person(P.c, SOCIAL_MOBILES.c, SOCIAL_NICKNAMES.c, '⛰️'),
     person(100201, '13800000201', '晨跑的阿木', '🏃'),
     person(100202, '13800000202', '早睡的可可', '🌙'),
     person(100203, '13800000203', '喝水小能手', '💧'),

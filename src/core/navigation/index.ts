@@ -1,8 +1,7 @@
 // The navigation names screens use.
 export { navigationController, installNavigationSync, type NavigationOptions } from './navigationController'
 export { subscribeAndroidBack } from './androidBack'
-export { useBackClosedFlag, useBackIntercept } from './useBackIntercept'
-export { useBackOverlay, type BackOverlayOptions } from './useBackOverlay'
+export { useBackClosedFlag, useBackIntercept, type BackInterceptOptions } from './useBackIntercept'
 export { blurEditableFocus, getBackDebugSnapshot, type BackDebugSnapshot, type BackSource } from './backState'
 export { armBackSentinel } from './backChannels'
 export { encodePathSegment } from './pathSegment'

@@ -8,6 +8,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 import { showToast } from 'vant'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'
+import { installFakeIntersectionObserver } from '@/testing/intersection'
 import { useSocialStore } from '../stores/social'
 import Social from './Social.vue'
 
@@ -144,6 +145,36 @@ describe('care tab', () => {
     expect(wrapper.find('[data-testid="care-friends-empty"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="care-friends-count"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="care-friends-failed"]').exists()).toBe(true)
+  })
+
+  it('the feed pages in by its end marker; a failed page keeps its cursor and says so with a retry', async () => {
+    const io = installFakeIntersectionObserver()
+    const page = (ids: number[], next: number) =>
+      envelope({ list: ids.map((id) => ({ id, user_id: 7 })), has_more: true, next_before_id: next })
+    answer = (request) => {
+      if (request.path !== '/api/v1/social/feed') return serve(request)
+      return request.query.before_id ? page([3, 2], 2) : page([5, 4], 4)
+    }
+    const { wrapper } = mountKept()
+    await flushPromises()
+    const sentinel = () => wrapper.get('[data-testid="feedLoadMoreSentinel"]').element
+    const feedAsks = () => seen.filter((request) => request.path === '/api/v1/social/feed').map((request) => request.query.before_id)
+    expect(feedAsks()).toEqual([undefined])
+    io.report(sentinel(), true)
+    await flushPromises()
+    expect(feedAsks()).toEqual([undefined, '4'])
+
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer = (request) => (request.path === '/api/v1/social/feed' ? Promise.reject(new TypeError('Failed to fetch')) : serve(request))
+    io.report(sentinel(), true)
+    await flushPromises()
+    expect(feedAsks()).toEqual([undefined, '4', '2'])
+    expect(wrapper.findAll('[data-testid="activity-card"]')).toHaveLength(4)
+    expect(wrapper.find('[data-testid="feedLoadMoreSentinel"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="care-feed-failed"]').text()).toContain('加载失败')
+    await wrapper.get('[data-testid="care-load-retry"]').trigger('click')
+    await flushPromises()
+    expect(feedAsks()).toEqual([undefined, '4', '2', '2'])
   })
 
   it('starts over after a sign-out and a new sign-in', async () => {

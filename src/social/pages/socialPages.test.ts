@@ -13,6 +13,8 @@ import AutoDetectInviteOverlay from '../components/AutoDetectInviteOverlay.vue'
 import { useSocialStore } from '../stores/social'
 import Leaderboard from './Leaderboard.vue'
 import ProfileCareSettings from './ProfileCareSettings.vue'
+import SocialMe from './SocialMe.vue'
+import SocialNotifications from './SocialNotifications.vue'
 import SocialProfile from './SocialProfile.vue'
 
 let answer: (request: SeenRequest) => ScriptedAnswer
@@ -124,6 +126,77 @@ describe('SocialProfile', () => {
     expect(toggle.getAttribute('aria-checked')).toBe('false')
     expect(showToast).toHaveBeenLastCalledWith('最多 20 位 · 请先取消其他特别关心')
     expect(useSocialStore().specialCareIds.has(7)).toBe(false)
+  })
+})
+
+describe('SocialMe', () => {
+  const mine = (activities: unknown[]) =>
+    envelope({
+      target_user_id: 100001,
+      nickname: '林晓',
+      user_no: '10100001',
+      stats: { likes_given: 1, likes_received: 3, challenges_count: 8 },
+      activities,
+    })
+  const activity = (id: number) => ({
+    id,
+    user_id: 100001,
+    challenge_type: 'walk',
+    status: 2,
+    progress: 100,
+    created_at: '2026-04-19 08:00:00',
+  })
+
+  async function mountMe(query: string) {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/social/me', component: SocialMe }] })
+    await router.push(`/social/me${query}`)
+    const wrapper = mount(SocialMe, { global: { plugins: [router] }, attachTo: document.body })
+    await flushPromises()
+    return wrapper
+  }
+
+  it('opens the asked activity’s comments and scrolls to it once drawn; a failed load says why, and its retry loads again', async () => {
+    const scrolled: Element[] = []
+    vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this)
+    })
+    answer = (request) => (request.path === '/api/v1/social/me/profile' ? mine([activity(1), activity(2)]) : envelope({}))
+    const wrapper = await mountMe('?activityId=2&expand=1')
+    const entries = wrapper.findAll('[data-testid="social-me-entry"]')
+    expect(entries.map((entry) => entry.attributes('data-activity-entry'))).toEqual(['1', '2'])
+    expect(entries.map((entry) => entry.find('[data-testid="activity-comments"]').exists())).toEqual([false, true])
+    expect(scrolled.map((element) => element.getAttribute('data-activity-entry'))).toEqual(['2'])
+    expect(wrapper.get('[data-testid="social-me-stats"]').text()).toBe('1我给好友点赞3好友给我点赞8今日挑战卡')
+
+    answer = (request) => (request.path === '/api/v1/social/me/profile' ? envelope(null, 50001) : envelope({}))
+    const again = await mountMe('')
+    expect(again.get('[data-testid="social-me-error"]').text()).toContain('refused')
+    expect(again.find('[data-testid="social-me-empty"]').exists()).toBe(false)
+    answer = (request) => (request.path === '/api/v1/social/me/profile' ? mine([]) : envelope({}))
+    await again.get('[data-testid="social-me-retry"]').trigger('click')
+    await flushPromises()
+    expect(again.get('[data-testid="social-me-empty"]').text()).toBe('还没有分享到关心圈的挑战动态')
+  })
+})
+
+describe('SocialNotifications', () => {
+  it('a first load that fails is no empty list: it says it failed, and its retry shows the requests', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    answer = () => Promise.reject(new TypeError('Failed to fetch'))
+    const wrapper = mount(SocialNotifications, { attachTo: document.body })
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('加载失败')
+    expect(wrapper.find('[data-testid="social-notifications-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="social-notifications-failed"]').text()).toContain('加载失败')
+
+    answer = (request) =>
+      request.path === '/api/v1/social/friends/applications'
+        ? envelope({ list: [{ apply_id: 1, user_id: 7, user_no: '10000007', nickname: '周周' }], auto_joined: [] })
+        : envelope({})
+    await wrapper.get('[data-testid="care-load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="social-row-name"]').map((row) => row.text())).toEqual(['周周'])
+    expect(wrapper.find('[data-testid="social-notifications-failed"]').exists()).toBe(false)
   })
 })
 
