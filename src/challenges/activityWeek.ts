@@ -3,6 +3,7 @@
  * challenge's events (sleep also from its night segments), calorie from the server's calorie days;
  * the walk and calorie sheets also fetch each day's step slots.
  */
+import { computed } from 'vue'
 import { getHealthTiming, getHealthTrends } from '@/bridge'
 import { formatLocalDate } from '@/core/dates'
 import { isRecord, readList, readNumber, readRecords } from '@/core/payload'
@@ -10,6 +11,7 @@ import { getChallengeDetail } from './api'
 import { badgeWeekday } from './countWeek'
 import { useChallengeStore } from './stores/challenge'
 import { calorieDailyTarget, parseCalorieDays, readDaySlots, type DaySlots } from './todayActivity'
+import { useChallengeWeeklyData } from './useChallengeWeeklyData'
 import {
   addDaysToDate,
   buildWeek,
@@ -30,12 +32,6 @@ export interface ActivityAnswers {
   detail: Record<string, unknown>
   lastDetail: Record<string, unknown>
   /** Each day's step slots, for the sheets that draw or count them (walk, calorie). */
-  timings: DaySlots[]
-}
-
-export interface ActivityWeek {
-  summary: ChallengeWeeklySummary
-  /** The day charts that go with the week: they change only with it. */
   timings: DaySlots[]
 }
 
@@ -82,7 +78,7 @@ export async function loadActivityWeek(code: ActivityCode): Promise<ActivityAnsw
 }
 
 /** The week of a fetch's answers, by the week rules with each challenge's departures. */
-export function buildActivityWeek(code: ActivityCode, answers: ActivityAnswers): ActivityWeek {
+export function buildActivityWeek(code: ActivityCode, answers: ActivityAnswers): ChallengeWeeklySummary {
   const store = useChallengeStore()
   const today = formatLocalDate()
   const dates = weekDates()
@@ -107,7 +103,7 @@ export function buildActivityWeek(code: ActivityCode, answers: ActivityAnswers):
     }
     const last = answers.lastPoints.map((point) => transform(readNumber(point.value)))
     const lastMean = last.length ? last.reduce((sum, value) => sum + value, 0) / last.length : 0
-    const summary = buildWeek(
+    return buildWeek(
       dates,
       today,
       (date) => {
@@ -126,14 +122,13 @@ export function buildActivityWeek(code: ActivityCode, answers: ActivityAnswers):
       null,
       { average: hours ? (mean) => mean : roundHalfUp },
     )
-    return { summary, timings: answers.timings }
   }
 
   // Calorie days: of two entries for one date the later counts.
   const days = new Map(parseCalorieDays(answers.detail.calorie_days).map((day) => [day.date, day.totalKcal]))
   const lastKcal = parseCalorieDays(answers.lastDetail.calorie_days).map((day) => day.totalKcal)
   const target = calorieDailyTarget(current, store.goals)
-  const summary = buildWeek(
+  return buildWeek(
     dates,
     today,
     (date, _index, { isToday }) => {
@@ -146,11 +141,30 @@ export function buildActivityWeek(code: ActivityCode, answers: ActivityAnswers):
     { average: roundHalfUp },
     badgeWeekday,
   )
-  return { summary, timings: answers.timings }
 }
 
 /** What today's record changes to fetch the week again: the target (walk, sleep), also today's figure (calorie). */
-export function activityRefetchKey(code: ActivityCode): string {
+function refetchKey(code: ActivityCode): string {
   const record = useChallengeStore().byCode[code]
   return code === 'calorie' ? `${record?.current_value}|${record?.target_value}` : `${record?.target_value}`
+}
+
+/**
+ * The week of a walk, sleep or calorie sheet while it is open: the summary derived once per fetch,
+ * and the night figures, night segments and day slots of the fetch last answered.
+ */
+export function useActivityWeek(code: ActivityCode, active: () => boolean) {
+  const data = useChallengeWeeklyData({
+    active,
+    refetchKey: () => refetchKey(code),
+    load: () => loadActivityWeek(code),
+    build: (answers) => buildActivityWeek(code, answers),
+  })
+  const todayMeta = computed(() => {
+    const meta = data.answers.value?.detail.today_meta
+    return isRecord(meta) ? meta : null
+  })
+  const weeklySegments = computed(() => readRecords(data.answers.value?.detail.weekly_segments))
+  const weeklyTimings = computed(() => data.answers.value?.timings ?? [])
+  return { ...data, todayMeta, weeklySegments, weeklyTimings }
 }

@@ -67,6 +67,6 @@ export function useDetailWeek<W>(code: ChallengeCode, options: DetailWeekOptions
     live: true,
   })
   // Never empty: the first week is built from no answers at all.
-  const week = computed(() => data.week.value as W)
-  return { week, isReady: data.isReady }
+  const weeklySummary = computed(() => data.weeklySummary.value as W)
+  return { weeklySummary, answers: computed(() => data.answers.value ?? noDetailWeeks), isReady: data.isReady }
 }

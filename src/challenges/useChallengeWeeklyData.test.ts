@@ -27,16 +27,16 @@ describe('a week that cannot be derived', () => {
       }),
     )!
     await flushPromises()
-    expect([data.week.value, data.isReady.value]).toEqual([{ average: 0 }, true])
+    expect([data.weeklySummary.value, data.isReady.value]).toEqual([{ average: 0 }, true])
 
     key.value = 1
     await flushPromises()
-    expect([data.week.value, data.isReady.value, data.answers.value]).toEqual([{ average: 0 }, true, { figure: 1 }])
+    expect([data.weeklySummary.value, data.isReady.value, data.answers.value]).toEqual([{ average: 0 }, true, { figure: 1 }])
     expect(warn).toHaveBeenCalled()
 
     key.value = 2
     await flushPromises()
-    expect(data.week.value).toEqual({ average: 20 })
+    expect(data.weeklySummary.value).toEqual({ average: 20 })
     scope.stop()
   })
 })

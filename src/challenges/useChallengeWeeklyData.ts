@@ -43,9 +43,9 @@ export function useChallengeWeeklyData<A, W>(options: WeeklyDataOptions<A, W>) {
       return previous ?? null
     }
   })
-  const week = options.live ? derived : fetched
+  const weeklySummary = options.live ? derived : fetched
 
-  const isReady = computed(() => week.value !== null && !loading.value)
+  const isReady = computed(() => weeklySummary.value !== null && !loading.value)
 
   async function refetch(): Promise<void> {
     const token = latest.begin()
@@ -78,5 +78,5 @@ export function useChallengeWeeklyData<A, W>(options: WeeklyDataOptions<A, W>) {
     if (toValue(options.active)) void refetch()
   })
 
-  return { answers, week, loading, error, isReady, refetch }
+  return { answers, weeklySummary, loading, error, isReady, refetch }
 }

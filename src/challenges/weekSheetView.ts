@@ -85,10 +85,12 @@ export interface WeekSummaryFigure {
 
 export interface WeekRings {
   days: ChallengeWeekDay[]
+  /** The sheet's current daily target, for days without a target of their own. */
   target: number
   format: (day: ChallengeWeekDay) => string
   look: MiniRingsLook
   radius?: number
+  /** Fixed left edges in design pixels (ring, value, weekday per day), instead of an even spread. */
   places?: { ring: readonly number[]; value: readonly number[]; weekday: readonly number[] }
 }
 
