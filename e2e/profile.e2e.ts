@@ -198,6 +198,17 @@ test('the theme switches and is kept; sign-out asks first and lands on sign-in',
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
 })
 
+test('in the dark theme the body-figure wheels fade into the dark popup, not into white', async ({ page, openApp }) => {
+  await openApp('/profile', { ...session(), local: { theme: { current: 'dark' } } })
+  await page.getByTestId('settings-weight').click()
+  const fade = await wheel(page, '选择体重')
+    .filter({ visible: true })
+    .locator('.van-picker__mask')
+    .evaluate((mask) => getComputedStyle(mask).backgroundImage)
+  expect(fade).toContain('rgba(26, 30, 41, 0.9)')
+  expect(fade).not.toContain('255, 255, 255')
+})
+
 test('hostile nicknames are shown as the literal text', async ({ page, openApp }) => {
   await openApp('/profile', session())
   await expect(page.getByTestId('settings-nickname')).toHaveText('林晓')

@@ -4,6 +4,7 @@ import {
   ageFromBirthday,
   birthdayForAge,
   birthdayFromAge,
+  bodyFigurePatch,
   canonicalHealthTags,
   healthTagChipLayout,
   healthTagOptions,
@@ -50,6 +51,15 @@ describe('ages and birthdays', () => {
     const result = birthdayForAge(age, known, rule, today)
     expect(result).toBe(saved)
     if (result) expect((rule === 'exact' ? ageFromBirthday : ageFromBirthYear)(result, today)).toBe(age)
+  })
+
+  it.each([
+    ['height', 172, '1994-06-18', { height_cm: 172 }],
+    ['weight', 60.5, '1994-06-18', { weight_kg: 60.5 }],
+    ['age', 30, '1994-06-18', { birthday: '1995-06-18' }],
+    ['age', 31, '1994-06-18', null],
+  ] as const)('a confirmed %s of %s saves %j', (figure, value, birthday, patch) => {
+    expect(bodyFigurePatch(figure, value, birthday, today)).toEqual(patch)
   })
 
   it('every age of the wheel reads back, for every day of a year, under both rules', () => {

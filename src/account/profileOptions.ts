@@ -3,6 +3,7 @@
  * order is the order every saved tag list takes), the care-sharing defaults, default nicknames,
  * the wheels of the body figures, and the two ways this app turns a birthday into an age and back.
  */
+import type { ProfileUpdate } from '@/core/api'
 
 /** One health tag: the stored value is its Chinese text; `labelKey` names it in other languages. */
 export interface HealthTagOption {
@@ -186,11 +187,25 @@ export interface BodyWheelRange {
   suffix: string
 }
 
+/** The body figures a profile holds, each with its wheel. */
+export type BodyFigure = 'age' | 'height' | 'weight'
+
 /** Onboarding, the profile sheet and the settings page offer the same figures. */
-export const bodyWheelRanges: Readonly<Record<'age' | 'height' | 'weight', Readonly<BodyWheelRange>>> = {
+export const bodyWheelRanges: Readonly<Record<BodyFigure, Readonly<BodyWheelRange>>> = {
   age: { min: 10, max: 100, suffix: '岁' },
   height: { min: 120, max: 220, suffix: 'cm' },
   weight: { min: 30, max: 150, step: 0.5, decimals: 1, suffix: 'kg' },
+}
+
+/**
+ * The one-field save of a body figure confirmed on its wheel (the settings page and the profile
+ * sheet): an age moves the birthday by the exact rule; none when that age is the one already held.
+ */
+export function bodyFigurePatch(figure: BodyFigure, value: number, birthday: unknown, now: Date = new Date()): ProfileUpdate | null {
+  if (figure === 'height') return { height_cm: value }
+  if (figure === 'weight') return { weight_kg: value }
+  const next = birthdayForAge(value, birthday, 'exact', now)
+  return next === null ? null : { birthday: next }
 }
 
 /** A weight as the profile shows it: whole kilograms get one decimal (60 → "60.0"). */

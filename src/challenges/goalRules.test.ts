@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildWaterReminderTimes, defaultMedicationTimes, inferWaterFrequency, resizeMedicationTimes } from './goalRules'
-import { centredIndex, formatGoalNumber, normalizeColumns, optionValue, rangeOptions, sameValue, translationOf } from './pickerColumns'
+import { centredIndex, normalizeColumns, optionValue, sameValue, translationOf } from '@/core/ui/wheelMarks'
+import { formatGoalNumber, rangeOptions } from './pickerColumns'
 
 describe('goal editor rules', () => {
   it.each([

@@ -11,8 +11,9 @@ import {
   type DaySlots,
 } from './todayActivity'
 import type { ChallengeGoal, TodayChallenge } from './types'
-import type { WeeklyDataCode } from './useChallengeWeeklyData'
+import type { ActivityCode } from './activityWeek'
 import { formatHoursMinutes, roundHalfUp, type ChallengeWeekDay } from './weekModel'
+import { sheetTexts } from './weekSheetView'
 
 export interface SheetStat {
   value: string
@@ -30,7 +31,7 @@ export interface SheetActivity {
 export type HistoryChart = 'steps' | 'sleep' | 'calorie'
 
 export interface SheetConfig {
-  code: WeeklyDataCode
+  code: ActivityCode
   label: string
   unitText: string
   gauge: [string, string]
@@ -59,8 +60,8 @@ export interface SheetConfig {
   historyChart?: HistoryChart
   /** Sleep marks its mini rings: a moon for days to come, an empty mark without data. */
   ringMarks?: 'sleep'
-  /** Mini-ring colours (tokens), when the sheet's own differ from its accent. */
-  ring?: { track: string; arc: string }
+  /** Mini-ring colours (tokens). */
+  ring: { track: string; arc: string }
   /** Achieved bars: the shadow colour, only on today's bar, and today's own top colour. */
   barShadow?: { color: string; todayOnly?: boolean }
   todayBarTop?: string
@@ -73,13 +74,10 @@ export interface SheetConfig {
   nightSummary?: boolean
 }
 
-const detailKeys = (component: string, label: string, title: string) => ({
-  label: `challenge.details.${component}.${label}`,
-  back: `challenge.details.${component}.11d024`,
-  title: `challenge.details.${component}.${title}`,
-  goal: `challenge.details.${component}.15a466`,
-  weekTitle: `challenge.details.${component}.693516`,
-})
+const detailKeys = (component: string, label: string, title: string) => {
+  const { key, navKeys } = sheetTexts(component, title)
+  return { ...navKeys, title: key(title), label: key(label), weekTitle: key('693516') }
+}
 const t = (key: string) => translate(key)
 
 const grouped = (value: number) => roundHalfUp(value).toLocaleString('zh-CN')
@@ -89,7 +87,7 @@ const metaFigure = (meta: Record<string, unknown> | null, name: string) => {
 }
 const fewer = (achieved: number, goal: number) => Math.max(0, goal - achieved)
 
-export const sheetConfigs: Record<WeeklyDataCode, SheetConfig> = {
+export const sheetConfigs: Record<ActivityCode, SheetConfig> = {
   walk: {
     code: 'walk',
     label: '走路挑战详情',

@@ -2,7 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, launch, scriptServer, type ScriptedRequest } from '@/testing'
 import { useChallengeStore, type TodayChallenge } from '../../stores/challenge'
-import ChallengeWeekSheet from './ChallengeWeekSheet.vue'
+import ActivityChallengeDetail from './ActivityChallengeDetail.vue'
+import MedicineChallengeDetail from './MedicineChallengeDetail.vue'
+import RunChallengeDetail from './RunChallengeDetail.vue'
+import StandChallengeDetail from './StandChallengeDetail.vue'
+import WaterChallengeDetail from './WaterChallengeDetail.vue'
 
 const record = (code: string, fields: Partial<TodayChallenge>): TodayChallenge => ({
   code,
@@ -65,7 +69,7 @@ describe('a week sheet fetching again', () => {
     const store = useChallengeStore()
     store.today = [walk(10000)]
     const weeks = heldWeeks()
-    mount(ChallengeWeekSheet, { props: { open: true, code: 'walk' }, attachTo: document.body })
+    mount(ActivityChallengeDetail, { props: { open: true, code: 'walk' }, attachTo: document.body })
     await flushPromises()
     await weeks.answerAll(7000)
     expect([average(), ready()]).toEqual(['7,000步', 'true'])
@@ -87,6 +91,67 @@ describe('a week sheet fetching again', () => {
     await weeks.answerAll(1000)
     expect([average(), ready()]).toEqual(['9,000步', 'true'])
   })
+})
+
+describe('a sheet that reads the server’s week itself, fetching again', () => {
+  const MONDAY = '2026-04-13'
+  // Each sheet with Monday's figure n, today's record (c) and what its daily average then reads.
+  it.each([
+    ['run', RunChallengeDetail, (n: number) => ({ run_days: [{ date: MONDAY, distance_km: n }] }), (n: number) => `${n}km`, true],
+    ['stand', StandChallengeDetail, (n: number) => ({ stand_days: [{ date: MONDAY, count: n }] }), (n: number) => `${n}次`, false],
+    // Medicine averages over every past day, Monday to today (Wednesday).
+    [
+      'medicine',
+      MedicineChallengeDetail,
+      (n: number) => ({ medicine_days: [{ date: MONDAY, count: n * 3 }] }),
+      (n: number) => `${n}次/天`,
+      false,
+    ],
+    // Water fetches again on a new intake, which today's bar takes at once, beside the week held.
+    [
+      'water',
+      WaterChallengeDetail,
+      (n: number) => ({ water_days: [{ date: MONDAY, total_ml: n * 100, count: 1 }] }),
+      (n: number, c: number) => `${c > 0 ? (n * 100 + c) / 2 : n * 100}毫升`,
+      false,
+    ],
+  ] as const)(
+    '%s keeps the week it shows while the next one loads, and ends with the fetch started last',
+    async (code, sheet, week, shown, waits) => {
+      const store = useChallengeStore()
+      const intake = (c: number) => (store.today = [record(code, { current_value: code === 'water' ? c : 0, target_value: 10 })])
+      intake(0)
+      const waiting: Array<{ request: ScriptedRequest; answer: (n: number) => void }> = []
+      scriptServer((request) => {
+        if (!request.path.endsWith('/detail')) return envelope([])
+        return new Promise((resolve) => waiting.push({ request, answer: (n) => resolve(envelope(week(n))) }))
+      })
+      const answerAll = async (n: number) => {
+        for (const entry of waiting.splice(0)) entry.answer(n)
+        await flushPromises()
+      }
+      mount(sheet, { props: { open: true }, attachTo: document.body })
+      await flushPromises()
+      await answerAll(2)
+      expect([average(), ready()]).toEqual([shown(2, 0), 'true'])
+
+      // A check-in refreshes today's record: both weeks are fetched again, and the held ones stay meanwhile.
+      intake(100)
+      await flushPromises()
+      const first = waiting.splice(0)
+      expect(first.length).toBe(2)
+      expect([average(), ready()]).toEqual([shown(2, 100), waits ? 'false' : 'true'])
+
+      // A second refresh overtakes it: its week is shown, and the older answer coming later is dropped.
+      intake(300)
+      await flushPromises()
+      await answerAll(4)
+      expect([average(), ready()]).toEqual([shown(4, 300), 'true'])
+      for (const entry of first) entry.answer(1)
+      await flushPromises()
+      expect([average(), ready()]).toEqual([shown(4, 300), 'true'])
+    },
+  )
 })
 
 describe('the figures of a week sheet', () => {
@@ -124,7 +189,7 @@ describe('the figures of a week sheet', () => {
       const thisWeek = !request.query.start_date || request.query.start_date === '2026-04-13'
       return envelope(answered && thisWeek ? answered[1] : { points: [], events: [], data_points: [] })
     })
-    mount(ChallengeWeekSheet, { props: { open: true, code: today.code as 'sleep' | 'calorie' }, attachTo: document.body })
+    mount(ActivityChallengeDetail, { props: { open: true, code: today.code as 'sleep' | 'calorie' }, attachTo: document.body })
     await flushPromises()
     await flushPromises()
     expect(document.body.querySelector('[data-testid="week-hero-value"]')?.textContent).toBe(shown.hero)
