@@ -23,6 +23,7 @@ import { whenIdle } from '@/core/ui/whenIdle'
 import { installEarlyDemoHandles, installSessionDemoHandle } from '@/app/demoHandles'
 import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
+import { describeAreaEvents } from './eventDescriptions'
 import { installAppRoutes } from './routes'
 import { installTextsGuard } from './textsGuard'
 
@@ -66,6 +67,8 @@ export async function startApp(): Promise<VueApp> {
   // The chosen theme holds from the first frame on, whichever page opens first.
   useThemeStore(pinia)
   installAppRoutes()
+  // What each server event shows, before the centre's stored list or an opened push is read.
+  describeAreaEvents()
   installTextsGuard(router)
   app.use(router)
   installNavigationSync()
