@@ -43,8 +43,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /**
  * Runs in the page before its scripts: a frame loop notes the first frame in which all the main
- * content is visible and, when asked, the first frame in which the rings are drawn (their drawing
- * is in the page and no longer marked as loading, which it is until the day's values are in).
+ * content is visible and, when asked, the first frame in which the rings are drawn (their drawing,
+ * a canvas or an SVG in the rings' box, is in the page and no longer marked as loading, which it is
+ * until the day's values are in; the medal at their centre is a drawing of its own).
  * Written as text so that the script runner adds no helpers of its own.
  */
 function watchScript(selectors: string[], rings: boolean): string {
@@ -58,8 +59,8 @@ function watchScript(selectors: string[], rings: boolean): string {
       return el.tagName === 'INPUT' || (el.textContent || '').trim() !== ''
     }
     const ringsDrawn = () => {
-      const ring = document.querySelector('[data-testid="perfect-day-ring"]')
-      return !!ring && !!ring.querySelector('canvas, svg') && !ring.querySelector('.perfect-day-ring__chart--loading')
+      const box = document.querySelector('[data-testid="perfect-day-ring"] .perfect-day-ring__chart')
+      return !!box && !!box.querySelector('canvas, svg') && !box.classList.contains('perfect-day-ring__chart--loading')
     }
     let contentSeen = false
     let ringsSeen = ${rings ? 'false' : 'true'}

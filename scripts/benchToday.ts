@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 /** The perfect-day rings' drawing (an inline SVG; a chart canvas in earlier builds). */
-const RINGS_DRAWN = '[data-testid="perfect-day-ring"] :is(svg, canvas)'
+const RINGS_DRAWN = '[data-testid="perfect-day-ring"] .perfect-day-ring__chart :is(svg, canvas)'
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
