@@ -132,14 +132,6 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
   plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), signedOutFirstLoad()],
-  define: {
-    // Our own message compiler fills the texts and only the composition API is used,
-    // so vue-i18n's compiler and legacy API would be dead weight in the first load.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-  },
   resolve: {
     alias: [
       // The demo build's handles (the debug handle, the simulated ring's console) are in place

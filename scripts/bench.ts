@@ -82,9 +82,11 @@ function buildMinimal(): Promise<void> {
 
 /**
  * The stack alone, for scale: Vue, vue-router (hash history, one lazy route), Pinia with its
- * persistence plug-in and vue-i18n's runtime (composition mode, a compiler that returns the text),
- * drawing a heading and the phone field, with this project's build flags. What the sign-in page
- * costs beyond it is the app's own.
+ * persistence plug-in and vue-i18n's runtime (composition mode, a compiler that returns the text,
+ * built without its compiler and legacy API), drawing a heading and the phone field, with the
+ * options API left out as in the app. It stays the yardstick the budgets are written against,
+ * although the app itself no longer carries vue-i18n (the bench keeps it as a dev dependency).
+ * What the sign-in page costs beyond it is the app's own.
  */
 function buildBare(): Promise<void> {
   return buildPage(

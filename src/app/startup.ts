@@ -3,15 +3,14 @@
  * localisation before the router (the guard reads the session), the areas' routes before the
  * router is installed, crash reporting before the global error handler (so the app's handler is
  * the one that stays), and everything before the root screen mounts. What the first screen does
- * not draw waits: the crash client, the recording and vue-i18n's instance load after the first
- * paint, the ring's store when it is first needed, and the texts beyond the first screen's in the
- * background.
+ * not draw waits: the crash client and the recording load after the first paint, the ring's store
+ * when it is first needed, and the texts beyond the first screen's in the background.
  */
 import { createPinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
-import { applyDocumentLanguage, loadI18n, loadStartTexts } from '@/core/i18n'
+import { applyDocumentLanguage, loadStartTexts } from '@/core/i18n'
 import { installNavigationSync } from '@/core/navigation/navigationController'
 import { router } from '@/core/router'
 import { useAppStore } from '@/core/stores/app'
@@ -19,7 +18,6 @@ import { useThemeStore } from '@/core/stores/theme'
 import { useUserStore } from '@/core/stores/user'
 import { afterFirstPaint } from '@/core/ui/afterFirstPaint'
 import { preloadToast } from '@/core/ui/toast'
-import { whenIdle } from '@/core/ui/whenIdle'
 import { installEarlyDemoHandles, installSessionDemoHandle } from '@/app/demoHandles'
 import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
@@ -77,12 +75,5 @@ export async function startApp(): Promise<VueApp> {
   preloadToast()
   // The root screen subscribes to the host's events (Back among them) once it is mounted.
   app.mount('#app')
-  // Every text goes through `translate`; vue-i18n's `t` is for code after the first screen, and
-  // its instance loads once the first page has finished drawing.
-  void afterFirstPaint()
-    .then(() => whenIdle())
-    .then(loadI18n)
-    .then((i18n) => app.use(i18n))
-    .catch((error: unknown) => console.warn('[i18n] the translation library failed to load', error))
   return app
 }

@@ -1,18 +1,14 @@
 /**
- * Localisation: the translation instance, the offered locales, the start-up choice and the switch.
- * `translate` is the one lookup every text goes through; the active locale is held here (reactive,
- * so renders that call `translate` follow a switch). vue-i18n's instance follows it and gets a
- * compiler that fills placeholders the same way, for code that reaches texts through `t`; the
- * first screen draws without it, so it loads after the first paint (`loadI18n`). Its tables stay
- * empty: the texts live here, so a table that arrives later never has to be copied into the library.
+ * Localisation: the offered locales, the start-up choice, the lookup and the switch. `translate`
+ * is the one lookup every text goes through, filling `{name}` placeholders and nothing else; the
+ * active locale is held here (reactive, so renders that call `translate` follow a switch).
  *
  * Only the active locale's texts load, and in two steps: the first screen's (`start.ts`) before
  * the root mounts, the whole table after the first paint (`loadTexts`); a route guard holds any
  * other page until the whole table is in. Another locale, with the kit's own texts for it, loads
  * when it is chosen, and the switch happens once it has arrived.
  */
-import { shallowRef, watch } from 'vue'
-import type { I18n, MessageCompiler, MessageContext } from 'vue-i18n'
+import { shallowRef } from 'vue'
 import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import { mergeMessages, type MessageTable } from '../locales/merge'
 import { readStored, writeStored } from '../storage'
@@ -105,42 +101,12 @@ export function resolveStartLocale(): AppLocale {
   return isSupportedLocale(stored) ? stored : detectSystemLocale()
 }
 
-const plainTextCompiler: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  return (ctx: MessageContext) => fillPlaceholders(text, ctx.values)
-}
-
-// Changes only through `setAppLocale` (and the library's own locale, which follows it both ways).
+// Changes only through `setAppLocale`.
 const activeLocale = shallowRef<AppLocale>(resolveStartLocale())
 
 /** The active locale; reading it inside a render makes the render follow a switch. */
 export function currentLocale(): AppLocale {
   return activeLocale.value
-}
-
-/** vue-i18n in its composition mode, the only one the app uses. */
-export type AppI18n = I18n<Record<string, never>, Record<string, never>, Record<string, never>, string, false>
-
-let i18nLoad: Promise<AppI18n> | null = null
-
-/** The process-wide vue-i18n instance, created on the first call; it follows the active locale. */
-export function loadI18n(): Promise<AppI18n> {
-  i18nLoad ??= import('vue-i18n').then(({ createI18n }) => {
-    const instance = createI18n<false>({
-      legacy: false,
-      locale: activeLocale.value,
-      fallbackLocale: defaultLocale,
-      messages: {},
-      messageCompiler: plainTextCompiler,
-      missingWarn: false,
-      fallbackWarn: false,
-    })
-    const libraryLocale = instance.global.locale
-    watch(activeLocale, (code) => (libraryLocale.value = code), { flush: 'sync' })
-    watch(libraryLocale, (code) => (activeLocale.value = isSupportedLocale(code) ? code : defaultLocale), { flush: 'sync' })
-    return instance
-  })
-  return i18nLoad
 }
 
 export function translate(key: string, values: Record<string, string | number> = {}): string {
