@@ -9,6 +9,7 @@
 import { createPinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, type App as VueApp } from 'vue'
+import { START_LOCATION } from 'vue-router'
 import { initCrashReporting, isCrashReportingEnabled, reportScreenError } from '@/core/crash'
 import { applyDocumentLanguage, loadStartTexts } from '@/core/i18n'
 import { installNavigationSync } from '@/core/navigation/navigationController'
@@ -21,6 +22,7 @@ import { preloadToast } from '@/core/ui/toast'
 import { installEarlyDemoHandles, installSessionDemoHandle } from '@/app/demoHandles'
 import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
+import { areas } from './areas'
 import { installAppRoutes } from './routes'
 import { installTextsGuard } from './textsGuard'
 
@@ -50,6 +52,29 @@ function startCrashReporting(app: VueApp): void {
   })
 }
 
+/** The route the launch opens on, past a redirect (`/` leads to the Today tab). */
+function firstPageName(): string | undefined {
+  let target = router.resolve(location.hash.replace(/^#/, '') || '/')
+  const redirect = target.matched[target.matched.length - 1]?.redirect
+  if (redirect) target = router.resolve(typeof redirect === 'function' ? redirect(target, START_LOCATION) : redirect)
+  return typeof target.name === 'string' ? target.name : undefined
+}
+
+/**
+ * A launch with a stored session that opens on a page whose first reads its area names (the
+ * Today tab's day) asks for them now, while the page's code is still on its way; the page's
+ * stores take the answers when they ask. Offline, or signed out, nothing is asked for.
+ */
+export function prefetchFirstPage(pinia: Pinia): void {
+  if (!useUserStore(pinia).token || useAppStore(pinia).networkStatus === 'offline') return
+  const page = firstPageName()
+  const reads = areas.find((area) => area.firstRequests?.page === page)?.firstRequests
+  if (!reads) return
+  void Promise.all([import('@/core/http'), reads.load()])
+    .then(([http, requests]) => http.httpPrefetch(requests))
+    .catch((error: unknown) => console.warn('[startup] the first page’s reads were not asked for ahead', error))
+}
+
 export async function startApp(): Promise<VueApp> {
   // The simulated ring's console handle exists in every build, from the first moment of the run.
   installEarlyDemoHandles()
@@ -70,6 +95,7 @@ export async function startApp(): Promise<VueApp> {
   if (useAppStore(pinia).privacyAccepted) startCrashReporting(app)
   installGlobalErrorHandler(app)
   installNetworkStatus(pinia)
+  prefetchFirstPage(pinia)
   installSessionDemoHandle(pinia)
   await startTexts
   preloadToast()
