@@ -1,7 +1,11 @@
 /**
  * The signed-in cold start on the Today tab: the day's data is asked for while the page's code is
- * still loading, and a launch without a session asks for none of it.
+ * still loading (a launch without a session asks for none of it), the first screen draws with its
+ * own texts, and nothing it does not draw is fetched before its rings.
  */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { expect, test } from './fixtures'
 import { pinRingDay, signedIn, USERS } from './todayPage'
 
@@ -53,4 +57,75 @@ test('a launch without a session asks for none of the day’s data', async ({ pa
   await expect(page.getByTestId('phone-field')).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(asked).toEqual([])
+})
+
+/** The build's chunk map: its keys are the source modules (and shared pieces), its files the chunks. */
+function chunkMap(): Record<string, { file: string }> {
+  const appDir = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-demo', import.meta.url))
+  return JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+}
+
+/** The files of the chunk map's entries whose keys match. */
+function chunksOf(key: RegExp): string[] {
+  const files = Object.entries(chunkMap())
+    .filter(([name]) => key.test(name))
+    .map(([, entry]) => `/${entry.file}`)
+  if (files.length === 0) throw new Error(`nothing in the build's chunk map matches ${String(key)}`)
+  return files
+}
+
+test('the Today tab’s first screen draws its texts before the whole text table is in, and fetches nothing it does not draw before its rings', async ({
+  page,
+  control,
+  openApp,
+  request,
+  baseURL,
+}) => {
+  await pinRingDay(page, control)
+  // The moment the rings show the day, taken inside the page, as the bench takes it.
+  await page.addInitScript(`(() => {
+    const check = () => {
+      const box = document.querySelector('[data-testid="perfect-day-ring"] .perfect-day-ring__chart')
+      if (box && box.querySelector('svg') && !box.classList.contains('perfect-day-ring__chart--loading')) window.__ringsDrawnAt = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })()`)
+  const [wholeTable] = chunksOf(/^src\/core\/locales\/zh-CN\/index\.ts$/)
+  let releaseTable!: () => void
+  const tableHeld = new Promise<void>((resolve) => (releaseTable = resolve))
+  await page.route(`**${wholeTable!}`, async (route) => {
+    await tableHeld
+    await route.continue()
+  })
+  const opened = openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
+  const shown = page.getByTestId('home-page')
+  await expect(shown.getByTestId('home-topbar')).toContainText('今日')
+  await expect(page.getByTestId('app-tabbar')).toContainText('今日维度关心收获')
+  await expect(shown.getByTestId('home-body-section')).toContainText('身体')
+  await expect(shown.getByTestId('home-week-calendar')).toContainText('日')
+  await expect(shown.getByTestId('home-hero-message')).not.toBeEmpty()
+  // No text shows as its key.
+  expect(await page.locator('#app').innerText()).not.toMatch(/\b(home|App|HomeTopBar|DayBadge|HealthCard|common)\.\w+/)
+  releaseTable()
+  await opened
+
+  const drawnAt = await page.evaluate(() => (window as unknown as { __ringsDrawnAt: number }).__ringsDrawnAt)
+  const before = await page.evaluate(
+    (moment) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime <= moment)
+        .map((entry) => new URL(entry.name).pathname),
+    drawnAt,
+  )
+  const later = [
+    wholeTable,
+    ...chunksOf(/^src\/app\/(RootOverlays\.vue|PrivacyConsentDialog\.vue|session\.ts)$/),
+    ...chunksOf(/^src\/core\/charts\/echartsModules\.ts$/),
+    // The kit's icon stylesheet, with its font.
+    ...chunksOf(/^_icon-[\w-]+\.css$/),
+  ]
+  expect(before.filter((path) => later.includes(path))).toEqual([])
+  expect(before.filter((path) => /\/assets\/vue-i18n/.test(path))).toEqual([])
 })

@@ -24,7 +24,7 @@ import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
 import { areas } from './areas'
 import { installAppRoutes } from './routes'
-import { installTextsGuard } from './textsGuard'
+import { installTextsGuard, startScreenOf } from './textsGuard'
 
 export function installGlobalErrorHandler(app: VueApp): void {
   app.config.errorHandler = (error, _instance, info) => {
@@ -78,8 +78,6 @@ export function prefetchFirstPage(pinia: Pinia): void {
 export async function startApp(): Promise<VueApp> {
   // The simulated ring's console handle exists in every build, from the first moment of the run.
   installEarlyDemoHandles()
-  // The first screen's texts travel beside the first page's code.
-  const startTexts = loadStartTexts()
   const app = createApp(App)
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
@@ -89,6 +87,8 @@ export async function startApp(): Promise<VueApp> {
   // The chosen theme holds from the first frame on, whichever page opens first.
   useThemeStore(pinia)
   installAppRoutes()
+  // The first screen's texts travel beside the first page's code.
+  const startTexts = loadStartTexts(startScreenOf(firstPageName(), Boolean(useUserStore(pinia).token)))
   installTextsGuard(router)
   app.use(router)
   installNavigationSync()

@@ -13,6 +13,8 @@ export interface HomeShell {
   onRefresh(handler: () => Promise<void>): void
   /** The body asks for the metric sheets' container once its rings are drawn. */
   wantSheets(): void
+  /** The body's first screen (the rings showing the day, or the unbound card) is on the screen. */
+  firstScreenDrawn(): void
 }
 
 export const homeShellKey: InjectionKey<HomeShell> = Symbol('home shell')
