@@ -24,8 +24,9 @@ export interface ColdStartFigures {
   rings: number
   js: [raw: number, gzip: number]
   css: [raw: number, gzip: number]
-  /** Scripts fetched before the rings were drawn (only cases that watch them). */
+  /** Scripts fetched before the rings were drawn (only cases that watch them): the median load's, and the range over the loads (gzip). */
   jsBeforeRings: [raw: number, gzip: number]
+  jsBeforeRingsRange: [least: number, most: number]
 }
 
 export interface ColdStartCase {
@@ -166,15 +167,18 @@ export async function measureColdStarts(runs: ColdStartCase[], rounds: number): 
   }
   return runs.map((run, i) => {
     const ofRun = loads[i]!
-    // The page's own modules and styles loaded before the first paint and the rings (of the first load).
+    // The page's own modules and styles loaded before the first paint (of the first load). What is
+    // fetched before the rings depends on how the load raced with the day's answers: the median load's.
     const first = ofRun[0]
+    const beforeRings = ofRun.map((l) => sizes(run.dir, l.beforeRings, '.js')).sort((a, b) => a[1] - b[1])
     return {
       fcp: median(ofRun.map((l) => l.fcp)),
       mainContent: median(ofRun.map((l) => l.mainContent)),
       rings: median(ofRun.map((l) => l.rings)),
       js: sizes(run.dir, first?.beforePaint ?? [], '.js'),
       css: sizes(run.dir, first?.beforePaint ?? [], '.css'),
-      jsBeforeRings: sizes(run.dir, first?.beforeRings ?? [], '.js'),
+      jsBeforeRings: beforeRings[Math.floor(beforeRings.length / 2)] ?? [0, 0],
+      jsBeforeRingsRange: [beforeRings[0]?.[1] ?? 0, beforeRings[beforeRings.length - 1]?.[1] ?? 0],
     }
   })
 }
@@ -199,6 +203,6 @@ export function printRings(name: string, app: ColdStartFigures, bare: ColdStartF
     `${name}: rings drawn ${app.rings.toFixed(0)} ms, ratio to the bare stack ${ratio(app.rings, bare.mainContent)} (budget 2.50x)`,
   )
   console.log(
-    `${name}: JS fetched before the rings ${kb(app.jsBeforeRings[0])} raw, ${kb(app.jsBeforeRings[1])} gzip (budget 150 kB), ratio to the bare stack's ${ratio(app.jsBeforeRings[1], bare.js[1])}`,
+    `${name}: JS fetched before the rings ${kb(app.jsBeforeRings[0])} raw, ${kb(app.jsBeforeRings[1])} gzip (budget 150 kB; ${kb(app.jsBeforeRingsRange[0])} to ${kb(app.jsBeforeRingsRange[1])} over the loads), ratio to the bare stack's ${ratio(app.jsBeforeRings[1], bare.js[1])}`,
   )
 }
