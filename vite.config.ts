@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { ABOUT_FOLDER, aboutDocuments } from './src/account/about/documents.ts'
+import { TODAY_TEXT_AREAS } from './src/core/i18n/startScreens.ts'
 
 /** The build target the host's offline package expects; also sent as `X-Client-Build`. */
 export const BUILD_TARGET = 'android-offline-release'
@@ -88,17 +89,26 @@ function eagerEntryCompile(): Plugin {
 const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
 /** The sign-in page's chunk, as the build names it (the page's file name and a hash). */
 const SIGN_IN_CHUNK = new RegExp(`^assets/${basename(SIGN_IN_PAGE, '.vue')}-[\\w-]+\\.js$`)
-const START_TEXTS = { 'zh-CN': 'src/core/locales/zh-CN/start.ts', 'en-US': 'src/core/locales/en-US/start.ts' }
-/** Where the start-up script in `index.html` takes the list of those files from. */
+const START_TEXTS = { 'zh-CN': ['src/core/locales/zh-CN/start.ts'], 'en-US': ['src/core/locales/en-US/start.ts'] }
+/**
+ * The signed-in first screen, the Today tab: its frame and its body (the week, the rings, the
+ * cards; the HTTP client comes with the body's stores), the list of the day's reads a launch asks
+ * for ahead, and its texts, the area files `tableLoaders.ts` loads for it.
+ */
+const TODAY_MODULES = ['src/today/pages/Home.vue', 'src/today/components/HomeBody.vue', 'src/today/firstRequests.ts']
+const TODAY_TEXTS = Object.fromEntries(
+  (['zh-CN', 'en-US'] as const).map((locale) => [locale, TODAY_TEXT_AREAS.map((area) => `src/core/locales/${locale}/${area}.ts`)]),
+)
+/** Where the start-up script in `index.html` takes the lists of those files from. */
 const FIRST_LOAD_FILES = '/* first-load files */ null'
 
 /**
- * Hands the start-up script in `index.html` the files of the signed-out first screen: the sign-in
- * page's chunk with the chunks and styles it imports, and the first-screen texts per locale.
+ * Hands the start-up script in `index.html` the files of both first screens: for each, its
+ * modules' chunks with the chunks and styles they import, and its texts per locale.
  */
-function signedOutFirstLoad(): Plugin {
+function firstLoadFiles(): Plugin {
   return {
-    name: 'signed-out-first-load',
+    name: 'first-load-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -110,18 +120,24 @@ function signedOutFirstLoad(): Plugin {
           if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
           return chunk
         }
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || chunk.isEntry || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
+        const screen = (modules: string[], texts: Record<string, string[]>) => {
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (fileName: string) => {
+            const chunk = chunks.find((c) => c.fileName === fileName)
+            if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+            scripts.add(fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+            chunk.imports.forEach(visit)
+          }
+          modules.forEach((id) => visit(byModule(id).fileName))
+          const textFiles = Object.fromEntries(
+            Object.entries(texts).map(([locale, ids]) => [locale, ids.map((id) => byModule(id).fileName)]),
+          )
+          return { scripts: [...scripts], styles: [...styles], texts: textFiles }
         }
-        visit(byModule(SIGN_IN_PAGE).fileName)
-        const texts = Object.fromEntries(Object.entries(START_TEXTS).map(([locale, id]) => [locale, byModule(id).fileName]))
-        return html.replace(FIRST_LOAD_FILES, JSON.stringify({ scripts: [...scripts], styles: [...styles], texts }))
+        const files = { signedOut: screen([SIGN_IN_PAGE], START_TEXTS), today: screen(TODAY_MODULES, TODAY_TEXTS) }
+        return html.replace(FIRST_LOAD_FILES, JSON.stringify(files))
       },
     },
   }
@@ -131,7 +147,7 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
-  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), signedOutFirstLoad()],
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), firstLoadFiles()],
   resolve: {
     alias: [
       // The demo build's handles (the debug handle, the simulated ring's console) are in place

@@ -95,3 +95,15 @@ describe('setAppLocale', () => {
     expect(localStorage.getItem('app-locale')).toBe('en-US')
   })
 })
+
+describe('the first screens’ texts', () => {
+  it.each(['zh-CN', 'en-US'] as const)('of the Today tab are the area files the build preloads for it (%s)', async (locale) => {
+    // The loaders as the app builds them, not the tests' eager stand-in.
+    const { startTables } = await import('@/core/i18n/tableLoaders')
+    const { TODAY_TEXT_AREAS } = await import('./startScreens')
+    const { mergeMessages } = await import('../locales/merge')
+    const { areas } = locale === 'zh-CN' ? await import('../locales/zh-CN') : await import('../locales/en-US')
+    const named = TODAY_TEXT_AREAS.map((area) => areas[area])
+    expect((await startTables.today[locale]()).default).toEqual(mergeMessages(...named))
+  })
+})

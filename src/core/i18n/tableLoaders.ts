@@ -18,9 +18,10 @@ const merged = (...parts: TableModule[]): TableModule =>
   Promise.all(parts).then((tables) => ({ default: mergeMessages(...tables.map((table) => table.default)) }))
 
 /**
- * Each first screen's texts. The Today tab's are whole area files: its frame and tab bar (`core`),
- * its top bar's ring status (`bridge`), the tab itself (`today`), and the challenge catalogue
- * (`challenges`), whose titles are looked up once as its store loads with the tab.
+ * Each first screen's texts. The Today tab's are whole area files (`startScreens.ts` names them):
+ * its frame and tab bar (`core`), its top bar's ring status (`bridge`), the tab itself (`today`),
+ * and the challenge catalogue (`challenges`), whose titles are looked up once as its store loads
+ * with the tab.
  */
 export const startTables: Record<StartScreen, Record<TextLocale, () => TableModule>> = {
   signIn: {
