@@ -95,7 +95,7 @@ const START_TEXTS = { 'zh-CN': ['src/core/locales/zh-CN/start.ts'], 'en-US': ['s
  * cards; the HTTP client comes with the body's stores), the list of the day's reads a launch asks
  * for ahead, and its texts, the area files `tableLoaders.ts` loads for it.
  */
-const TODAY_MODULES = ['src/today/pages/Home.vue', 'src/today/components/HomeBody.vue', 'src/today/firstRequests.ts']
+const TODAY_MODULES = ['src/today/pages/Home.vue', 'src/today/firstRequests.ts']
 const TODAY_TEXTS = Object.fromEntries(
   (['zh-CN', 'en-US'] as const).map((locale) => [locale, TODAY_TEXT_AREAS.map((area) => `src/core/locales/${locale}/${area}.ts`)]),
 )

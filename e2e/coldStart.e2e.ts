@@ -34,15 +34,15 @@ test('a signed-in launch asks for the day while the Today page’s code is on it
     asked.add(path)
     if (asked.size === DAY_READS.length) allAsked()
   })
-  // The page's body, which holds the stores that use the day's data, arrives only once the whole day has been asked for.
-  let bodyHeld = false
-  await page.route('**/assets/HomeBody-*.js', async (route) => {
-    bodyHeld = true
+  // The page's code, whose stores use the day's data, arrives only once the whole day has been asked for.
+  let pageHeld = false
+  await page.route('**/assets/Home-*.js', async (route) => {
+    pageHeld = true
     await dayAsked
     await route.continue()
   })
   await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
-  expect(bodyHeld).toBe(true)
+  expect(pageHeld).toBe(true)
   await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
   await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-badge', 'gray')
 })

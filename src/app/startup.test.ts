@@ -39,6 +39,8 @@ async function launch(stored: Record<string, unknown>): Promise<{ startup: Start
 // Each launch loads the whole app afresh; compiling it once up front keeps that out of the tests.
 beforeAll(async () => {
   await import('./startup')
+  // And the pieces a launch loads on demand.
+  await Promise.all([import('@/today/firstRequests'), import('@/core/http')])
 })
 
 beforeEach(() => {
@@ -103,7 +105,6 @@ describe('start-up', () => {
   ])('opening on %s, signed in %s, online %s: asks for the Today tab’s day ahead: %s', async (hash, signedIn, online, asked) => {
     vi.resetModules()
     localStorage.clear()
-    window.location.hash = hash
     const { prefetchFirstPage } = await import('./startup')
     const { installAppRoutes } = await import('./routes')
     const { launch: storesLaunch } = await import('@/testStores')
@@ -113,6 +114,8 @@ describe('start-up', () => {
     installAppRoutes()
     if (signedIn) useUserStore().setToken('stored', 'r')
     useAppStore().setNetworkStatus(online ? 'online' : 'offline')
+    // Set just before: a router of an earlier launch in this file still follows the address.
+    window.location.hash = hash
     prefetchFirstPage(pinia)
     const { todayFirstRequests } = await import('@/today/firstRequests')
     if (asked) await vi.waitFor(() => expect(http.httpPrefetch).toHaveBeenCalledWith(todayFirstRequests()))

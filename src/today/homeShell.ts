@@ -1,6 +1,6 @@
 /**
  * What the Today page's frame (its top bar, pull-to-refresh and sheets) shares with the page's
- * body, whose code arrives after the frame has been drawn.
+ * body, which is drawn after the frame.
  */
 import type { InjectionKey, Ref } from 'vue'
 

@@ -79,8 +79,6 @@ describe('perfect-day rings', () => {
 
   it('grows from 0 over 760 ms when first drawn, and moves on from where it stands over 720 ms on a change', async () => {
     const wrapper = mountRings({ habit: 80, care: 40 })
-    // Nothing is drawn before the box is laid out.
-    expect(wrapper.find('[data-testid="perfect-day-ring-arcs"]').exists()).toBe(false)
     await layOut(220)
     await frameAt(1000)
     expect(drawn(wrapper, 'habit')).toBe(arcOf('habit', 0))
@@ -105,6 +103,32 @@ describe('perfect-day rings', () => {
     expect(drawn(wrapper, 'habit')).toBe(arcOf('habit', 100))
     // The care ring, unchanged, never moved again.
     expect(drawn(wrapper, 'care')).toBe(arcOf('care', 40))
+  })
+
+  it('is drawn from its first render at the size its rules give it on this screen, and redrawn for the box as laid out', async () => {
+    const screen = window.innerWidth
+    const drawnAt = (wrapper: ReturnType<typeof mount>) => wrapper.get('[data-testid="perfect-day-ring-arcs"]').attributes('viewBox')
+    try {
+      for (const [width, side] of [
+        [375, 220],
+        [430, 252],
+        [360, 208],
+        [320, 208],
+        [300, 196],
+      ] as const) {
+        Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+        const wrapper = mountRings({ habit: 50 })
+        expect(drawnAt(wrapper)).toBe(`0 0 ${side} ${side}`)
+        wrapper.unmount()
+      }
+      const placed = mountRings({ habit: 50 })
+      await layOut(140)
+      await frameAt(0)
+      await frameAt(800)
+      expect([drawnAt(placed), drawn(placed, 'habit')]).toEqual(['0 0 140 140', arcOf('habit', 50, 140)])
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: screen, configurable: true })
+    }
   })
 
   it.each([
