@@ -64,20 +64,24 @@ function aboutDocumentFiles(): Plugin {
 }
 
 /**
- * Asks the browser to compile the whole entry chunk as it streams in. Nearly everything in it runs
- * before the first screen shows (the framework, the router, the stores, the root screen), and
- * compiling each function lazily on its first call did that work on the main thread, in the middle
- * of the start; streamed, it happens beside the download. The comment only counts as the file's
- * very first line, above the chunk map the build puts at the top of the file last of all, so it is
- * added to the written file. Browsers that do not know the comment ignore it.
+ * Asks the browser to compile the whole entry chunk, and the Today tab's page chunk, as they stream
+ * in. Nearly everything in the entry runs before the first screen shows (the framework, the router,
+ * the stores, the root screen), and nearly everything in the Today page's chunk on a signed-in
+ * start's first screen (its frame, the week, the rings); compiling each function lazily on its
+ * first call did that work on the main thread, in the middle of the start; streamed, it happens
+ * beside the download. The comment only counts as the file's very first line, above the chunk map
+ * the build puts at the top of the file last of all, so it is added to the written file. Browsers
+ * that do not know the comment ignore it.
  */
-function eagerEntryCompile(): Plugin {
+function eagerFirstScreenCompile(): Plugin {
   return {
-    name: 'eager-entry-compile',
+    name: 'eager-first-screen-compile',
     apply: 'build',
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index' || !options.dir) continue
+        if (chunk.type !== 'chunk' || !options.dir) continue
+        const entry = chunk.isEntry && chunk.name === 'index'
+        if (!entry && !chunk.facadeModuleId?.endsWith(`/${TODAY_PAGE}`)) continue
         const file = join(options.dir, chunk.fileName)
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
       }
@@ -95,7 +99,8 @@ const START_TEXTS = { 'zh-CN': ['src/core/locales/zh-CN/start.ts'], 'en-US': ['s
  * cards; the HTTP client comes with the body's stores), the list of the day's reads a launch asks
  * for ahead, and its texts, the area files `tableLoaders.ts` loads for it.
  */
-const TODAY_MODULES = ['src/today/pages/Home.vue', 'src/today/firstRequests.ts']
+const TODAY_PAGE = 'src/today/pages/Home.vue'
+const TODAY_MODULES = [TODAY_PAGE, 'src/today/firstRequests.ts']
 const TODAY_TEXTS = Object.fromEntries(
   (['zh-CN', 'en-US'] as const).map((locale) => [locale, TODAY_TEXT_AREAS.map((area) => `src/core/locales/${locale}/${area}.ts`)]),
 )
@@ -147,7 +152,7 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
-  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), firstLoadFiles()],
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerFirstScreenCompile(), firstLoadFiles()],
   resolve: {
     alias: [
       // The demo build's handles (the debug handle, the simulated ring's console) are in place
