@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { ABOUT_FOLDER, aboutDocuments } from './src/account/about/documents.ts'
 import { TODAY_TEXT_AREAS } from './src/core/i18n/startScreens.ts'
 
@@ -63,32 +63,6 @@ function aboutDocumentFiles(): Plugin {
   }
 }
 
-/**
- * Asks the browser to compile the whole entry chunk, and the Today tab's page chunk, as they stream
- * in. Nearly everything in the entry runs before the first screen shows (the framework, the router,
- * the stores, the root screen), and nearly everything in the Today page's chunk on a signed-in
- * start's first screen (its frame, the week, the rings); compiling each function lazily on its
- * first call did that work on the main thread, in the middle of the start; streamed, it happens
- * beside the download. The comment only counts as the file's very first line, above the chunk map
- * the build puts at the top of the file last of all, so it is added to the written file. Browsers
- * that do not know the comment ignore it.
- */
-function eagerFirstScreenCompile(): Plugin {
-  return {
-    name: 'eager-first-screen-compile',
-    apply: 'build',
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !options.dir) continue
-        const entry = chunk.isEntry && chunk.name === 'index'
-        if (!entry && !chunk.facadeModuleId?.endsWith(`/${TODAY_PAGE}`)) continue
-        const file = join(options.dir, chunk.fileName)
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
-      }
-    },
-  }
-}
-
 /** The signed-out first screen: its page and the first-screen texts of each locale. */
 const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
 /** The sign-in page's chunk, as the build names it (the page's file name and a hash). */
@@ -99,18 +73,69 @@ const START_TEXTS = { 'zh-CN': ['src/core/locales/zh-CN/start.ts'], 'en-US': ['s
  * cards; the HTTP client comes with the body's stores), the list of the day's reads a launch asks
  * for ahead, and its texts, the area files `tableLoaders.ts` loads for it.
  */
-const TODAY_PAGE = 'src/today/pages/Home.vue'
-const TODAY_MODULES = [TODAY_PAGE, 'src/today/firstRequests.ts']
+const TODAY_MODULES = ['src/today/pages/Home.vue', 'src/today/firstRequests.ts']
 const TODAY_TEXTS = Object.fromEntries(
   (['zh-CN', 'en-US'] as const).map((locale) => [locale, TODAY_TEXT_AREAS.map((area) => `src/core/locales/${locale}/${area}.ts`)]),
 )
+
+type BuiltChunk = Rolldown.OutputChunk
+
+/**
+ * A first screen's files in the built bundle: its modules' chunks with the chunks and styles they
+ * import (the entry aside), and its texts' chunks per locale.
+ */
+function screenFiles(bundle: Rolldown.OutputBundle, modules: string[], texts: Record<string, string[]>) {
+  const chunks = Object.values(bundle).filter((file): file is BuiltChunk => file.type === 'chunk')
+  const byModule = (id: string) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${id}`))
+    if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
+    return chunk
+  }
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName)
+    if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+    scripts.add(fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    chunk.imports.forEach(visit)
+  }
+  modules.forEach((id) => visit(byModule(id).fileName))
+  const textFiles = Object.fromEntries(Object.entries(texts).map(([locale, ids]) => [locale, ids.map((id) => byModule(id).fileName)]))
+  return { scripts: [...scripts], styles: [...styles], texts: textFiles }
+}
+
+/**
+ * Asks the browser to compile the whole entry chunk, and the chunks of the Today tab's first
+ * screen, as they stream in. Nearly everything in the entry runs before the first screen shows
+ * (the framework, the router, the stores, the root screen), and nearly everything in the Today
+ * tab's chunks on a signed-in start's first screen (its frame, the week, the rings); compiling each
+ * function lazily on its first call did that work on the main thread, in the middle of the start;
+ * streamed, it happens beside the download. The comment only counts as the file's very first line,
+ * above the chunk map the build puts at the top of the file last of all, so it is added to the
+ * written file. Browsers that do not know the comment ignore it.
+ */
+function eagerFirstScreenCompile(): Plugin {
+  return {
+    name: 'eager-first-screen-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      if (!options.dir) return
+      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry && file.name === 'index')
+      if (!entry) return
+      const today = screenFiles(bundle, TODAY_MODULES, {}).scripts
+      for (const fileName of [entry.fileName, ...today]) {
+        const file = join(options.dir, fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
 /** Where the start-up script in `index.html` takes the lists of those files from. */
 const FIRST_LOAD_FILES = '/* first-load files */ null'
 
-/**
- * Hands the start-up script in `index.html` the files of both first screens: for each, its
- * modules' chunks with the chunks and styles they import, and its texts per locale.
- */
+/** Hands the start-up script in `index.html` the files of both first screens. */
 function firstLoadFiles(): Plugin {
   return {
     name: 'first-load-files',
@@ -119,29 +144,10 @@ function firstLoadFiles(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle || !html.includes(FIRST_LOAD_FILES)) return html
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
-        const byModule = (id: string) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${id}`))
-          if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
-          return chunk
+        const files = {
+          signedOut: screenFiles(bundle, [SIGN_IN_PAGE], START_TEXTS),
+          today: screenFiles(bundle, TODAY_MODULES, TODAY_TEXTS),
         }
-        const screen = (modules: string[], texts: Record<string, string[]>) => {
-          const scripts = new Set<string>()
-          const styles = new Set<string>()
-          const visit = (fileName: string) => {
-            const chunk = chunks.find((c) => c.fileName === fileName)
-            if (!chunk || chunk.isEntry || scripts.has(fileName)) return
-            scripts.add(fileName)
-            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-            chunk.imports.forEach(visit)
-          }
-          modules.forEach((id) => visit(byModule(id).fileName))
-          const textFiles = Object.fromEntries(
-            Object.entries(texts).map(([locale, ids]) => [locale, ids.map((id) => byModule(id).fileName)]),
-          )
-          return { scripts: [...scripts], styles: [...styles], texts: textFiles }
-        }
-        const files = { signedOut: screen([SIGN_IN_PAGE], START_TEXTS), today: screen(TODAY_MODULES, TODAY_TEXTS) }
         return html.replace(FIRST_LOAD_FILES, JSON.stringify(files))
       },
     },
