@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from './fixtures'
-import { pinRingDay, signedIn, USERS } from './todayPage'
+import { RING_A } from './people'
+import { pinRingDay, signedIn } from './todayPage'
 
 const DAY_READS = [
   '/api/v1/tasks/daily',
@@ -21,8 +22,6 @@ test('a signed-in launch asks for the day while the Today page’s code is on it
   page,
   control,
   openApp,
-  request,
-  baseURL,
 }) => {
   await pinRingDay(page, control)
   const asked = new Set<string>()
@@ -41,7 +40,7 @@ test('a signed-in launch asks for the day while the Today page’s code is on it
     await dayAsked
     await route.continue()
   })
-  await openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  await openApp('/home', await signedIn(RING_A.mobile))
   expect(pageHeld).toBe(true)
   await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
   await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-badge', 'gray')
@@ -78,8 +77,6 @@ test('the Today tab’s first screen draws its texts before the whole text table
   page,
   control,
   openApp,
-  request,
-  baseURL,
 }) => {
   await pinRingDay(page, control)
   // The moment the rings show the day, taken inside the page, as the bench takes it.
@@ -98,7 +95,7 @@ test('the Today tab’s first screen draws its texts before the whole text table
     await tableHeld
     await route.continue()
   })
-  const opened = openApp('/home', await signedIn(request, baseURL!, USERS.ringA.mobile))
+  const opened = openApp('/home', await signedIn(RING_A.mobile))
   await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-values', '63,40,45')
   const shown = page.getByTestId('home-page')
   await expect(shown.getByTestId('home-topbar')).toContainText('今日')
