@@ -9,4 +9,5 @@ export const area: AreaPlug = {
   keepAlivePages,
   serverEvents,
   loadServerEvents: async () => (await import('./serverEventUpdates')).installTodayServerEvents,
+  firstRequests: { page: 'Home', load: async () => (await import('./firstRequests')).todayFirstRequests() },
 }
