@@ -12,7 +12,7 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const allowed = new Set([
   'src/core/styles/tokens.css',
   // Drawn art: data-URI pictures cannot read CSS variables.
-  'src/social/components/careIcon.ts',
+  'src/core/ui/careIcon.ts',
   'src/social/components/careArt.ts',
   'src/core/ui/UiKitPreview.vue',
   // Today: chart colours fixed by their design (gradients handed to the chart library, which

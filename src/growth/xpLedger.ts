@@ -9,7 +9,7 @@ import { HttpError } from '@/core/http'
 import { translate } from '@/core/i18n'
 import { isFiniteNumber, isRecord, readNumber, readRecords, readText } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
-import { likeFilledIcon } from '@/social/components/icons'
+import { likeFilledIcon } from '@/core/ui/icons'
 import { getXpLedger } from './api'
 import type { XpLedgerEntry } from './types'
 
