@@ -3,7 +3,7 @@
  * labels, and the load with its states, where only the newest load may change what is shown.
  */
 import { ref } from 'vue'
-import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/components/icons'
+import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/public'
 import { formatLocalDate, parseLocalDate } from '@/core/dates'
 import { HttpError } from '@/core/http'
 import { translate } from '@/core/i18n'

@@ -6,7 +6,7 @@
 import type { RealtimeReadings, RingHealthCache, RingPoint } from '@/bridge/host/healthCache'
 import { readNumber } from '@/core/payload'
 import { translate } from '@/core/i18n'
-import type { TodayChallenge } from '@/challenges/stores/challenge'
+import type { TodayChallenge } from '@/challenges/public'
 import {
   computeSeriesStats,
   fillShortGaps,
