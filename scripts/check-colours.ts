@@ -37,8 +37,8 @@ const allowed = new Set([
   'src/growth/art/pictures.ts',
   'src/growth/art/medalArt.ts',
   // The daily challenges' drawn icons, and each challenge's own card palette in its catalogue entry.
-  'src/challenges/components/icons.ts',
-  'src/challenges/stores/catalogue.ts',
+  'src/challenges/icons.ts',
+  'src/challenges/catalogue.ts',
   // The sheets' sticky header: its default colour is part of its fade rule.
   'src/challenges/stickyHeader.ts',
 ])

@@ -5,7 +5,7 @@
  * first asked for, so importing this file brings neither.
  */
 export { useChallengeStore, type TodayChallenge } from './stores/challenge'
-export { challengeDefinitionsByCode, challengeTitles, formatChallengeNumber, type ChallengeCode } from './stores/catalogue'
+export { challengeDefinitionsByCode, challengeTitles, formatChallengeNumber, type ChallengeCode } from './catalogue'
 export {
   calorieHeroIcon,
   cardioIcon,
@@ -17,6 +17,6 @@ export {
   walkHeroIcon,
   walkIcon,
   waterIcon,
-} from './components/icons'
+} from './icons'
 export const loadTodayChallengeList = () => import('./components/TodayChallengeList.vue')
-export const syncRemindersFromBackend = () => import('./stores/reminders').then((reminders) => reminders.syncRemindersFromBackend())
+export const syncRemindersFromBackend = () => import('./reminders').then((reminders) => reminders.syncRemindersFromBackend())
