@@ -4,4 +4,4 @@
  */
 export { useGamificationStore } from './stores/gamification'
 export { useHarvestStore } from './stores/harvest'
-export { useAssetSnapshot } from './stores/assetSnapshot'
+export { useAssetSnapshot } from './assetSnapshot'
