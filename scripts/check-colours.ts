@@ -13,7 +13,7 @@ const allowed = new Set([
   'src/core/styles/tokens.css',
   // Drawn art: data-URI pictures cannot read CSS variables.
   'src/core/ui/careIcon.ts',
-  'src/social/components/careArt.ts',
+  'src/social/careArt.ts',
   'src/core/ui/UiKitPreview.vue',
   // Today: chart colours fixed by their design (gradients handed to the chart library, which
   // reads no CSS variables), the medal, pet-face and ring drawings, and the stand-alone sleep

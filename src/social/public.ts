@@ -5,4 +5,4 @@
  */
 export { getFeedComments, likeFeedItem, postFeedComment, unlikeFeedItem } from './api'
 export type { CommentPostResult, FeedComment, LikeResult } from './types'
-export { clearClipboardText, detectClipboardChallengeCode } from './stores/clipboardInvite'
+export { clearClipboardText, detectClipboardChallengeCode } from './clipboardInvite'
