@@ -3,8 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { ABOUT_FOLDER, aboutDocuments } from './src/account/about/documents.ts'
+import { TODAY_TEXT_AREAS } from './src/core/i18n/startScreens.ts'
 
 /** The build target the host's offline package expects; also sent as `X-Client-Build`. */
 export const BUILD_TARGET = 'android-offline-release'
@@ -62,66 +63,92 @@ function aboutDocumentFiles(): Plugin {
   }
 }
 
+/** The signed-out first screen: its page and the first-screen texts of each locale. */
+const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
+/** The sign-in page's chunk, as the build names it (the page's file name and a hash). */
+const SIGN_IN_CHUNK = new RegExp(`^assets/${basename(SIGN_IN_PAGE, '.vue')}-[\\w-]+\\.js$`)
+const START_TEXTS = { 'zh-CN': ['src/core/locales/zh-CN/start.ts'], 'en-US': ['src/core/locales/en-US/start.ts'] }
 /**
- * Asks the browser to compile the whole entry chunk as it streams in. Nearly everything in it runs
- * before the first screen shows (the framework, the router, the stores, the root screen), and
- * compiling each function lazily on its first call did that work on the main thread, in the middle
- * of the start; streamed, it happens beside the download. The comment only counts as the file's
- * very first line, above the chunk map the build puts at the top of the file last of all, so it is
- * added to the written file. Browsers that do not know the comment ignore it.
+ * The signed-in first screen, the Today tab: its frame and its body (the week, the rings, the
+ * cards; the HTTP client comes with the body's stores), the list of the day's reads a launch asks
+ * for ahead, and its texts, the area files `tableLoaders.ts` loads for it.
  */
-function eagerEntryCompile(): Plugin {
+const TODAY_MODULES = ['src/today/pages/Home.vue', 'src/today/firstRequests.ts']
+const TODAY_TEXTS = Object.fromEntries(
+  (['zh-CN', 'en-US'] as const).map((locale) => [locale, TODAY_TEXT_AREAS.map((area) => `src/core/locales/${locale}/${area}.ts`)]),
+)
+
+type BuiltChunk = Rolldown.OutputChunk
+
+/**
+ * A first screen's files in the built bundle: its modules' chunks with the chunks and styles they
+ * import (the entry aside), and its texts' chunks per locale.
+ */
+function screenFiles(bundle: Rolldown.OutputBundle, modules: string[], texts: Record<string, string[]>) {
+  const chunks = Object.values(bundle).filter((file): file is BuiltChunk => file.type === 'chunk')
+  const byModule = (id: string) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${id}`))
+    if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
+    return chunk
+  }
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName)
+    if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+    scripts.add(fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    chunk.imports.forEach(visit)
+  }
+  modules.forEach((id) => visit(byModule(id).fileName))
+  const textFiles = Object.fromEntries(Object.entries(texts).map(([locale, ids]) => [locale, ids.map((id) => byModule(id).fileName)]))
+  return { scripts: [...scripts], styles: [...styles], texts: textFiles }
+}
+
+/**
+ * Asks the browser to compile the whole entry chunk, and the chunks of the Today tab's first
+ * screen, as they stream in. Nearly everything in the entry runs before the first screen shows
+ * (the framework, the router, the stores, the root screen), and nearly everything in the Today
+ * tab's chunks on a signed-in start's first screen (its frame, the week, the rings); compiling each
+ * function lazily on its first call did that work on the main thread, in the middle of the start;
+ * streamed, it happens beside the download. The comment only counts as the file's very first line,
+ * above the chunk map the build puts at the top of the file last of all, so it is added to the
+ * written file. Browsers that do not know the comment ignore it.
+ */
+function eagerFirstScreenCompile(): Plugin {
   return {
-    name: 'eager-entry-compile',
+    name: 'eager-first-screen-compile',
     apply: 'build',
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index' || !options.dir) continue
-        const file = join(options.dir, chunk.fileName)
+      if (!options.dir) return
+      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry && file.name === 'index')
+      if (!entry) return
+      const today = screenFiles(bundle, TODAY_MODULES, {}).scripts
+      for (const fileName of [entry.fileName, ...today]) {
+        const file = join(options.dir, fileName)
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
       }
     },
   }
 }
 
-/** The signed-out first screen: its page and the first-screen texts of each locale. */
-const SIGN_IN_PAGE = 'src/account/pages/LoginSms.vue'
-/** The sign-in page's chunk, as the build names it (the page's file name and a hash). */
-const SIGN_IN_CHUNK = new RegExp(`^assets/${basename(SIGN_IN_PAGE, '.vue')}-[\\w-]+\\.js$`)
-const START_TEXTS = { 'zh-CN': 'src/core/locales/zh-CN/start.ts', 'en-US': 'src/core/locales/en-US/start.ts' }
-/** Where the start-up script in `index.html` takes the list of those files from. */
+/** Where the start-up script in `index.html` takes the lists of those files from. */
 const FIRST_LOAD_FILES = '/* first-load files */ null'
 
-/**
- * Hands the start-up script in `index.html` the files of the signed-out first screen: the sign-in
- * page's chunk with the chunks and styles it imports, and the first-screen texts per locale.
- */
-function signedOutFirstLoad(): Plugin {
+/** Hands the start-up script in `index.html` the files of both first screens. */
+function firstLoadFiles(): Plugin {
   return {
-    name: 'signed-out-first-load',
+    name: 'first-load-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle || !html.includes(FIRST_LOAD_FILES)) return html
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
-        const byModule = (id: string) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${id}`))
-          if (!chunk) throw new Error(`first load: ${id} is not a chunk of its own`)
-          return chunk
+        const files = {
+          signedOut: screenFiles(bundle, [SIGN_IN_PAGE], START_TEXTS),
+          today: screenFiles(bundle, TODAY_MODULES, TODAY_TEXTS),
         }
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || chunk.isEntry || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
-        }
-        visit(byModule(SIGN_IN_PAGE).fileName)
-        const texts = Object.fromEntries(Object.entries(START_TEXTS).map(([locale, id]) => [locale, byModule(id).fileName]))
-        return html.replace(FIRST_LOAD_FILES, JSON.stringify({ scripts: [...scripts], styles: [...styles], texts }))
+        return html.replace(FIRST_LOAD_FILES, JSON.stringify(files))
       },
     },
   }
@@ -131,15 +158,7 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the host loads the offline package from its own file location.
   base: './',
   // No screen, nor any kit component the app uses, is written with the options API.
-  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerEntryCompile(), signedOutFirstLoad()],
-  define: {
-    // Our own message compiler fills the texts and only the composition API is used,
-    // so vue-i18n's compiler and legacy API would be dead weight in the first load.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-  },
+  plugins: [vue({ features: { optionsAPI: false } }), buildRecord(), aboutDocumentFiles(), eagerFirstScreenCompile(), firstLoadFiles()],
   resolve: {
     alias: [
       // The demo build's handles (the debug handle, the simulated ring's console) are in place

@@ -30,14 +30,45 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('gallery-weekly-steps')).toContainText('12K9K6K3K0')
     // All rings, the habit ring alone, and none: the last shows its centre and label but no gauge.
     const rings = page.getByTestId('gallery-rings').getByTestId('perfect-day-ring')
-    await expect.poll(() => paintedPixels(rings.nth(0))).toBeGreaterThan(0)
-    await expect.poll(() => paintedPixels(rings.nth(1))).toBeGreaterThan(0)
-    await expect(rings.nth(2).locator('canvas')).toHaveCount(0)
+    const arcs = (nth: number) => rings.nth(nth).getByTestId('perfect-day-ring-arcs').locator('[data-part="progress"]')
+    await expect(arcs(0)).toHaveCount(3)
+    await expect(arcs(1)).toHaveCount(1)
+    await expect(rings.nth(1).locator('[data-ring="habit"]')).toHaveCount(1)
+    await expect(rings.nth(2).getByTestId('perfect-day-ring-arcs')).toBeAttached()
+    await expect(arcs(2)).toHaveCount(0)
     await expect(rings.nth(2)).toContainText('Perfect Day')
-    // The ring track follows the theme's token.
-    const track = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--home420-ring-track').trim())
-    // (The build may write the colour in its short hexadecimal form.)
-    expect(theme === 'dark' ? ['rgba(160, 180, 255, 0.16)', '#a0b4ff29'] : ['rgba(58, 111, 224, 0.14)', '#3a6fe024']).toContain(track)
+    // The rings are drawn in colour, and their track in the theme's own track colour.
+    // The habit ring, full in the first widget, paints its whole band orange once it has grown.
+    const orange = () =>
+      rings
+        .nth(0)
+        .getByTestId('perfect-day-ring-arcs')
+        .evaluate(async (svg) => {
+          const image = new Image()
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`
+          await image.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = image.width
+          canvas.height = image.height
+          const context = canvas.getContext('2d')!
+          context.drawImage(image, 0, 0)
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+          let count = 0
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3]! > 200 && data[i]! > 240 && data[i + 1]! > 140 && data[i + 1]! < 200 && data[i + 2]! < 80) count += 1
+          }
+          // The band's area: 8 px wide, its outer edge at 49.1 % of half the box.
+          const r = (0.491 * Math.min(image.width, image.height)) / 2
+          return count / (Math.PI * (r * r - (r - 8) * (r - 8)))
+        })
+    // All of it but the edges, which blend with what lies around.
+    await expect.poll(orange).toBeGreaterThan(0.55)
+    const track = await rings
+      .nth(0)
+      .locator('[data-part="track"]')
+      .first()
+      .evaluate((path) => getComputedStyle(path).fill)
+    expect(theme === 'dark' ? 'rgba(160, 180, 255, 0.16)' : 'rgba(58, 111, 224, 0.14)').toBe(track)
     await page.waitForTimeout(900)
     await page.screenshot({ path: testInfo.outputPath(`charts-375-${theme}.png`), fullPage: true })
   })

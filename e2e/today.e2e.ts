@@ -56,14 +56,9 @@ test.describe('signed in with the simulated ring', () => {
     await expect(page.getByTestId('perfect-day-ring')).toHaveAttribute('data-badge', 'gray')
     expect(await triplet(page)).toEqual(['habit=63/0', 'care=40/0', 'challenge=45/0'])
     await expect(page.getByTestId('home-hero-message')).toHaveText('今天刚开始，继续推进。')
-    // Drawn, not only laid out: the rings and the cards' day charts.
-    for (const drawing of [
-      page.getByTestId('perfect-day-ring'),
-      card(page, 'HRV'),
-      card(page, 'Steps'),
-      card(page, 'Sleep'),
-      card(page, 'Heart'),
-    ])
+    // Drawn, not only laid out: the rings' three bands and the cards' day charts.
+    await expect(page.getByTestId('perfect-day-ring-arcs').locator('[data-part="progress"]')).toHaveCount(3)
+    for (const drawing of [card(page, 'HRV'), card(page, 'Steps'), card(page, 'Sleep'), card(page, 'Heart')])
       await expect.poll(() => paintedPixels(drawing)).toBeGreaterThan(0)
 
     // Monday has no badge entry: the empty medal; the other days their medals; today is selected.

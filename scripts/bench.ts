@@ -1,21 +1,22 @@
 /**
- * npm run bench: builds the shipped build and a minimal Vue page beside it, then prints, for both
- * cold starts (signed out on the sign-in page, signed in on the Today tab; see benchColdStart.ts),
- * the JS and CSS loaded before the first paint, the median first contentful paint and the median
- * time until the main content is visible, with their ratios to the minimal page (and, for scale,
- * the same figures of the bare stack drawing the phone field); then the Today, care-tab and chart
- * figures.
+ * npm run bench: builds the shipped build, a minimal Vue page and the bare stack beside it, then
+ * prints, for both cold starts (signed out on the sign-in page, signed in on the Today tab; see
+ * benchColdStart.ts), the JS and CSS loaded before the first paint, the median first contentful
+ * paint and the median time until the main content is visible, and for the Today tab the time
+ * until its rings are drawn and the JS fetched before them, each with its ratio to the bare stack
+ * measured in the same interleaved rounds; then the Today, care-tab and chart figures.
  * `npm run bench -- --only entry,today,care,charts` runs some of the parts (entry = both cold starts).
  * Figures go into issue notes, never into timed tests.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../server/src/app'
 import { benchCareTab } from './benchCareTab'
-import { measureColdStart, printColdStart } from './benchColdStart'
+import { kb, measureColdStarts, printColdStart, printRings } from './benchColdStart'
 import { benchCharts, benchToday, ringUserSession } from './benchToday'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -81,9 +82,11 @@ function buildMinimal(): Promise<void> {
 
 /**
  * The stack alone, for scale: Vue, vue-router (hash history, one lazy route), Pinia with its
- * persistence plug-in and vue-i18n's runtime (composition mode, a compiler that returns the text),
- * drawing a heading and the phone field, with this project's build flags. What the sign-in page
- * costs beyond it is the app's own.
+ * persistence plug-in and vue-i18n's runtime (composition mode, a compiler that returns the text,
+ * built without its compiler and legacy API), drawing a heading and the phone field, with the
+ * options API left out as in the app. It stays the yardstick the budgets are written against,
+ * although the app itself no longer carries vue-i18n (the bench keeps it as a dev dependency).
+ * What the sign-in page costs beyond it is the app's own.
  */
 function buildBare(): Promise<void> {
   return buildPage(
@@ -117,9 +120,13 @@ function buildBare(): Promise<void> {
   )
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} kB`
-}
+/** Interleaved rounds of the cold starts; each figure is the median of these. */
+const COLD_START_ROUNDS = 9
+
+const loadAverage = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')
 
 async function main(): Promise<void> {
   const parts = chosenParts()
@@ -131,35 +138,38 @@ async function main(): Promise<void> {
     const minimalServer = await startStandIn(0, { appDir: minimalDir })
     const bareServer = await startStandIn(0, { appDir: bareDir })
     try {
-      // The entry HTML is part of the first load too, but the figures below are scripts and styles only.
-      const minimal = await measureColdStart({ url: `${minimalServer.url}/`, dir: minimalDir, mainContent: ['h1'] })
-      console.log(`minimal Vue page: JS ${kb(minimal.js[0])} raw, ${kb(minimal.js[1])} gzip`)
-      console.log(`minimal Vue page: FCP ${minimal.fcp.toFixed(0)} ms, main content visible ${minimal.mainContent.toFixed(0)} ms`)
       if (parts.has('entry')) {
-        const bare = await measureColdStart({
-          url: `${bareServer.url}/#/login/sms`,
-          dir: bareDir,
-          mainContent: ['[data-testid="phone-field"]'],
-        })
-        console.log(`the stack alone (one route drawing the phone field): JS ${kb(bare.js[0])} raw, ${kb(bare.js[1])} gzip`)
-        console.log(
-          `the stack alone: FCP ${bare.fcp.toFixed(0)} ms (ratio ${(bare.fcp / minimal.fcp).toFixed(2)}), main content visible ${bare.mainContent.toFixed(0)} ms (ratio ${(bare.mainContent / minimal.mainContent).toFixed(2)})`,
+        console.log(`load average before the cold starts: ${loadAverage()}`)
+        const phoneField = ['[data-testid="phone-field"]']
+        const [minimal, bare, signedOut, signedIn] = await measureColdStarts(
+          [
+            { url: `${minimalServer.url}/`, dir: minimalDir, mainContent: ['h1'] },
+            { url: `${bareServer.url}/#/login/sms`, dir: bareDir, mainContent: phoneField },
+            { url: `${appServer.url}/#/login/sms`, dir: appDir, mainContent: phoneField },
+            {
+              url: `${appServer.url}/#/home`,
+              dir: appDir,
+              mainContent: ['[data-testid="app-tabbar"]', '[data-testid="home-topbar"] h1'],
+              storage: await ringUserSession(appServer.url),
+              rings: true,
+            },
+          ],
+          COLD_START_ROUNDS,
         )
-        const signedOut = await measureColdStart({
-          url: `${appServer.url}/#/login/sms`,
-          dir: appDir,
-          mainContent: ['[data-testid="phone-field"]'],
-        })
-        const signedIn = await measureColdStart({
-          url: `${appServer.url}/#/home`,
-          dir: appDir,
-          mainContent: ['[data-testid="app-tabbar"]', '[data-testid="home-topbar"] h1'],
-          storage: await ringUserSession(appServer.url),
-        })
-        printColdStart('signed out, /login/sms (budget ≤85 kB gzip JS, ≤15 kB gzip CSS, content ≤2.0x)', signedOut, minimal)
-        printColdStart('signed in, /home (content ≤2.5x)', signedIn, minimal)
+        if (!minimal || !bare || !signedOut || !signedIn) throw new Error('a cold start was not measured')
+        console.log(`load average after the cold starts: ${loadAverage()}`)
+        console.log(`cold starts: medians of ${COLD_START_ROUNDS} interleaved loads each (4x CPU, phone)`)
+        console.log(`minimal Vue page: JS ${kb(minimal.js[0])} raw, ${kb(minimal.js[1])} gzip`)
+        console.log(`minimal Vue page: FCP ${minimal.fcp.toFixed(0)} ms, main content visible ${minimal.mainContent.toFixed(0)} ms`)
+        console.log(`the bare stack (one route drawing the phone field): JS ${kb(bare.js[0])} raw, ${kb(bare.js[1])} gzip`)
+        console.log(
+          `the bare stack: FCP ${bare.fcp.toFixed(0)} ms, phone field shown ${bare.mainContent.toFixed(0)} ms (ratio to the minimal page ${(bare.mainContent / minimal.mainContent).toFixed(2)}x)`,
+        )
+        printColdStart('signed out, /login/sms, phone field', signedOut, bare, '1.50x')
+        printColdStart('signed in, /home, tab bar and title', signedIn, bare, '2.00x')
+        printRings('signed in, /home', signedIn, bare)
       }
-      if (parts.has('today')) await benchToday(appServer.url, appDir, minimal.fcp)
+      if (parts.has('today')) await benchToday(appServer.url)
     } finally {
       await appServer.close()
       await minimalServer.close()

@@ -1,18 +1,15 @@
 /**
- * The Today tab's figures for `npm run bench`: its first load signed in (JS gzip before the rings
- * are drawn, first contentful paint, time to the rings), tab switches, the heap after showing and
- * hiding the kept-alive page 50 times; and the charts of the demo build's test-only gallery (time
- * to draw a 288-point day series, heap after 50 mounts of each chart kind).
+ * The Today tab's figures for `npm run bench` beside its cold start (benchColdStart.ts): tab
+ * switches, the heap after showing and hiding the kept-alive page 50 times; and the charts of the
+ * demo build's test-only gallery (time to draw a 288-point day series, heap after 50 mounts of
+ * each chart kind).
  */
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
-const LOADS = 5
+/** The perfect-day rings' drawing (an inline SVG; a chart canvas in earlier builds). */
+const RINGS_DRAWN = '[data-testid="perfect-day-ring"] .perfect-day-ring__chart :is(svg, canvas)'
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
 async function phone(browser: Browser, session?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
@@ -93,51 +90,13 @@ export async function ringUserSession(baseUrl: string): Promise<Record<string, s
   return { user: JSON.stringify(user), 'app-privacy-consent': 'true' }
 }
 
-export async function benchToday(baseUrl: string, appDir: string, minimalFcp: number): Promise<void> {
+export async function benchToday(baseUrl: string): Promise<void> {
   const session = await ringUserSession(baseUrl)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    const loads: Array<{ fcp: number; rings: number; files: string[] }> = []
-    for (let i = 0; i < LOADS; i += 1) {
-      const { context, page } = await phone(browser, session)
-      // The moment the rings' canvas is in the page, taken inside it: the round trip of a wait
-      // from here would count what the page starts meanwhile as loaded before the rings.
-      await page.addInitScript(`new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="perfect-day-ring"] canvas')) return
-        window.__ringsDrawnAt = performance.now()
-        observer.disconnect()
-      }).observe(document, { childList: true, subtree: true })`)
-      await page.goto(`${baseUrl}/#/home`)
-      await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
-      loads.push(
-        await page.evaluate(() => {
-          const rings = (window as { __ringsDrawnAt?: number }).__ringsDrawnAt ?? performance.now()
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
-          const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((r) => r.startTime <= rings)
-            .map((r) => new URL(r.name).pathname)
-          return { fcp, rings, files }
-        }),
-      )
-      await context.close()
-    }
-    let gzip = 0
-    for (const path of new Set((loads[0]?.files ?? []).filter((p) => p.endsWith('.js')))) {
-      gzip += gzipSync(readFileSync(join(appDir, path)), { level: 9 }).length
-    }
-    const fcp = median(loads.map((l) => l.fcp))
-    console.log(`Today tab JS before the rings are drawn: ${kb(gzip)} gzip (goal at most 300 kB)`)
-    for (const path of new Set((loads[0]?.files ?? []).filter((p) => p.endsWith('.js')))) {
-      console.log(`  ${path}: ${kb(gzipSync(readFileSync(join(appDir, path)), { level: 9 }).length)}`)
-    }
-    console.log(
-      `Today tab FCP median of ${LOADS} (4x CPU, phone, signed in): ${fcp.toFixed(0)} ms (minimal page ${minimalFcp.toFixed(0)} ms)`,
-    )
-    console.log(`Today tab time to the rings drawn, median of ${LOADS}: ${median(loads.map((l) => l.rings)).toFixed(0)} ms`)
-
     const { context, page } = await phone(browser, session)
     await page.goto(`${baseUrl}/#/home`)
-    await page.waitForSelector('[data-testid="perfect-day-ring"] canvas', { timeout: 30000 })
+    await page.waitForSelector(RINGS_DRAWN, { timeout: 30000 })
     // Timed inside the page, from the tap to the end of the first frame with the other tab shown.
     // The frame callback that finds it runs before that frame's style, layout and paint; a message
     // posted from there arrives once they are done. Waiting for the frame after instead would add

@@ -171,7 +171,8 @@ describe('host events and page signals', () => {
   })
 
   it('uploads when the page is hidden or unloaded, refreshes Bluetooth when shown, and lets go when taken down', async () => {
-    const app = await mountApp()
+    // On a page that uploads nothing of its own (the Today tab uploads when it is first shown).
+    const app = await mountApp('/social')
     const device = useDeviceStore()
     const upload = vi.spyOn(device, 'uploadPendingData').mockResolvedValue()
     const bluetooth = vi.spyOn(device, 'refreshBluetoothEnabled').mockResolvedValue()

@@ -3,6 +3,8 @@
  * session's wiring (socket, ring callbacks, the areas' handlers and stores), the global overlays
  * and the consent dialog. A signed-out first load fetches none of them before its first paint.
  */
+import { loadTexts } from '@/core/i18n'
+
 export type SessionModule = typeof import('./session')
 
 let session: SessionModule | null = null
@@ -17,5 +19,7 @@ export function loadedSession(): SessionModule | null {
   return session
 }
 
-export const loadRootOverlays = () => import('./RootOverlays.vue')
+// The overlays show texts of every area: they wait for the whole table too, which the first screen may
+// have been drawn without.
+export const loadRootOverlays = () => Promise.all([import('./RootOverlays.vue'), loadTexts()]).then(([overlays]) => overlays)
 export const loadPrivacyConsentDialog = () => import('./PrivacyConsentDialog.vue')

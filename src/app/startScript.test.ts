@@ -4,9 +4,16 @@ import html from '../../index.html?raw'
 // The head's start-up script as the build ships it, with the files it is handed filled in.
 const source = /<script id="theme-start">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
 const files = {
-  scripts: ['assets/LoginSms-a.js', 'assets/PhoneInput-b.js'],
-  styles: ['assets/LoginSms-c.css'],
-  texts: { 'zh-CN': 'assets/start-zh.js', 'en-US': 'assets/start-en.js' },
+  signedOut: {
+    scripts: ['assets/LoginSms-a.js', 'assets/PhoneInput-b.js'],
+    styles: ['assets/LoginSms-c.css'],
+    texts: { 'zh-CN': ['assets/start-zh.js'], 'en-US': ['assets/start-en.js'] },
+  },
+  today: {
+    scripts: ['assets/Home-a.js', 'assets/HomeBody-b.js'],
+    styles: ['assets/HomeBody-c.css'],
+    texts: { 'zh-CN': ['assets/start-zh.js', 'assets/today-zh.js'], 'en-US': ['assets/start-en.js', 'assets/today-en.js'] },
+  },
 }
 
 function runStartScript(handed: typeof files | null = files): void {
@@ -31,6 +38,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'language')
+  history.replaceState(null, '', '/')
 })
 
 describe('the start-up script in the page', () => {
@@ -53,8 +61,28 @@ describe('the start-up script in the page', () => {
     expect(document.head.querySelector('link[rel="stylesheet"]')).toBeNull()
   })
 
-  it('asks for nothing with a stored session, nor where the build handed it no files', () => {
+  it.each([
+    ['', 'zh-CN', 'today-zh'],
+    ['#/', 'zh-CN', 'today-zh'],
+    ['#/home?detail=HRV', 'en-US', 'today-en'],
+  ])('with a stored session, opening on %s: asks for the Today tab and its %s texts early', (hash, locale, texts) => {
     localStorage.setItem('user', JSON.stringify({ token: 'a-token', refreshToken: 'r' }))
+    localStorage.setItem('app-locale', locale)
+    history.replaceState(null, '', `/${hash}`)
+    runStartScript()
+    const start = locale === 'en-US' ? 'start-en' : 'start-zh'
+    expect(added()).toEqual([
+      'preload assets/HomeBody-c.css',
+      'modulepreload assets/Home-a.js',
+      'modulepreload assets/HomeBody-b.js',
+      `modulepreload assets/${start}.js`,
+      `modulepreload assets/${texts}.js`,
+    ])
+  })
+
+  it('asks for nothing with a stored session opening on another page, nor where the build handed it no files', () => {
+    localStorage.setItem('user', JSON.stringify({ token: 'a-token', refreshToken: 'r' }))
+    history.replaceState(null, '', '/#/notifications')
     runStartScript()
     expect(added()).toEqual([])
     localStorage.clear()

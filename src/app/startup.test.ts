@@ -16,6 +16,9 @@ vi.mock('@/bridge/host', async (importOriginal) => ({
   setLocale: vi.fn(async () => ({ code: -1, message: '', data: null })),
 }))
 
+const http = vi.hoisted(() => ({ httpPrefetch: vi.fn() }))
+vi.mock('@/core/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/http')>()), ...http }))
+
 type Startup = typeof import('./startup')
 
 async function launch(stored: Record<string, unknown>): Promise<{ startup: Startup; started: Awaited<ReturnType<Startup['startApp']>> }> {
@@ -36,6 +39,8 @@ async function launch(stored: Record<string, unknown>): Promise<{ startup: Start
 // Each launch loads the whole app afresh; compiling it once up front keeps that out of the tests.
 beforeAll(async () => {
   await import('./startup')
+  // And the pieces a launch loads on demand.
+  await Promise.all([import('@/today/firstRequests'), import('@/core/http')])
 })
 
 beforeEach(() => {
@@ -88,5 +93,36 @@ describe('start-up', () => {
     useUserStore().setToken('a1', 'r1')
     window.dispatchEvent(new Event('online'))
     await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1))
+  })
+
+  it.each([
+    ['#/home', true, true, true],
+    ['#/', true, true, true],
+    ['#/detail/HRV', true, true, true],
+    ['#/profile', true, true, false],
+    ['#/home', false, true, false],
+    ['#/home', true, false, false],
+  ])('opening on %s, signed in %s, online %s: asks for the Today tab’s day ahead: %s', async (hash, signedIn, online, asked) => {
+    vi.resetModules()
+    localStorage.clear()
+    const { prefetchFirstPage } = await import('./startup')
+    const { installAppRoutes } = await import('./routes')
+    const { launch: storesLaunch } = await import('@/testStores')
+    const { useUserStore } = await import('@/core/stores/user')
+    const { useAppStore } = await import('@/core/stores/app')
+    const pinia = storesLaunch()
+    installAppRoutes()
+    if (signedIn) useUserStore().setToken('stored', 'r')
+    useAppStore().setNetworkStatus(online ? 'online' : 'offline')
+    // Set just before: a router of an earlier launch in this file still follows the address.
+    window.location.hash = hash
+    prefetchFirstPage(pinia)
+    const { todayFirstRequests } = await import('@/today/firstRequests')
+    if (asked) await vi.waitFor(() => expect(http.httpPrefetch).toHaveBeenCalledWith(todayFirstRequests()))
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      expect(http.httpPrefetch).not.toHaveBeenCalled()
+    }
+    window.location.hash = ''
   })
 })

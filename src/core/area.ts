@@ -6,6 +6,7 @@
  * through a dynamic import.
  */
 import type { RouteRecordRaw } from 'vue-router'
+import type { PrefetchRequest } from './http'
 import type { RealtimeClient } from './realtime/realtimeClient'
 
 export interface AreaPlug {
@@ -18,4 +19,10 @@ export interface AreaPlug {
    * open listeners on the client.
    */
   readonly loadServerEvents?: () => Promise<(client: RealtimeClient) => void>
+  /**
+   * The reads one of the area's pages makes as soon as it shows, and the page's route name: a
+   * launch with a stored session that opens on that page asks for them at once, beside the page's
+   * code (see `httpPrefetch`), and the page's stores take the answers. Loaded only then.
+   */
+  readonly firstRequests?: { readonly page: string; readonly load: () => Promise<readonly PrefetchRequest[]> }
 }

@@ -7,4 +7,5 @@ export const area: AreaPlug = {
   routes,
   keepAlivePages,
   loadServerEvents: async () => (await import('./serverEvents')).installTodayServerEvents,
+  firstRequests: { page: 'Home', load: async () => (await import('./firstRequests')).todayFirstRequests() },
 }

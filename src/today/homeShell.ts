@@ -1,6 +1,6 @@
 /**
  * What the Today page's frame (its top bar, pull-to-refresh and sheets) shares with the page's
- * body, whose code arrives after the frame has been drawn.
+ * body, which is drawn after the frame.
  */
 import type { InjectionKey, Ref } from 'vue'
 
@@ -13,6 +13,8 @@ export interface HomeShell {
   onRefresh(handler: () => Promise<void>): void
   /** The body asks for the metric sheets' container once its rings are drawn. */
   wantSheets(): void
+  /** The body's first screen (the rings showing the day, or the unbound card) is on the screen. */
+  firstScreenDrawn(): void
 }
 
 export const homeShellKey: InjectionKey<HomeShell> = Symbol('home shell')

@@ -5,8 +5,10 @@ import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { useAppStore } from '@/core/stores/app'
+import { useUserStore } from '@/core/stores/user'
 import { useChallengeStore } from '@/challenges/stores/challenge'
 import { envelope, launch, scriptServer, type SeenRequest } from '@/testStores'
+import { todayFirstRequests } from './firstRequests'
 import { useHomeContextStore } from './stores/homeContext'
 import { useHomePage } from './useHomePage'
 
@@ -85,6 +87,25 @@ describe('the Today page', () => {
     await flushPromises()
     expect(page.shownRingItems.value.map((i) => i.value)).toEqual([0, 0, 0])
     expect(page.heroMessage.value).toBe('这一天的数据还在慢慢补齐。')
+  })
+
+  it('its first load asks for exactly what a launch asks for ahead, so it takes those answers instead of asking again', async () => {
+    const seen = server((date) => ({ date, rings: { habit: { progress: 40 }, care: { progress: 30 }, growth: { progress: 20 } } }))
+    const setup = mountPage()
+    useUserStore(setup.pinia).token = 'stored'
+    const { httpPrefetch } = await import('@/core/http')
+    httpPrefetch(todayFirstRequests())
+    await setup.mount()
+    await flushPromises()
+    const reads = todayFirstRequests().map(({ path }) => path)
+    const count = (path: string) => seen.filter((request) => request.path === path).length
+    // Each once, asked for ahead; the rings once more, quietly, once today's challenges came in.
+    expect(reads.map(count)).toEqual([1, 1, 2, 1, 1])
+    expect(seen.filter((request) => request.path === '/api/v1/home/rings').map((request) => request.query.date)).toEqual([
+      '2026-04-19',
+      '2026-04-19',
+    ])
+    expect(page.shownRingItems.value.map((i) => i.value)).toEqual([40, 30, 20])
   })
 
   it('a change of challenge progress re-reads the rings quietly, but not while a past day is shown', async () => {

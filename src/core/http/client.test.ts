@@ -354,3 +354,65 @@ describe('a request belongs to the session it was sent in', () => {
     expect(logouts).toBe(0)
   })
 })
+
+describe('answers asked for ahead', () => {
+  const paths = (list: Call[]) =>
+    list.map((call) => `${call.method} ${call.url.replace('https://api.zentrix-ring.example', '')} ${auth(call)}`)
+
+  it('are taken once, by a GET for the same address with the same token; any other request is sent', async () => {
+    answer = (call) => envelope(0, call.url.split('/').pop())
+    http.httpPrefetch([{ path: '/api/v1/home/rings', query: { date: '2026-04-19' } }, { path: '/api/v1/devices/current' }])
+    expect(paths(calls)).toEqual(['GET /api/v1/home/rings?date=2026-04-19 Bearer old', 'GET /api/v1/devices/current Bearer old'])
+    const [rings, device, again, otherDay] = await Promise.all([
+      http.httpGet('/api/v1/home/rings', { date: '2026-04-19' }),
+      http.httpGet('/api/v1/devices/current'),
+      http.httpGet('/api/v1/home/rings', { date: '2026-04-19' }),
+      http.httpGet('/api/v1/home/rings', { date: '2026-04-18' }),
+    ])
+    expect([rings.data, device.data, again.data, otherDay.data]).toEqual([
+      'rings?date=2026-04-19',
+      'current',
+      'rings?date=2026-04-19',
+      'rings?date=2026-04-18',
+    ])
+    expect(paths(calls.slice(2))).toEqual([
+      'GET /api/v1/home/rings?date=2026-04-19 Bearer old',
+      'GET /api/v1/home/rings?date=2026-04-18 Bearer old',
+    ])
+    // Another session does not take the answer of this one, nor a write a read's.
+    http.httpPrefetch([{ path: '/api/v1/devices/current' }])
+    token = 'other'
+    await http.httpGet('/api/v1/devices/current')
+    await http.httpPost('/api/v1/devices/current')
+    expect(paths(calls.slice(4))).toEqual([
+      'GET /api/v1/devices/current Bearer old',
+      'GET /api/v1/devices/current Bearer other',
+      'POST /api/v1/devices/current Bearer other',
+    ])
+  })
+
+  it('are handled as the request’s own first attempt: an expired token is refreshed and the request sent again, a refusal toasted', async () => {
+    answer = (call) => (auth(call) === 'Bearer old' ? envelope(40101, null, '', 401) : envelope(0, 'fresh'))
+    http.httpPrefetch([{ path: '/api/v1/tasks/daily' }])
+    await expect(http.httpGet('/api/v1/tasks/daily')).resolves.toMatchObject({ data: 'fresh' })
+    expect([refreshes, paths(calls)]).toEqual([1, ['GET /api/v1/tasks/daily Bearer old', 'GET /api/v1/tasks/daily Bearer new']])
+
+    answer = () => envelope(100401, null, 'gone')
+    http.httpPrefetch([{ path: '/api/v1/challenges/today' }])
+    await expect(http.httpGet('/api/v1/challenges/today')).rejects.toMatchObject({ code: 100401 })
+    expect(toastTexts()).toEqual(['任务不存在'])
+  })
+
+  it('are not asked for without a session, and are dropped when nobody takes them in time', async () => {
+    vi.useFakeTimers()
+    answer = () => envelope(0, 'day')
+    token = ''
+    http.httpPrefetch([{ path: '/api/v1/challenges/today' }])
+    expect(calls).toEqual([])
+    token = 'old'
+    http.httpPrefetch([{ path: '/api/v1/challenges/today' }])
+    vi.advanceTimersByTime(http.PREFETCH_KEEP_MS + 1)
+    await http.httpGet('/api/v1/challenges/today')
+    expect(calls).toHaveLength(2)
+  })
+})

@@ -9,7 +9,7 @@ import { CODE_SESSION_REQUIRED, CODE_SESSION_REVOKED, CODE_TOKEN_EXPIRED } from 
 import { normalizeAvatarUrls } from './media'
 import { httpSession } from './session'
 import { showApiErrorToast, showNetworkErrorToast, showServerFailureToast } from './toasts'
-import { sendOnce } from './transport'
+import { sendOnce, type TransportAnswer } from './transport'
 
 export interface ApiEnvelope<T = unknown> {
   code: number
@@ -135,6 +135,51 @@ function startLogout(): void {
     .catch(() => undefined)
 }
 
+/** How long an answer asked for ahead (`httpPrefetch`) waits for the request it stands for. */
+export const PREFETCH_KEEP_MS = 10000
+
+/** One GET asked for ahead: a path under the API base URL and its query. */
+export interface PrefetchRequest {
+  path: string
+  query?: QueryParams
+}
+
+/** Answers asked for ahead, by token and address, until a request takes one or it is dropped. */
+const prefetched = new Map<string, { answer: Promise<TransportAnswer>; drop: ReturnType<typeof setTimeout> }>()
+const prefetchKey = (url: string, token: string) => `${token} ${url}`
+
+/**
+ * Sends now the GETs that code still on its way (a page's stores) is about to make. The first of
+ * them made for the same address with the same token, within `PREFETCH_KEEP_MS`, takes the answer
+ * as its own first attempt, and everything after runs as if it had sent it itself: the envelope,
+ * the toasts, a token refresh with its re-send, the retries of a time-out. Without a session
+ * nothing is sent; an answer nobody takes is dropped.
+ */
+export function httpPrefetch(requests: readonly PrefetchRequest[]): void {
+  const token = httpSession().accessToken()
+  if (!token) return
+  for (const { path, query } of requests) {
+    const config: HttpRequestConfig = { method: 'GET', url: path, query }
+    const url = buildUrl(config)
+    const key = prefetchKey(url, token)
+    if (prefetched.has(key)) continue
+    const answer = sendOnce({ method: 'GET', url, headers: buildHeaders(config, token), body: undefined, timeoutMs: REQUEST_TIMEOUT_MS })
+    // Its failure belongs to the request that takes it; one nobody takes is nobody's.
+    answer.catch(() => undefined)
+    prefetched.set(key, { answer, drop: setTimeout(() => prefetched.delete(key), PREFETCH_KEEP_MS) })
+  }
+}
+
+function takePrefetched(method: HttpMethod, url: string, token: string): Promise<TransportAnswer> | null {
+  if (method !== 'GET') return null
+  const key = prefetchKey(url, token)
+  const entry = prefetched.get(key)
+  if (!entry) return null
+  prefetched.delete(key)
+  clearTimeout(entry.drop)
+  return entry.answer
+}
+
 /**
  * One attempt; the token is read now, so replays and retries carry the session's newest one.
  * Nothing is sent, and no answer is taken, once the request's session has ended.
@@ -149,9 +194,11 @@ async function send(pending: PendingRequest): Promise<ApiEnvelope> {
   let body: BodyInit | undefined
   if (config.body !== undefined && method !== 'GET') body = isRawBody(config.body) ? config.body : JSON.stringify(config.body)
 
+  const url = buildUrl(config)
   let answer
   try {
-    answer = await sendOnce({ method, url: buildUrl(config), headers, body, timeoutMs: config.timeoutMs ?? REQUEST_TIMEOUT_MS })
+    answer = await (takePrefetched(method, url, token) ??
+      sendOnce({ method, url, headers, body, timeoutMs: config.timeoutMs ?? REQUEST_TIMEOUT_MS }))
   } catch (error) {
     if (sessionChanged(pending)) throw new SessionChangedError()
     return handleNoAnswer(pending, error)

@@ -63,30 +63,10 @@ describe('translate', () => {
     expect(translate('profile.language.switchedTo', { label: '中文' })).toBe('Switched to 中文')
   })
 
-  it('keeps every other character literal, through translate and through vue-i18n alike', async () => {
-    const { loadI18n, fillPlaceholders } = await launch('zh-CN')
-    const i18n = await loadI18n()
+  it('keeps every other character literal', async () => {
+    const { fillPlaceholders } = await launch('zh-CN')
     const text = 'a@b.c | {{x}} %result% **bold** {unit} {n}'
-    i18n.global.mergeLocaleMessage('zh-CN', { probe: { text } })
-    const expected = 'a@b.c | {{x}} %result% **bold** {unit} 5'
-    expect(fillPlaceholders(text, { n: 5 })).toBe(expected)
-    expect(i18n.global.t('probe.text', { n: 5 })).toBe(expected)
-  })
-})
-
-describe('the vue-i18n instance', () => {
-  it('starts in the active locale and follows a switch either way', async () => {
-    const { loadI18n, setAppLocale, currentLocale, translate } = await launch('en-US')
-    const i18n = await loadI18n()
-    expect(i18n.global.locale.value).toBe('en-US')
-    await setAppLocale('zh-CN')
-    expect(i18n.global.locale.value).toBe('zh-CN')
-    i18n.global.locale.value = 'en-US'
-    expect(currentLocale()).toBe('en-US')
-    expect(translate('errors.requestFailed')).toBe('Request failed')
-    // A code the app does not offer reads as the default.
-    i18n.global.locale.value = 'fr-FR'
-    expect(currentLocale()).toBe('zh-CN')
+    expect(fillPlaceholders(text, { n: 5 })).toBe('a@b.c | {{x}} %result% **bold** {unit} 5')
   })
 })
 
@@ -113,5 +93,17 @@ describe('setAppLocale', () => {
     setAppLocale('fr-FR')
     expect(currentLocale()).toBe('en-US')
     expect(localStorage.getItem('app-locale')).toBe('en-US')
+  })
+})
+
+describe('the first screens’ texts', () => {
+  it.each(['zh-CN', 'en-US'] as const)('of the Today tab are the area files the build preloads for it (%s)', async (locale) => {
+    // The loaders as the app builds them, not the tests' eager stand-in.
+    const { startTables } = await import('@/core/i18n/tableLoaders')
+    const { TODAY_TEXT_AREAS } = await import('./startScreens')
+    const { mergeMessages } = await import('../locales/merge')
+    const { areas } = locale === 'zh-CN' ? await import('../locales/zh-CN') : await import('../locales/en-US')
+    const named = TODAY_TEXT_AREAS.map((area) => areas[area])
+    expect((await startTables.today[locale]()).default).toEqual(mergeMessages(...named))
   })
 })

@@ -1,22 +1,29 @@
 /**
- * Localisation: the translation instance, the offered locales, the start-up choice and the switch.
- * `translate` is the one lookup every text goes through; the active locale is held here (reactive,
- * so renders that call `translate` follow a switch). vue-i18n's instance follows it and gets a
- * compiler that fills placeholders the same way, for code that reaches texts through `t`; the
- * first screen draws without it, so it loads after the first paint (`loadI18n`). Its tables stay
- * empty: the texts live here, so a table that arrives later never has to be copied into the library.
+ * Localisation: the offered locales, the start-up choice, the lookup and the switch. `translate`
+ * is the one lookup every text goes through, filling `{name}` placeholders and nothing else; the
+ * active locale is held here (reactive, so renders that call `translate` follow a switch).
  *
- * Only the active locale's texts load, and in two steps: the first screen's (`start.ts`) before
- * the root mounts, the whole table after the first paint (`loadTexts`); a route guard holds any
- * other page until the whole table is in. Another locale, with the kit's own texts for it, loads
+ * Only the active locale's texts load, and in two steps: the first screen's (the sign-in page's
+ * `start.ts`, or the Today tab's area files) before the root mounts, the whole table after the
+ * first screen is drawn (`loadTexts`); a route guard holds any other page until the whole table is in. Another locale, with the kit's own texts for it, loads
  * when it is chosen, and the switch happens once it has arrived.
  */
-import { shallowRef, watch } from 'vue'
-import type { I18n, MessageCompiler, MessageContext } from 'vue-i18n'
+import { shallowRef } from 'vue'
 import { setLocale, setNotInHostMessage } from '@/bridge/host'
 import { mergeMessages, type MessageTable } from '../locales/merge'
 import { readStored, writeStored } from '../storage'
-import { fullTables, kitLangs, kitLocaleInPlace, loadKitLocale, startTables, tablesInPlace, type TextLocale } from './tableLoaders'
+import {
+  fullTables,
+  kitLangs,
+  kitLocaleInPlace,
+  loadKitLocale,
+  startTables,
+  tablesInPlace,
+  type StartScreen,
+  type TextLocale,
+} from './tableLoaders'
+
+export type { StartScreen } from './tableLoaders'
 
 export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'vi-VN', 'th-TH'] as const
 export type AppLocale = (typeof supportedLocales)[number]
@@ -105,42 +112,12 @@ export function resolveStartLocale(): AppLocale {
   return isSupportedLocale(stored) ? stored : detectSystemLocale()
 }
 
-const plainTextCompiler: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  return (ctx: MessageContext) => fillPlaceholders(text, ctx.values)
-}
-
-// Changes only through `setAppLocale` (and the library's own locale, which follows it both ways).
+// Changes only through `setAppLocale`.
 const activeLocale = shallowRef<AppLocale>(resolveStartLocale())
 
 /** The active locale; reading it inside a render makes the render follow a switch. */
 export function currentLocale(): AppLocale {
   return activeLocale.value
-}
-
-/** vue-i18n in its composition mode, the only one the app uses. */
-export type AppI18n = I18n<Record<string, never>, Record<string, never>, Record<string, never>, string, false>
-
-let i18nLoad: Promise<AppI18n> | null = null
-
-/** The process-wide vue-i18n instance, created on the first call; it follows the active locale. */
-export function loadI18n(): Promise<AppI18n> {
-  i18nLoad ??= import('vue-i18n').then(({ createI18n }) => {
-    const instance = createI18n<false>({
-      legacy: false,
-      locale: activeLocale.value,
-      fallbackLocale: defaultLocale,
-      messages: {},
-      messageCompiler: plainTextCompiler,
-      missingWarn: false,
-      fallbackWarn: false,
-    })
-    const libraryLocale = instance.global.locale
-    watch(activeLocale, (code) => (libraryLocale.value = code), { flush: 'sync' })
-    watch(libraryLocale, (code) => (activeLocale.value = isSupportedLocale(code) ? code : defaultLocale), { flush: 'sync' })
-    return instance
-  })
-  return i18nLoad
 }
 
 export function translate(key: string, values: Record<string, string | number> = {}): string {
@@ -171,22 +148,39 @@ function applyVantLocale(code: AppLocale): void {
     .catch(() => undefined)
 }
 
-let startLoad: Promise<void> | null = null
+const startLoads = new Map<StartScreen, Promise<void>>()
+let launchStart: Promise<void> | null = null
 
-/** The first screen's texts of the active locale, loaded once; start-up waits for them before mounting. */
-export function loadStartTexts(): Promise<void> {
-  startLoad ??= (async () => {
-    const code = textLocaleOf(currentLocale())
-    if (fullyLoaded.has(code)) return
-    try {
-      addTexts(code, (await startTables[code]()).default)
-    } catch (error) {
-      // The whole table is the fallback: the first screen waits for it instead.
-      console.warn('[i18n] first texts failed to load', error)
-      await loadTexts(code)
-    }
-  })()
-  return startLoad
+/**
+ * The texts of a first screen in the active locale, loaded once; start-up waits for those of the
+ * screen the launch opens on before mounting, and a route guard for those of a first screen shown
+ * later (the Today tab after a sign-in).
+ */
+export function loadStartTexts(screen: StartScreen = 'signIn'): Promise<void> {
+  let load = startLoads.get(screen)
+  if (!load) {
+    load = (async () => {
+      const code = textLocaleOf(currentLocale())
+      if (fullyLoaded.has(code)) return
+      try {
+        addTexts(code, (await startTables[screen][code]()).default)
+        // The kit's own texts (the pull-to-refresh's, a dialog's buttons) follow the first screen's.
+        applyVantLocale(currentLocale())
+      } catch (error) {
+        // The whole table is the fallback: the first screen waits for it instead.
+        console.warn('[i18n] first texts failed to load', error)
+        await loadTexts(code)
+      }
+    })()
+    startLoads.set(screen, load)
+  }
+  launchStart ??= load
+  return load
+}
+
+/** Once the first screen's texts asked for at launch are in (at once when none were asked for). */
+export function startTextsLoaded(): Promise<void> {
+  return launchStart ?? Promise.resolve()
 }
 
 /** Whether every text of the locale is in, so that a switch to it is immediate. */

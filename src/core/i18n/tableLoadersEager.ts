@@ -5,19 +5,19 @@ import kitZhCN from 'vant/es/locale/lang/zh-CN'
 import enUS from '../locales/en-US'
 import type { MessageTable } from '../locales/merge'
 import zhCN from '../locales/zh-CN'
-import type { KitLang, KitLocale, TextLocale } from './tableLoaders'
+import type { KitLang, KitLocale, StartScreen, TextLocale } from './tableLoaders'
 
-export type { KitLang, KitLocale, TextLocale } from './tableLoaders'
+export type { KitLang, KitLocale, StartScreen, TextLocale } from './tableLoaders'
 
 const inPlace: Record<TextLocale, MessageTable> = { 'zh-CN': zhCN, 'en-US': enUS }
 const loaded = (code: TextLocale) => () => Promise.resolve({ default: inPlace[code] })
 
-export const startTables: Record<TextLocale, () => Promise<{ default: MessageTable }>> = {
+export const fullTables: Record<TextLocale, () => Promise<{ default: MessageTable }>> = {
   'zh-CN': loaded('zh-CN'),
   'en-US': loaded('en-US'),
 }
 
-export const fullTables = startTables
+export const startTables: Record<StartScreen, typeof fullTables> = { signIn: fullTables, today: fullTables }
 
 export function tablesInPlace(): Partial<Record<TextLocale, MessageTable>> {
   return inPlace

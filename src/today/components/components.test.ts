@@ -11,7 +11,6 @@ import HealthCardVisual from './HealthCardVisual.vue'
 import HomeScoreTriplet from './HomeScoreTriplet.vue'
 import HomeWeekCalendar from './HomeWeekCalendar.vue'
 import PerfectDayRing from './PerfectDayRing.vue'
-import { perfectDayRingOption } from './perfectDayRing'
 import { alignStartDigits, scoreDigits } from './scoreDigits'
 
 let pinia: ReturnType<typeof launch>
@@ -102,25 +101,6 @@ describe('week strip', () => {
 })
 
 describe('perfect-day rings', () => {
-  it('draws one gauge per enabled ring at its own radius, values clamped after rounding', () => {
-    const option = perfectDayRingOption({ habit: 100.4, care: -3, challenge: 66.5 }, { habit: true, care: true, growth: true }, 'track')
-    const series = option.series as Array<{
-      id: string
-      radius: string
-      data: Array<{ value: number }>
-      axisLine: { lineStyle: { color: unknown } }
-    }>
-    expect(series.map((s) => [s.id, s.radius, s.data[0]!.value])).toEqual([
-      ['challenge', '85.5%', 67],
-      ['care', '67.3%', 0],
-      ['habit', '49.1%', 100],
-    ])
-    expect(series[0]!.axisLine.lineStyle.color).toEqual([[1, 'track']])
-    const habitOnly = perfectDayRingOption({ habit: 50, care: 0, challenge: 0 }, { habit: true, care: false, growth: false }, 'track')
-    expect((habitOnly.series as Array<{ radius: string }>).map((s) => s.radius)).toEqual(['49.1%'])
-    expect(perfectDayRingOption({ habit: 1, care: 1, challenge: 1 }, { habit: false, care: false, growth: false }, 't').series).toEqual([])
-  })
-
   it('is a button named by the label it shows and the ring source, "Perfect Day" by default; Enter and Space click it', async () => {
     const wrapper = mount(PerfectDayRing, { props: { habit: 1, care: 2, challenge: 3, badge: 'silver' }, ...global() })
     expect(wrapper.attributes('aria-label')).toBe('Perfect Day 查看圆环来源')

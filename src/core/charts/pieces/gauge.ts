@@ -1,4 +1,4 @@
-/** The gauge: the perfect-day rings and the challenges' ring gauges. */
+/** The gauge: the challenges' ring gauges. */
 import { GaugeChart } from 'echarts/charts'
 import { use } from 'echarts/core'
 
