@@ -1,6 +1,6 @@
 /**
  * The front of the app's short notices, always in place, for code on the first load's path (the
- * HTTP client, the root screen, the sign-in page). The kit's part
+ * HTTP client, the root screen, the sign-in page) and the update service. The kit's part
  * (`./lazyToastKit`) loads on the first notice, or after the first paint, whichever comes first;
  * notices asked for while it loads are shown in the order they were asked for, and every notice
  * after that at once. Screens loaded later may call the kit directly.
