@@ -14,6 +14,7 @@ import { router } from '@/testing/router'
 import { useNotificationStore } from '@/core/notifications/store'
 import { useUserStore } from '@/core/stores/user'
 import { handlePushOpen, pushRouteForEvent, pushTextForEvent } from './pushOpen'
+import '@/testing/serverEvents'
 
 const hostileTexts = readFileSync(join(process.cwd(), 'test-fixtures', 'hostile-text.txt'), 'utf8')
   .split('\n')

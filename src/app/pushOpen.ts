@@ -1,36 +1,18 @@
 /**
  * A push notification the user opened: it becomes an entry of the notification centre and opens
- * the page of its kind. The host hands over pushes opened while the app runs as `onPushOpen`, and
- * keeps the one that started the app until the root screen asks for it.
+ * the page of its kind, both as the area that owns the kind describes them. The host hands over
+ * pushes opened while the app runs as `onPushOpen`, and keeps the one that started the app until
+ * the root screen asks for it.
  */
 import type { PushOpenPayload } from '@/bridge'
 import { translate } from '@/core/i18n'
-import { encodePathSegment, navigationController } from '@/core/navigation'
+import { navigationController } from '@/core/navigation'
 import { useNotificationStore } from '@/core/notifications/store'
 import { asRecord, readString } from '@/core/payload'
+import { pushOf } from '@/core/realtime/descriptions'
 import { SIGN_IN_PATH, useUserStore } from '@/core/stores/user'
 
-const pushTexts: Readonly<Record<string, readonly [title: string, content: string]>> = {
-  'alert.created': ['App.c72d43', 'App.4b1efd'],
-  'task.completed': ['App.765b7f', 'App.fa7d71'],
-  'report.ready': ['App.0ab2c2', 'App.d3ede3'],
-  'level.upgraded': ['App.742748', 'App.4a24e7'],
-}
 const genericPushText = ['App.b7575d', 'App.5e38ac'] as const
-
-const pushRoutes: Readonly<Record<string, string>> = {
-  'alert.created': '/alert-list',
-  'task.completed': '/notifications/detail/task',
-  'level.upgraded': '/health',
-  'social.friend_request': '/social/notifications',
-  device_low_battery: '/notifications/detail/ring-battery',
-  device_low_battery_10: '/notifications/detail/ring-battery',
-  device_low_battery_5: '/notifications/detail/ring-battery',
-}
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
-}
 
 /** The push's kind; only a non-empty text counts. */
 function eventOf(payload: unknown): string {
@@ -39,18 +21,14 @@ function eventOf(payload: unknown): string {
 
 /** Title and content of the push's centre entry, in the current language. */
 export function pushTextForEvent(payload: PushOpenPayload): { title: string; content: string } {
-  const [title, content] = own(pushTexts, eventOf(payload)) ?? genericPushText
+  const [title, content] = pushOf(eventOf(payload))?.texts ?? genericPushText
   return { title: translate(title), content: translate(content) }
 }
 
-/** The page a push opens. The report's date comes from outside, so it stays one path segment. */
+/** The page a push opens, by the description of its kind; the centre for a kind that names none. */
 export function pushRouteForEvent(payload: PushOpenPayload): string {
-  const event = eventOf(payload)
-  if (event === 'report.ready') {
-    const date = payload.report_date
-    return typeof date === 'string' && date !== '' ? `/health-report/${encodePathSegment(date)}` : '/notifications'
-  }
-  return own(pushRoutes, event) ?? '/notifications'
+  const route = pushOf(eventOf(payload))?.route
+  return typeof route === 'function' ? route(payload) : (route ?? '/notifications')
 }
 
 /**

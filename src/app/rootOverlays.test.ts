@@ -2,12 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
 
+import { announceServerEvents } from '@/core/realtime/announce'
 import { RealtimeClient } from '@/core/realtime/realtimeClient'
+import '@/testing/serverEvents'
 import LevelUpToast from '@/growth/components/LevelUpToast.vue'
 import XpToast from '@/growth/components/XpToast.vue'
 import RootOverlays from './RootOverlays.vue'
 import { createRootOverlayState, rootOverlayKey } from './rootOverlays'
-import { installRootServerEvents } from './rootServerEvents'
+import { attachRootOverlays } from './session'
 
 function newClient(): RealtimeClient {
   return new RealtimeClient({ token: () => '', endpoint: () => '', createSocket: () => ({}) as never })
@@ -19,7 +21,8 @@ describe('notices that arrive before the overlays have loaded', () => {
     setActivePinia(pinia)
     const client = newClient()
     const state = createRootOverlayState()
-    const detach = installRootServerEvents(client, state)
+    announceServerEvents(client)
+    const detach = attachRootOverlays(state)
     client.dispatch({ event: 'xp.changed', data: { award_xp: 10, base_xp: 10 } })
     client.dispatch({ event: 'level.upgraded', data: { new_level: 3, new_phase: '萌芽' } })
     client.dispatch({ event: 'xp.changed', data: { award_xp: 25, base_xp: 20, bonus_xp: 5 } })

@@ -1,11 +1,14 @@
 /**
  * What the root screen's global overlays show: the XP and level-up queues, the stage evolution
- * and the challenge completion. The state lives with the root from its first moment; the server
- * events fill it from the first session on, and the overlays themselves load after the first
- * paint, so a notice that arrives before them waits here and is shown, in order, once they are in.
+ * and the challenge completion. The state lives with the root from its first moment; the notices
+ * of the server events (see each area's `serverEvents.ts`) fill it from the first session on, and
+ * the overlays themselves load after the first paint, so a notice that arrives before them waits
+ * here and is shown, in order, once they are in.
  */
 import { reactive, type InjectionKey } from 'vue'
-import type { ChallengeCompletion, LevelEvolution, LevelUpNotice, XpGainNotice } from './rootEvents'
+import type { RootNotice } from '@/core/realtime/descriptions'
+import type { LevelEvolution, LevelUpNotice, XpGainNotice } from '@/growth/types'
+import type { ChallengeCompletion } from '@/levels/types'
 
 export interface RootOverlayState {
   xpQueue: XpGainNotice[]
@@ -37,4 +40,27 @@ export function createRootOverlayState(): RootOverlayState {
 /** Whether any overlay has something to show. */
 export function hasOverlayNotice(state: RootOverlayState): boolean {
   return state.xpQueue.length > 0 || state.levelUpQueue.length > 0 || state.evolutionShown || state.completion !== null
+}
+
+/** A server event's notice, into the overlay that shows it. */
+export function showRootNotice(state: RootOverlayState, { kind, notice }: RootNotice): void {
+  switch (kind) {
+    case 'xpGain':
+      state.wanted.xp = true
+      state.xpQueue.push(notice)
+      break
+    case 'levelUp':
+      state.wanted.levelUp = true
+      state.levelUpQueue.push(notice)
+      break
+    case 'evolution':
+      state.wanted.evolve = true
+      state.evolution = notice
+      state.evolutionShown = true
+      break
+    case 'challengeCompleted':
+      state.completion = notice
+      state.completionOpen = true
+      break
+  }
 }

@@ -10,8 +10,10 @@ import { useSocialStore } from '@/social/stores/social'
 import { useHealthStore } from '@/today/stores/health'
 import { setAppLocale } from '@/core/i18n'
 import { useNotificationStore } from '@/core/notifications/store'
+import { connectRootNotices } from '@/core/realtime/announce'
 import { RealtimeClient } from '@/core/realtime/realtimeClient'
 import { installServerEvents } from './serverEvents'
+import '@/testing/serverEvents'
 
 function newClient(): RealtimeClient {
   return new RealtimeClient({ token: () => '', endpoint: () => '', createSocket: () => ({}) as never })
@@ -226,6 +228,20 @@ describe('server-event routing', () => {
     await send('level.upgraded', { new_level: 2 })
     expect(spies.addFromEvent).not.toHaveBeenCalled()
     expect(toastText()).toBeNull()
+  })
+
+  it("shows the root's notice and the centre entry first, and changes the stores after", async () => {
+    const { spies, send } = await setUp()
+    const seen: string[] = []
+    const detach = connectRootNotices((notice) => seen.push(`notice ${notice.kind}`))
+    spies.handleLevelUp.mockImplementation(() => void seen.push('handleLevelUp'))
+    spies.addFromEvent.mockImplementation((event) => void seen.push(`entry ${event}`))
+    spies.fetchLevelState.mockImplementation(() => (seen.push('fetchLevelState'), new Promise<never>(() => undefined)))
+    await send('level.upgraded', { new_level: 5, new_phase: '成长' })
+    await send('streak.milestone', { streak_days: 3, multiplier: 1.2 })
+    detach()
+    await send('level.upgraded', { new_level: 6 })
+    expect(seen).toEqual(['notice levelUp', 'handleLevelUp', 'entry streak.milestone', 'fetchLevelState', 'handleLevelUp'])
   })
 
   it('registers once per client, so a second sign-in does not double every event', async () => {

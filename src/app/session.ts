@@ -6,16 +6,16 @@
 import { disconnectDevice } from '@/bridge/host'
 import { useDeviceStore } from '@/bridge/stores/device'
 import { replayBuffer } from '@/bugreport/replayBuffer'
+import { connectRootNotices } from '@/core/realtime/announce'
 import { realtimeClient } from '@/core/realtime/realtimeClient'
 import { tellHost } from './hostCalls'
-import { installRootServerEvents } from './rootServerEvents'
-import type { RootOverlayState } from './rootOverlays'
+import { showRootNotice, type RootOverlayState } from './rootOverlays'
 import { installServerEvents } from './serverEvents'
 import { resetSessionStores } from './sessionStores'
 
-/** The root's overlay handlers, ahead of the areas'; answers their removal. */
+/** The server events' notices go to the root's overlays; answers the end of that. */
 export function attachRootOverlays(state: RootOverlayState): () => void {
-  return installRootServerEvents(realtimeClient, state)
+  return connectRootNotices((notice) => showRootNotice(state, notice))
 }
 
 /** A token arrived with no session running. */

@@ -23,6 +23,7 @@ import { installEarlyDemoHandles, installSessionDemoHandle } from '@/app/demoHan
 import { wornFramePlugin } from '@/growth/wornFrame'
 import App from './App.vue'
 import { areas } from './areas'
+import { describeAreaEvents } from './eventDescriptions'
 import { installAppRoutes } from './routes'
 import { installTextsGuard, startScreenOf } from './textsGuard'
 
@@ -87,6 +88,8 @@ export async function startApp(): Promise<VueApp> {
   // The chosen theme holds from the first frame on, whichever page opens first.
   useThemeStore(pinia)
   installAppRoutes()
+  // What each server event shows, before the centre's stored list or an opened push is read.
+  describeAreaEvents()
   // The first screen's texts travel beside the first page's code.
   const startTexts = loadStartTexts(startScreenOf(firstPageName(), Boolean(useUserStore(pinia).token)))
   installTextsGuard(router)

@@ -8,11 +8,21 @@ import type { Router } from 'vue-router'
 import { consumePendingPushOpen, registerHandler, type PushOpenPayload } from '@/bridge/host'
 import { loadTexts } from '@/core/i18n'
 import { subscribeAndroidBack } from '@/core/navigation'
+import { asRecord, readNumber, readText } from '@/core/payload'
 import { useAppStore } from '@/core/stores/app'
 import { showToast } from '@/core/ui/toast'
-import { bleDebugToastText } from './rootEvents'
 
 export const BLE_DEBUG_TOAST_MS = 1800
+
+/** "BLE {category} {name} 成功|失败[ · reason] · 820ms|1.5s"; the event comes from the host, so every field is checked. */
+export function bleDebugToastText(payload: unknown): string {
+  const event = asRecord(payload)
+  const elapsed = readNumber(event.elapsedMs)
+  const duration = elapsed < 1000 ? `${elapsed}ms` : `${(elapsed / 1000).toFixed(1)}s`
+  const reason = readText(event.reason)
+  const outcome = event.result === true ? '成功' : '失败'
+  return `BLE ${readText(event.category)} ${readText(event.name)} ${outcome}${reason ? ` · ${reason}` : ''} · ${duration}`
+}
 
 function background(run: () => Promise<unknown>): void {
   void Promise.resolve()

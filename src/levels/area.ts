@@ -1,10 +1,12 @@
 /** How the level challenges plug into the app. */
 import type { AreaPlug } from '@/core/area'
 import { keepAlivePages, routes } from './routes'
+import { serverEvents } from './serverEvents'
 
 export const area: AreaPlug = {
   name: 'levels',
   routes,
   keepAlivePages,
-  loadServerEvents: async () => (await import('./serverEvents')).installLevelServerEvents,
+  serverEvents,
+  loadServerEvents: async () => (await import('./serverEventUpdates')).installLevelServerEvents,
 }

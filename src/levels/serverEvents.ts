@@ -1,18 +1,31 @@
-/** The level challenges' server events: joining, leaving, progress and finishing. */
-import type { RealtimeClient } from '@/core/realtime/realtimeClient'
-import { useLevelStore } from './stores/level'
+/** The level challenges' server events: a finished challenge opens the completion pop-up over every page. */
+import type { AreaServerEvents } from '@/core/realtime/descriptions'
+import { payloadText } from '@/core/realtime/handlerKit'
+import type { ChallengeCompletion } from './types'
 
-export function installLevelServerEvents(client: RealtimeClient): void {
-  const level = useLevelStore()
+declare module '@/core/realtime/descriptions' {
+  interface RootNotices {
+    challengeCompleted: ChallengeCompletion
+  }
+}
 
-  client.on('challenge.joined', () => void level.refreshJoined())
-  client.on('challenge.exited', () => void level.refreshJoined())
-
-  client.on('challenge.progress', (data) => {
-    // A missing amount keeps the one held; only the id is needed.
-    const { theme_challenge_id: id, current_value: current, current_progress: pct, milestone } = data
-    if (id === undefined) return
-    level.updateChallengeProgress(id, current, pct)
-    if (milestone === 'finished') level.markChallengeFinished(id)
-  })
+export const serverEvents: AreaServerEvents = {
+  families: { challenge: 'level' },
+  events: {
+    'challenge.progress': {
+      // Only a finished challenge with a numeric id opens the pop-up.
+      rootNotice: (data) =>
+        data.milestone === 'finished' && data.theme_challenge_id !== undefined
+          ? {
+              kind: 'challengeCompleted',
+              notice: {
+                themeChallengeId: data.theme_challenge_id,
+                title: payloadText(data.theme_name) || '挑战',
+                completionText: payloadText(data.completion_text),
+                rewardXp: data.reward_xp ?? 0,
+              },
+            }
+          : null,
+    },
+  },
 }

@@ -152,3 +152,11 @@ export interface PrefetchedChallengeInvite {
 
 /** The detail sheets that open over any screen. */
 export type LevelSheetType = 'challenge' | 'tutorial' | 'story'
+
+/** A finished level challenge, shown by the completion pop-up over every page. */
+export interface ChallengeCompletion {
+  themeChallengeId: number
+  title: string
+  completionText: string
+  rewardXp: number
+}

@@ -1,10 +1,12 @@
 /** How the care circle plugs into the app. */
 import type { AreaPlug } from '@/core/area'
 import { keepAlivePages, routes } from './routes'
+import { serverEvents } from './serverEvents'
 
 export const area: AreaPlug = {
   name: 'social',
   routes,
   keepAlivePages,
-  loadServerEvents: async () => (await import('./serverEvents')).installSocialServerEvents,
+  serverEvents,
+  loadServerEvents: async () => (await import('./serverEventUpdates')).installSocialServerEvents,
 }

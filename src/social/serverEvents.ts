@@ -1,83 +1,70 @@
-/**
- * The care circle's server events: likes, comments, new friends and requests, leaderboard places;
- * and the friends and requests reloaded at every open of the socket.
- */
-import { showToast } from 'vant'
-import 'vant/es/toast/index.css'
-import { useChallengeStore } from '@/challenges/stores/challenge'
-import { useNotificationStore, type NotificationAction } from '@/core/notifications/store'
-import { afterwards, eventText, nicknameOf, payloadText } from '@/core/realtime/handlerKit'
-import type { RealtimeClient } from '@/core/realtime/realtimeClient'
-import { useSocialStore } from './stores/social'
+/** The care circle's server events: likes, comments, new friends and requests, leaderboard places. */
+import { pageSegment } from '@/core/navigation/pathSegment'
+import type { CentreTarget, NotificationItem } from '@/core/notifications/types'
+import type { AreaServerEvents } from '@/core/realtime/descriptions'
+import { eventText, nicknameOf, payloadText } from '@/core/realtime/handlerKit'
 
-const greetAction: NotificationAction = { label: 'notification.action.greet', type: 'primary', action: 'profile-greet' }
+/** A friend's entry opens its place only while filed under friends, as the server may file it elsewhere. */
+function inCircle(item: NotificationItem, target: CentreTarget): CentreTarget | null {
+  return item.category === 'friend' ? target : null
+}
 
-export function installSocialServerEvents(client: RealtimeClient): void {
-  const notification = useNotificationStore()
+/** A like or a comment opens the activity it was given to, else my feed. */
+function opensActivity(item: NotificationItem): CentreTarget | null {
+  const activityId = pageSegment(item.extra?.activity_id)
+  return inCircle(item, { path: activityId === null ? '/social/me' : `/notifications/activity/${activityId}` })
+}
 
-  client.onOpen(() =>
-    afterwards(() => {
-      const social = useSocialStore()
-      void social.loadFriends()
-      void social.loadApplications()
-    }),
-  )
+const commentTitle = (nickname: string | number | undefined) => `${nicknameOf(nickname)} 评论了你的动态`
+const leaderboardPlace = (nickname: string | number | undefined, rank: string | number | undefined) =>
+  `${nicknameOf(nickname)} 进入排行榜第${payloadText(rank)}名`
 
-  client.on('social.like', (data) => {
-    const name = nicknameOf(data.from_nickname)
-    showToast(`${name} 为你点赞！`)
-    notification.addFromEvent('social.like', eventText('socialLikeTitle', { nickname: name }), eventText('socialLikeContent'), data)
-    afterwards(() => {
-      useSocialStore().incrUnreadFeedInteraction()
-      useChallengeStore().bumpInteraction(data.activity_id, 'like')
-    })
-  })
-
-  client.on('social.friend_added', (data) => {
-    const name = nicknameOf(data.from_nickname)
-    if (data.source_type === 'invite_code') {
-      showToast(eventText('inviteCodeJoinedToast', { nickname: name }))
-      notification.addFromEvent(
-        'social.friend_added',
-        eventText('inviteCodeJoinedTitle', { nickname: name }),
-        eventText('inviteCodeJoinedContent'),
-        data,
-        { actions: [{ ...greetAction }] },
-      )
-    } else {
-      showToast(eventText('friendAddedToast', { nickname: name }))
-      notification.addFromEvent(
-        'social.friend_added',
-        eventText('friendAddedTitle'),
-        eventText('friendAddedContent', { nickname: name }),
-        data,
-      )
-    }
-    afterwards(() => {
-      const social = useSocialStore()
-      void social.loadFriends()
-      void social.loadApplications()
-    })
-  })
-
-  client.on('social.friend_request', (data) => {
-    showToast(`${nicknameOf(data.from_nickname)} 申请加你为好友`)
-    afterwards(() => void useSocialStore().loadApplications())
-  })
-
-  client.on('social.comment', (data) => {
-    const title = `${nicknameOf(data.from_nickname)} 评论了你的动态`
-    showToast(title)
-    notification.addFromEvent('social.comment', title, payloadText(data.content_preview), data)
-    afterwards(() => {
-      useSocialStore().incrUnreadFeedInteraction()
-      useChallengeStore().bumpInteraction(data.activity_id, 'comment')
-    })
-  })
-
-  client.on('social.leaderboard', (data) => {
-    const place = `${nicknameOf(data.nickname)} 进入排行榜第${payloadText(data.rank)}名`
-    showToast(`${place}！`)
-    notification.addFromEvent('social.leaderboard', '好友动态', place)
-  })
+export const serverEvents: AreaServerEvents = {
+  families: { social: 'friend' },
+  events: {
+    'social.like': {
+      toast: (data) => `${nicknameOf(data.from_nickname)} 为你点赞！`,
+      entry: (data) => ({
+        title: eventText('socialLikeTitle', { nickname: nicknameOf(data.from_nickname) }),
+        content: eventText('socialLikeContent'),
+        keepsPayload: true,
+      }),
+      opens: opensActivity,
+    },
+    'social.comment': {
+      toast: (data) => commentTitle(data.from_nickname),
+      entry: (data) => ({ title: commentTitle(data.from_nickname), content: payloadText(data.content_preview), keepsPayload: true }),
+      opens: opensActivity,
+    },
+    'social.friend_added': {
+      toast: (data) =>
+        eventText(data.source_type === 'invite_code' ? 'inviteCodeJoinedToast' : 'friendAddedToast', {
+          nickname: nicknameOf(data.from_nickname),
+        }),
+      // Someone who joined by the invite code gets a greeting button on the entry.
+      entry: (data) => {
+        const nickname = nicknameOf(data.from_nickname)
+        return data.source_type === 'invite_code'
+          ? {
+              title: eventText('inviteCodeJoinedTitle', { nickname }),
+              content: eventText('inviteCodeJoinedContent'),
+              keepsPayload: true,
+              actions: [{ label: 'notification.action.greet', type: 'primary', action: 'profile-greet' }],
+            }
+          : { title: eventText('friendAddedTitle'), content: eventText('friendAddedContent', { nickname }), keepsPayload: true }
+      },
+      opens: (item) => inCircle(item, { path: '/social' }),
+    },
+    'social.friend_request': {
+      toast: (data) => `${nicknameOf(data.from_nickname)} 申请加你为好友`,
+      // Answered on the friend notifications, which the push opens too.
+      keptOutOfCentre: true,
+      push: { route: '/social/notifications' },
+    },
+    'social.leaderboard': {
+      toast: (data) => `${leaderboardPlace(data.nickname, data.rank)}！`,
+      entry: (data) => ({ title: '好友动态', content: leaderboardPlace(data.nickname, data.rank) }),
+      opens: (item) => inCircle(item, { path: '/social/leaderboard' }),
+    },
+  },
 }

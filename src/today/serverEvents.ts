@@ -1,32 +1,30 @@
-/** The Today area's server events: new health alerts and the ready day report. */
-import { showToast } from 'vant'
-import 'vant/es/toast/index.css'
-import { useNotificationStore } from '@/core/notifications/store'
+/** The Today area's server events: new health alerts (kept in their own list) and the ready day report. */
+import type { AreaServerEvents } from '@/core/realtime/descriptions'
+import { encodePathSegment, pageSegment } from '@/core/navigation/pathSegment'
 import { eventText } from '@/core/realtime/handlerKit'
-import type { RealtimeClient } from '@/core/realtime/realtimeClient'
-import { useHealthStore } from './stores/health'
 
-export function installTodayServerEvents(client: RealtimeClient): void {
-  const health = useHealthStore()
-  const notification = useNotificationStore()
-
-  client.on('alert.created', (data) => {
-    health.addAlert({
-      alert_id: data.alert_id ?? '',
-      alert_type: data.alert_type ?? '',
-      alert_level: data.alert_level ?? '',
-      title: data.title ?? '',
-      content: data.content ?? '',
-      suggestion: '',
-      metric_type: data.metric_type ?? '',
-      metric_value: data.metric_value ?? null,
-      status: 'unread',
-      created_at: new Date().toISOString(),
-    })
-  })
-
-  client.on('report.ready', (data) => {
-    showToast(eventText('reportReadyTitle'))
-    notification.addFromEvent('report.ready', eventText('reportReadyTitle'), eventText('reportReadyContent'), data)
-  })
+export const serverEvents: AreaServerEvents = {
+  families: { alert: 'health' },
+  events: {
+    'alert.created': {
+      keptOutOfCentre: true,
+      push: { texts: ['App.c72d43', 'App.4b1efd'], route: '/alert-list' },
+    },
+    'report.ready': {
+      toast: () => eventText('reportReadyTitle'),
+      entry: () => ({ title: eventText('reportReadyTitle'), content: eventText('reportReadyContent'), keepsPayload: true }),
+      opens: (item) => {
+        const date = pageSegment(item.extra?.report_date)
+        return { path: date === null ? '/notifications' : `/health-report/${date}` }
+      },
+      push: {
+        texts: ['App.0ab2c2', 'App.d3ede3'],
+        // The date comes from outside, so it stays one path segment; a push names it as text only.
+        route: (push) => {
+          const date = push.report_date
+          return typeof date === 'string' && date !== '' ? `/health-report/${encodePathSegment(date)}` : '/notifications'
+        },
+      },
+    },
+  },
 }

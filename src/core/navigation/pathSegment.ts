@@ -6,3 +6,10 @@
 export function encodePathSegment(value: string | number): string {
   return encodeURIComponent(String(value)).replace(/\./g, '%2E')
 }
+
+/** A payload value that can name a page (a finite number, or text that is not empty) as one segment; else null. */
+export function pageSegment(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? encodePathSegment(value) : null
+  if (typeof value === 'string' && value !== '') return encodePathSegment(value)
+  return null
+}

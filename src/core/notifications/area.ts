@@ -1,10 +1,12 @@
 /** How the notification centre plugs into the app, like an area. */
 import type { AreaPlug } from '../area'
 import { keepAlivePages, routes } from './routes'
+import { serverEvents } from './serverEvents'
 
 export const area: AreaPlug = {
   name: 'notifications',
   routes,
   keepAlivePages,
-  loadServerEvents: async () => (await import('./serverEvents')).installNotificationServerEvents,
+  serverEvents,
+  loadServerEvents: async () => (await import('./serverEventUpdates')).installNotificationServerEvents,
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { hostileText } from '@/testing'
 import type { NotificationItem } from './store'
 import { dayGroupOf, greetTarget, groupByDay, patchedQuery, relativeTime, tabFromQuery, targetOf } from './centre'
+import '@/testing/serverEvents'
 
 // Local time in the users' zone (UTC+8): 19 April 2026, 09:30.
 const now = new Date('2026-04-19T01:30:00.000Z')

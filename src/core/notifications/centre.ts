@@ -6,7 +6,8 @@ import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { formatLocalDate } from '../dates'
 import { translate } from '../i18n'
 import { encodePathSegment } from '../navigation/pathSegment'
-import type { NotificationItem } from './store'
+import { centreTargetOf } from '../realtime/descriptions'
+import type { CentreTarget, NotificationItem } from './types'
 
 export const centreTabs = ['all', 'friend', 'level', 'health', 'system'] as const
 export type CentreTab = (typeof centreTabs)[number]
@@ -102,36 +103,11 @@ export function relativeTime(time: unknown, now: Date): string {
   return moment.toLocaleDateString(undefined, { month: 'numeric', day: 'numeric' })
 }
 
-/** A payload value that can name a page: a finite number, or a text that is not empty. */
-function segmentValue(value: unknown): string | number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value !== '') return value
-  return null
-}
-
-/** Where a tap on the item leads; null when it only marks the item read. */
-export function targetOf(item: NotificationItem): { path: string; query?: Record<string, string> } | null {
-  const extra = item.extra ?? {}
-  if (item.event === 'asset.unlocked') {
-    const assetId = segmentValue(extra.asset_id)
-    if (extra.asset_type === 'medal' && assetId !== null) return { path: `/harvest/medals/${encodePathSegment(assetId)}` }
-    if (extra.asset_type === 'frame') return { path: '/harvest/avatar-frames' }
-    if (extra.asset_type === 'skin') return { path: '/harvest/skins' }
-    return { path: '/harvest' }
-  }
+/** Where a tap on the item leads: the place its event names, else its detail page; null when it only marks the item read. */
+export function targetOf(item: NotificationItem): CentreTarget | null {
+  const named = centreTargetOf(item)
+  if (named !== undefined) return named
   if (item.detailType) return { path: `/notifications/detail/${encodePathSegment(item.detailType)}`, query: { id: item.id } }
-  if (item.event === 'report.ready') {
-    const date = segmentValue(extra.report_date)
-    return { path: date === null ? '/notifications' : `/health-report/${encodePathSegment(date)}` }
-  }
-  if (item.category === 'friend') {
-    if (item.event === 'social.like' || item.event === 'social.comment') {
-      const activityId = segmentValue(extra.activity_id)
-      return { path: activityId === null ? '/social/me' : `/notifications/activity/${encodePathSegment(activityId)}` }
-    }
-    if (item.event === 'social.friend_added') return { path: '/social' }
-    if (item.event === 'social.leaderboard') return { path: '/social/leaderboard' }
-  }
   return null
 }
 

@@ -1,7 +1,8 @@
-/** The notification centre reloads its list at every open of the server-events socket. */
-import type { RealtimeClient } from '../realtime/realtimeClient'
-import { useNotificationStore } from './store'
+/** The pushes the centre answers itself: the ring's low battery opens its detail page. */
+import type { AreaServerEvents } from '../realtime/descriptions'
 
-export function installNotificationServerEvents(client: RealtimeClient): void {
-  client.onOpen(() => void useNotificationStore().loadFromBackend())
+const ringBattery = { route: '/notifications/detail/ring-battery' }
+
+export const serverEvents: AreaServerEvents = {
+  pushes: { device_low_battery: ringBattery, device_low_battery_10: ringBattery, device_low_battery_5: ringBattery },
 }

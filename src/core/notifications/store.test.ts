@@ -6,6 +6,7 @@ vi.mock('vant', toasts.vantWithToastCapture)
 
 import { launch as launchApp, scriptServer } from '@/testing'
 import { MAX_LOCAL_NOTIFICATIONS, olderPageCursor, useNotificationStore, type NotificationItem } from './store'
+import '@/testing/serverEvents'
 
 function launch() {
   launchApp()

@@ -1,39 +1,20 @@
 /**
  * The list behind the notification centre: the server's pages plus items added on the device when
  * a server event arrives or a push is opened. The server's list is the reference, so every
- * first-page load replaces the whole list; local items live only until then.
+ * first-page load replaces the whole list; local items live only until then. An entry's category,
+ * its detail page and whether the centre holds its event at all come from the event's description.
  */
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getNotifications, markAllNotificationsRead, markNotificationRead, type ServerNotification } from './api'
 import { localNotificationId } from './localId'
 import { isRecord } from '@/core/payload'
+import { centreCategoryOf, centreDetailOf, isKeptOutOfCentre } from '../realtime/descriptions'
+import type { NotificationAction, NotificationCategory, NotificationItem } from './types'
 import { storedSerializer } from '../stores/storedState'
 import { createLatestGuard } from '../latestAnswer'
 
-export type NotificationCategory = 'friend' | 'level' | 'health' | 'system'
-
-export type NotificationDetailType = 'level-up' | 'streak' | 'task'
-
-export interface NotificationAction {
-  /** A message key, translated when the button is drawn. */
-  label: string
-  type: 'primary'
-  action: 'profile-greet'
-}
-
-export interface NotificationItem {
-  id: string
-  category: string
-  event: string
-  title: string
-  content?: string
-  time: string
-  read: boolean
-  detailType?: NotificationDetailType
-  actions?: NotificationAction[]
-  extra?: Record<string, unknown>
-}
+export type { NotificationAction, NotificationCategory, NotificationDetailType, NotificationItem } from './types'
 
 export interface AddFromEventOptions {
   actions?: NotificationAction[]
@@ -41,36 +22,8 @@ export interface AddFromEventOptions {
 
 export const notificationCategories: readonly NotificationCategory[] = ['friend', 'level', 'health', 'system']
 
-/** Friend requests are answered on their own page and alerts live in the health store's list. */
-export const IGNORED_NOTIFICATION_EVENTS: ReadonlySet<string> = new Set(['social.friend_request', 'alert.created'])
-
 export const MAX_LOCAL_NOTIFICATIONS = 200
 export const DEFAULT_NOTIFICATION_PAGE_SIZE = 30
-
-const categoryByPrefix: ReadonlyArray<readonly [string, NotificationCategory]> = [
-  ['alert.', 'health'],
-  ['social.', 'friend'],
-  ['level.', 'level'],
-  ['streak.', 'level'],
-  ['task.', 'level'],
-  ['asset.', 'level'],
-  ['challenge.', 'level'],
-]
-
-const detailTypeByEvent: Readonly<Record<string, NotificationDetailType>> = {
-  'level.upgraded': 'level-up',
-  'streak.milestone': 'streak',
-  'streak.warning': 'streak',
-  'task.completed': 'task',
-}
-
-export function categoryForEvent(event: string): NotificationCategory {
-  return categoryByPrefix.find(([prefix]) => event.startsWith(prefix))?.[1] ?? 'system'
-}
-
-export function detailTypeForEvent(event: string): NotificationDetailType | undefined {
-  return Object.prototype.hasOwnProperty.call(detailTypeByEvent, event) ? detailTypeByEvent[event] : undefined
-}
 
 /** Server ids are integers written in decimal; local ids ("task.completed-1745…") never read as one. */
 export function isServerId(id: string): boolean {
@@ -108,7 +61,7 @@ export function fromServer(value: unknown): NotificationItem | null {
     time: text(raw.created_at),
     read: raw.read === true,
   }
-  const detailType = detailTypeForEvent(event)
+  const detailType = centreDetailOf(event)
   if (detailType) item.detailType = detailType
   if (isRecord(raw.payload)) item.extra = raw.payload
   return item
@@ -119,7 +72,7 @@ export function itemsOfPage(data: unknown): NotificationItem[] {
   const list = isRecord(data) ? data.list : undefined
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) throw new Error('notification page without a list')
-  return list.map(fromServer).filter((item): item is NotificationItem => item !== null && !IGNORED_NOTIFICATION_EVENTS.has(item.event))
+  return list.map(fromServer).filter((item): item is NotificationItem => item !== null && !isKeptOutOfCentre(item.event))
 }
 
 function sanitizeAction(value: unknown): NotificationAction | null {
@@ -133,17 +86,17 @@ export function sanitizeStoredItem(value: unknown): NotificationItem | null {
   if (!isRecord(value)) return null
   const { id, category, event, title, time, read } = value
   if (typeof id !== 'string' || typeof event !== 'string' || typeof read !== 'boolean') return null
-  if (IGNORED_NOTIFICATION_EVENTS.has(event)) return null
+  if (isKeptOutOfCentre(event)) return null
   const item: NotificationItem = {
     id,
-    category: typeof category === 'string' ? category : categoryForEvent(event),
+    category: typeof category === 'string' ? category : centreCategoryOf(event),
     event,
     title: text(title),
     time: text(time),
     read,
   }
   if (typeof value.content === 'string') item.content = value.content
-  const detailType = detailTypeForEvent(event)
+  const detailType = centreDetailOf(event)
   if (detailType) item.detailType = detailType
   if (Array.isArray(value.actions)) {
     item.actions = value.actions.map(sanitizeAction).filter((a): a is NotificationAction => a !== null)
@@ -179,18 +132,18 @@ export const useNotificationStore = defineStore(
       payload?: Record<string, unknown>,
       options: AddFromEventOptions = {},
     ): void {
-      if (IGNORED_NOTIFICATION_EVENTS.has(event)) return
+      if (isKeptOutOfCentre(event)) return
       const now = new Date()
       const item: NotificationItem = {
         id: localNotificationId(event, now.getTime(), (id) => notifications.value.some((n) => n.id === id)),
-        category: categoryForEvent(event),
+        category: centreCategoryOf(event),
         event,
         title,
         content,
         time: now.toISOString(),
         read: false,
       }
-      const detailType = detailTypeForEvent(event)
+      const detailType = centreDetailOf(event)
       if (detailType) item.detailType = detailType
       if (options.actions) item.actions = options.actions.map((action) => ({ ...action }))
       if (payload !== undefined) item.extra = payload

@@ -1,4 +1,4 @@
-/** What the areas' server-event handlers share: payload values in texts, the centre texts, late work. */
+/** What the areas' event descriptions and handlers share: payload values in texts, the centre texts, late work. */
 import { textsOf } from '../i18n'
 
 const SOMEONE = '某人'

@@ -1,7 +1,8 @@
 /**
  * The server-events socket: one receive-only WebSocket while a user is signed in, reconnected with
  * a doubling back-off, a table of handlers per event name and the listeners of every open. The
- * app never sends a frame. The areas put their handlers on it (see each area's `serverEvents.ts`).
+ * app never sends a frame. What each event shows goes on it from the areas' descriptions
+ * (`announce.ts`), then each area's store updates (its `serverEventUpdates.ts`).
  */
 import { checkSession } from '../api'
 import { wsUrl } from '../config'

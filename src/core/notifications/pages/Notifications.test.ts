@@ -6,6 +6,7 @@ import { RouterView } from 'vue-router'
 import { envelope, hostileText, launch, scriptServer } from '@/testing'
 import { navigationController } from '../../navigation'
 import { router } from '@/testing/router'
+import '@/testing/serverEvents'
 import { useNotificationStore, type NotificationItem } from '../store'
 import { useUserStore } from '../../stores/user'
 
