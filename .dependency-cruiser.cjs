@@ -26,16 +26,16 @@ module.exports = {
     {
       name: 'host-layer-imports-nothing-above',
       comment:
-        'The host layer (src/bridge/host) stands alone but for two leaves that import nothing: the build config and the payload readers.',
+        'The host layer (src/bridge/host) stands alone but for three leaves that import nothing: the build config, the payload readers and the date helpers.',
       severity: 'error',
       from: { path: '^src/bridge/host/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$', '^src/core/payload\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$', '^src/core/payload\\.ts$', '^src/core/dates\\.ts$'] },
     },
     {
       name: 'leaves-import-nothing',
-      comment: 'The build config and the payload readers are leaves, so the host layer may build on them.',
+      comment: 'The build config, the payload readers and the date helpers are leaves, so the host layer may build on them.',
       severity: 'error',
-      from: { path: '^src/core/(config|payload)\\.ts$' },
+      from: { path: '^src/core/(config|payload|dates)\\.ts$' },
       to: { path: '^src/' },
     },
     {

@@ -1,7 +1,7 @@
 /** The medicine sheet's reminder rows for today, with their meal labels. */
+import { clockOfMinutes } from '@/core/dates'
 import { textsOf, translate } from '@/core/i18n'
 
-const pad = (value: number) => String(value).padStart(2, '0')
 const HH_MM = /^\d{2}:\d{2}$/
 
 /** n row times spread from 08:00 to 20:00 (these serve only the sheet's rows). */
@@ -9,8 +9,7 @@ export function defaultMedicineRowTimes(n: number): string[] {
   if (n <= 1) return ['08:00']
   if (n === 2) return ['08:00', '18:00']
   return Array.from({ length: n }, (_, i) => {
-    const minute = Math.floor(480 + (i * 720) / (n - 1) + 0.5)
-    return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
+    return clockOfMinutes(Math.floor(480 + (i * 720) / (n - 1) + 0.5))
   })
 }
 
