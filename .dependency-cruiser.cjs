@@ -59,6 +59,14 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', '^src/testing/', TESTS] },
       to: { path: '^src/app/' },
     },
+    {
+      name: 'toast-kit-behind-its-front',
+      comment:
+        "The kit's part of the app's notices loads late, and only the front (src/core/ui/toast.ts) loads it: the front keeps the notices asked for meanwhile and shows them in order.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/core/ui/toast\\.ts$', '^src/testSetup\\.ts$', TESTS] },
+      to: { path: '^src/core/ui/lazyToastKit\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,6 +1,6 @@
 /** The medicine sheet's reminder rows for today, with their meal labels. */
 import { clockOfMinutes } from '@/core/dates'
-import { translate } from '@/core/i18n'
+import { textsOf, translate } from '@/core/i18n'
 
 const HH_MM = /^\d{2}:\d{2}$/
 
@@ -18,7 +18,7 @@ export function mealLabelForTime(time: string, index: number): string {
   const given = Number.isFinite(hours) && Number.isFinite(minutes) && time.includes(':')
   const minuteOfDay = Math.min(1439, Math.max(0, given ? (hours as number) * 60 + (minutes as number) : 480))
   const hour = Math.floor(minuteOfDay / 60)
-  const meal = (name: string) => translate(`challenges.detailsMedicine.${name}`)
+  const meal = textsOf('challenges.detailsMedicine')
   if (hour < 11) return meal('afterBreakfast')
   if (hour < 15) return meal('afterLunch')
   if (hour < 21) return meal('afterDinner')

@@ -1,6 +1,6 @@
 /** The water sheet: the week of water days, the glass, drinks against yesterday and the next drink. */
 import { formatClock, formatLocalDate } from '@/core/dates'
-import { translate } from '@/core/i18n'
+import { textsOf, translate } from '@/core/i18n'
 import { isRecord, readNumber } from '@/core/payload'
 import { badgeWeekday } from './countWeek'
 import { buildWeek, roundHalfUp, startOfWeekMonday, weekDates, type ChallengeWeeklySummary } from './weekModel'
@@ -75,7 +75,7 @@ export interface NextDrink {
 export function nextDrinkTime(records: ReadonlyArray<{ time?: unknown }>, intakeMl: number, now: Date = new Date()): NextDrink {
   const times = records.map((record) => (typeof record.time === 'string' ? Date.parse(record.time) : Number.NaN)).filter(Number.isFinite)
   const soon = translate('challenges.detailsWater.now')
-  const text = (id: string) => translate(`challenge.details.WaterChallengeDetail.${id}`)
+  const text = textsOf('challenge.details.WaterChallengeDetail')
   if (times.length === 0) {
     if (!(intakeMl > 0)) return { time: soon, hint: text('27bba4') }
     return { time: formatClock(new Date(now.getTime() + DRINK_SPACING_MS)), hint: text('e493fa') }
