@@ -26,16 +26,16 @@ module.exports = {
     {
       name: 'host-layer-imports-nothing-above',
       comment:
-        'The host layer (src/bridge/host) stands alone but for two leaves that import nothing: the build config and the payload readers.',
+        'The host layer (src/bridge/host) stands alone but for three leaves that import nothing: the build config, the payload readers and the date helpers.',
       severity: 'error',
       from: { path: '^src/bridge/host/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$', '^src/core/payload\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/bridge/host/', '^src/core/config\\.ts$', '^src/core/payload\\.ts$', '^src/core/dates\\.ts$'] },
     },
     {
       name: 'leaves-import-nothing',
-      comment: 'The build config and the payload readers are leaves, so the host layer may build on them.',
+      comment: 'The build config, the payload readers and the date helpers are leaves, so the host layer may build on them.',
       severity: 'error',
-      from: { path: '^src/core/(config|payload)\\.ts$' },
+      from: { path: '^src/core/(config|payload|dates)\\.ts$' },
       to: { path: '^src/' },
     },
     {
@@ -59,6 +59,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.ts$', '^src/test[A-Z][A-Za-z]*\\.ts$', '^src/testing/', TESTS] },
       to: { path: '^src/app/' },
+    },
+    {
+      name: 'toast-kit-behind-its-front',
+      comment:
+        "The kit's part of the app's notices loads late, and only the front (src/core/ui/toast.ts) loads it: the front keeps the notices asked for meanwhile and shows them in order.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/core/ui/toast\\.ts$', '^src/testSetup\\.ts$', TESTS] },
+      to: { path: '^src/core/ui/lazyToastKit\\.ts$' },
     },
   ],
   options: {

@@ -170,13 +170,10 @@ export default defineConfig(({ mode }) => ({
         find: /^@\/app\/demoHandles$/,
         replacement: fileURLToPath(new URL(mode === 'demo' ? './src/app/demoHandles.ts' : './src/app/noDemoHandles.ts', import.meta.url)),
       },
-      // Unit tests see the toast kit and both whole message tables in place from the start, so a
-      // notice is recorded when it is asked for and every text is there at once.
+      // Unit tests see both whole message tables in place from the start, so every text is there at
+      // once (the toast kit is in place for them too: see `src/testSetup.ts`).
       ...(mode === 'test'
-        ? [
-            { find: /^\.\/toastKit$/, replacement: fileURLToPath(new URL('./src/core/ui/toastKitEager.ts', import.meta.url)) },
-            { find: /^\.\/tableLoaders$/, replacement: fileURLToPath(new URL('./src/core/i18n/tableLoadersEager.ts', import.meta.url)) },
-          ]
+        ? [{ find: /^\.\/tableLoaders$/, replacement: fileURLToPath(new URL('./src/core/i18n/tableLoadersEager.ts', import.meta.url)) }]
         : []),
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],

@@ -4,6 +4,7 @@
  * the wheels of the body figures, and the two ways this app turns a birthday into an age and back.
  */
 import type { ProfileUpdate } from '@/core/api'
+import { pad2 } from '@/core/dates'
 
 /** One health tag: the stored value is its Chinese text; `labelKey` names it in other languages. */
 export interface HealthTagOption {
@@ -150,10 +151,6 @@ export function birthdayFromAge(age: number, now: Date = new Date()): string {
 
 export type AgeRule = 'yearDifference' | 'exact'
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate()
 }
@@ -172,7 +169,7 @@ export function birthdayForAge(age: number, known: unknown, rule: AgeRule, now: 
   const year = now.getFullYear() - age
   for (const candidate of [year, year - 1]) {
     const day = Math.min(parts.day, daysInMonth(candidate, parts.month))
-    const text = `${candidate}-${pad(parts.month)}-${pad(day)}`
+    const text = `${candidate}-${pad2(parts.month)}-${pad2(day)}`
     if (ageOf(text, now) === age) return text
   }
   return birthdayFromAge(age, now)

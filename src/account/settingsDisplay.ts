@@ -1,8 +1,8 @@
 /** What the settings page shows of the ring, the body figures and the host's version. */
-import { translate } from '@/core/i18n'
+import { textsOf } from '@/core/i18n'
 import { bodyFigure, formatWeight } from './profileOptions'
 
-const key = (id: string) => `profile.personalSettings.${id}`
+const t = textsOf('profile.personalSettings')
 
 export function ringPresent(isBound: boolean, bleState: string): boolean {
   return isBound || bleState === 'connected'
@@ -21,21 +21,21 @@ export function batteryLevel(battery: unknown): number | null {
 
 /** The line under the ring card; it names the battery as the ring reported it. */
 export function ringLine(isConnected: boolean, deviceSn: string | null | undefined, battery: unknown): string {
-  if (!isConnected) return translate(key('devNotConnectedHint'))
+  if (!isConnected) return t('devNotConnectedHint')
   const parts: string[] = []
   if (deviceSn) parts.push(deviceSn)
-  if (typeof battery === 'number' && Number.isFinite(battery) && battery > 0) parts.push(translate(key('devBattery'), { n: battery }))
-  return parts.length ? translate(key('devConnectedWith'), { meta: parts.join(' · ') }) : translate(key('devConnected'))
+  if (typeof battery === 'number' && Number.isFinite(battery) && battery > 0) parts.push(t('devBattery', { n: battery }))
+  return parts.length ? t('devConnectedWith', { meta: parts.join(' · ') }) : t('devConnected')
 }
 
 export function heightText(height: unknown): string {
   const value = bodyFigure(height)
-  return value === null ? translate(key('notSet')) : `${value} cm`
+  return value === null ? t('notSet') : `${value} cm`
 }
 
 export function weightText(weight: unknown): string {
   const value = bodyFigure(weight)
-  return value === null ? translate(key('notSet')) : `${formatWeight(value)} kg`
+  return value === null ? t('notSet') : `${formatWeight(value)} kg`
 }
 
 /** The large faint figure behind a body text. */
@@ -46,7 +46,7 @@ export function figureText(value: unknown, weight = false): string {
 }
 
 export function ageText(age: number | null): string {
-  return age === null ? translate(key('notSet')) : translate(key('ageYears'), { n: age })
+  return age === null ? t('notSet') : t('ageYears', { n: age })
 }
 
 export interface HostVersion {

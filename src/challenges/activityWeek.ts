@@ -5,23 +5,14 @@
  */
 import { computed } from 'vue'
 import { getHealthTiming, getHealthTrends } from '@/bridge'
-import { formatLocalDate } from '@/core/dates'
+import { addDaysToDate, formatLocalDate } from '@/core/dates'
 import { isRecord, readList, readNumber, readRecords } from '@/core/payload'
 import { getChallengeDetail } from './api'
 import { badgeWeekday } from './countWeek'
 import { useChallengeStore } from './stores/challenge'
 import { calorieDailyTarget, parseCalorieDays, readDaySlots, type DaySlots } from './todayActivity'
 import { useChallengeWeeklyData } from './useChallengeWeeklyData'
-import {
-  addDaysToDate,
-  buildWeek,
-  eventDateOf,
-  eventTargetOf,
-  positiveMean,
-  roundHalfUp,
-  weekDates,
-  type ChallengeWeeklySummary,
-} from './weekModel'
+import { buildWeek, eventDateOf, eventTargetOf, positiveMean, roundHalfUp, weekDates, type ChallengeWeeklySummary } from './weekModel'
 
 /** The sheets whose week this module builds. */
 export type ActivityCode = 'walk' | 'sleep' | 'calorie'
@@ -52,12 +43,12 @@ export async function loadActivityWeek(code: ActivityCode): Promise<ActivityAnsw
   const store = useChallengeStore()
   const dates = weekDates()
   const monday = dates[0] ?? formatLocalDate()
-  const lastMonday = addDaysToDate(monday, -7)
+  const lastMonday = addDaysToDate(monday, -7, monday)
   const trends = code === 'walk' ? 'steps' : code === 'sleep' ? 'sleep_duration' : null
   const stepSlots = (date: string) => quiet(getHealthTiming('steps', date)).then((answer) => readDaySlots(date, answer))
   const [points, lastPoints, detail, lastDetail, calorieTimings] = await Promise.all([
     trends ? quiet(getHealthTrends({ metric_type: trends, start_date: monday, end_date: dates[6] ?? monday })) : null,
-    trends ? quiet(getHealthTrends({ metric_type: trends, start_date: lastMonday, end_date: addDaysToDate(monday, -1) })) : null,
+    trends ? quiet(getHealthTrends({ metric_type: trends, start_date: lastMonday, end_date: addDaysToDate(monday, -1, monday) })) : null,
     quiet(getChallengeDetail(code)),
     trends ? null : quiet(getChallengeDetail(code, lastMonday)),
     // The calorie sheet asks every day's slots at once with its weeks, future days included.

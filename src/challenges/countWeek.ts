@@ -2,7 +2,7 @@
  * The stand-up and medicine sheets' week: one record per day with the day's count and last log,
  * the same builder for both, with medicine's figures over every past day rather than those with data.
  */
-import { formatLocalDate, parseLocalDate } from '@/core/dates'
+import { formatClock, formatLocalDate, parseLocalDate } from '@/core/dates'
 import { translate } from '@/core/i18n'
 import { isRecord, readNumberOrNull } from '@/core/payload'
 import type { ChallengeGoal, TodayChallenge } from './types'
@@ -134,7 +134,7 @@ export function formatCountOrDecimal(value: number): string {
 export function formatLastStandTime(time: string | null | undefined): string {
   const date = time ? new Date(time) : null
   if (!date || Number.isNaN(date.getTime())) return '--:--'
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
+  return formatClock(date)
 }
 
 export function standAdvice(achieved: number, weeklyGoal: number): string {

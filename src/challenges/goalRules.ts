@@ -1,5 +1,6 @@
 /** The goal editor's rules for medicine and water reminder times. */
-const pad = (value: number) => String(value).padStart(2, '0')
+import { pad2 } from '@/core/dates'
+
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max)
 /** Halves round up. */
 const roundHalfUp = (value: number) => Math.floor(value + 0.5)
@@ -15,7 +16,7 @@ export function defaultMedicationTimes(n: number): string[] {
   if (count === 1) return ['08:00']
   if (count === 2) return ['08:00', '18:00']
   if (count === 3) return ['08:00', '13:00', '18:00']
-  return Array.from({ length: count }, (_, i) => `${pad(roundHalfUp(8 + (14 * i) / (count - 1)))}:00`)
+  return Array.from({ length: count }, (_, i) => `${pad2(roundHalfUp(8 + (14 * i) / (count - 1)))}:00`)
 }
 
 /** The times for a new dose count: existing times keep their positions, new positions get defaults. */
@@ -38,7 +39,7 @@ export function inferWaterFrequency(times: readonly string[]): number {
 export function buildWaterReminderTimes(frequency: number): string[] {
   const step = frequency ? clamp(roundHalfUp(frequency), 1, 6) : 2
   const times: string[] = []
-  for (let hour = 9; hour <= 21; hour += step) times.push(`${pad(hour)}:00`)
+  for (let hour = 9; hour <= 21; hour += step) times.push(`${pad2(hour)}:00`)
   return times
 }
 

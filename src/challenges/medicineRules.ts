@@ -1,7 +1,7 @@
 /** The medicine sheet's reminder rows for today, with their meal labels. */
-import { translate } from '@/core/i18n'
+import { clockOfMinutes } from '@/core/dates'
+import { textsOf, translate } from '@/core/i18n'
 
-const pad = (value: number) => String(value).padStart(2, '0')
 const HH_MM = /^\d{2}:\d{2}$/
 
 /** n row times spread from 08:00 to 20:00 (these serve only the sheet's rows). */
@@ -9,8 +9,7 @@ export function defaultMedicineRowTimes(n: number): string[] {
   if (n <= 1) return ['08:00']
   if (n === 2) return ['08:00', '18:00']
   return Array.from({ length: n }, (_, i) => {
-    const minute = Math.floor(480 + (i * 720) / (n - 1) + 0.5)
-    return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
+    return clockOfMinutes(Math.floor(480 + (i * 720) / (n - 1) + 0.5))
   })
 }
 
@@ -19,7 +18,7 @@ export function mealLabelForTime(time: string, index: number): string {
   const given = Number.isFinite(hours) && Number.isFinite(minutes) && time.includes(':')
   const minuteOfDay = Math.min(1439, Math.max(0, given ? (hours as number) * 60 + (minutes as number) : 480))
   const hour = Math.floor(minuteOfDay / 60)
-  const meal = (name: string) => translate(`challenges.detailsMedicine.${name}`)
+  const meal = textsOf('challenges.detailsMedicine')
   if (hour < 11) return meal('afterBreakfast')
   if (hour < 15) return meal('afterLunch')
   if (hour < 21) return meal('afterDinner')

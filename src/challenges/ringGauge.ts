@@ -1,63 +1,40 @@
-/** The ring gauge of the challenge sheets' hero: a round-capped progress band over a drawn track. */
-import type { ChartOption } from '@/core/charts/useChart'
+/** The ring gauge of the challenge sheets' hero: a round-capped progress band, drawn by `core/charts/RingGauge.vue`. */
+import type { RingGaugeDescription } from '@/core/charts/ringGauge'
 
 export interface RingGaugeOptions {
+  /** From the top left to the bottom right of the band; a `var(--token)` follows the theme. */
   colors: readonly [string, string]
   radius?: string
   center?: readonly [string, string]
   startAngle?: number
   endAngle?: number
   lineWidth?: number
+  /** The fill of the track under the band over its whole arc; none by default. */
+  track?: string | null
 }
 
-export function buildRingGaugeOption(ratio: number, options: RingGaugeOptions): ChartOption {
+export function buildRingGaugeOption(ratio: number, options: RingGaugeOptions): RingGaugeDescription {
   const value = Math.min(100, Math.max(0, (Number.isFinite(ratio) ? ratio : 0) * 100))
-  const hidden = { show: false }
   return {
-    animation: false,
-    tooltip: hidden,
+    animation: null,
+    edges: 'canvas',
     series: [
       {
-        type: 'gauge',
-        min: 0,
-        max: 100,
-        clockwise: true,
+        id: 'progress',
+        value,
+        radius: options.radius ?? '92%',
+        center: options.center ?? ['50%', '50%'],
         startAngle: options.startAngle ?? 90,
         endAngle: options.endAngle ?? -270,
-        radius: options.radius ?? '92%',
-        center: [...(options.center ?? ['50%', '50%'])],
-        silent: true,
-        animation: false,
         progress: {
           // A round cap would draw an empty gauge as a dot at its start.
           show: value > 0,
           roundCap: true,
           width: options.lineWidth ?? 13,
-          itemStyle: {
-            color: {
-              type: 'linear',
-              x: 0,
-              y: 0,
-              x2: 1,
-              y2: 1,
-              colorStops: [
-                { offset: 0, color: options.colors[0] },
-                { offset: 1, color: options.colors[1] },
-              ],
-            },
-          },
+          colors: options.colors,
+          gradient: 'diagonal',
         },
-        // The sheet draws the track as a picture beneath the band.
-        axisLine: { lineStyle: { width: options.lineWidth ?? 13, color: [[1, 'rgba(0, 0, 0, 0)']] } },
-        pointer: hidden,
-        anchor: hidden,
-        axisTick: hidden,
-        splitLine: hidden,
-        axisLabel: hidden,
-        title: hidden,
-        detail: hidden,
-        emphasis: { disabled: true },
-        data: [{ value }],
+        track: options.track ?? null,
       },
     ],
   }

@@ -2,7 +2,7 @@
  * The run sheet's week: the server's run days (with the day's single workouts) and the challenge's
  * events, read under the several names each figure may come under, built into seven days.
  */
-import { formatLocalDate } from '@/core/dates'
+import { formatLocalDate, pad2 } from '@/core/dates'
 import { isRecord, readList, readNumberOrNull, type PayloadRecord } from '@/core/payload'
 import { badgeWeekday } from './countWeek'
 import type { ChallengeGoal, TodayChallenge } from './types'
@@ -202,5 +202,5 @@ export function formatWorkoutMinutes(seconds: number): string {
 export function formatPace(seconds: number, km: number): string {
   if (!Number.isFinite(seconds) || !(seconds > 0) || !(km > 0)) return '--'
   const perKm = roundHalfUp(seconds / km)
-  return `${Math.floor(perKm / 60)}'${String(perKm % 60).padStart(2, '0')}"`
+  return `${Math.floor(perKm / 60)}'${pad2(perKm % 60)}"`
 }

@@ -86,10 +86,9 @@ describe('sheet pieces', () => {
   })
 
   it('the ring gauge clamps the ratio and takes the sheet’s arc', () => {
-    const series = (ratio: number, options = {}) =>
-      (buildRingGaugeOption(ratio, { colors: ['#000', '#fff'], ...options }).series as Array<Record<string, unknown>>)[0]!
-    expect((series(1.4).data as Array<{ value: number }>)[0]!.value).toBe(100)
-    expect((series(-1).data as Array<{ value: number }>)[0]!.value).toBe(0)
+    const series = (ratio: number, options = {}) => buildRingGaugeOption(ratio, { colors: ['#000', '#fff'], ...options }).series[0]!
+    expect(series(1.4).value).toBe(100)
+    expect(series(-1).value).toBe(0)
     expect([series(0).progress, series(0.01).progress]).toMatchObject([{ show: false }, { show: true }])
     expect(series(0.5)).toMatchObject({ startAngle: 90, endAngle: -270, radius: '92%', progress: { width: 13, roundCap: true } })
     expect(series(0.5, { radius: '98%', startAngle: 248, endAngle: -68, lineWidth: 14 })).toMatchObject({

@@ -7,7 +7,7 @@
 import { showFailToast, showToast } from 'vant'
 import { reactive } from 'vue'
 import { ApiError } from '@/core/http'
-import { translate } from '@/core/i18n'
+import { textsOf } from '@/core/i18n'
 import { isRecord, readNumber, readRecords } from '@/core/payload'
 import { getFeedComments, likeFeedItem, postFeedComment, unlikeFeedItem, type FeedComment } from '@/social/public'
 import { freshInteractionState, type CardInteractionState } from './cardInteractions'
@@ -31,7 +31,7 @@ function readComment(entry: Record<string, unknown>): FeedComment {
   }
 }
 
-const listText = (key: string) => translate(`HomeChallengeListFigma.${key}`)
+const listText = textsOf('HomeChallengeListFigma')
 
 export function useChallengeInteractions() {
   const states = reactive<Record<string, CardInteractionState>>({})

@@ -6,7 +6,7 @@
 import { showFailToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { computed, reactive, ref } from 'vue'
-import { translate } from '@/core/i18n'
+import { textsOf } from '@/core/i18n'
 import { buildWaterReminderTimes, defaultMedicationTimes, doseCount, inferWaterFrequency, resizeMedicationTimes } from './goalRules'
 import {
   cardioTypeEntry,
@@ -19,7 +19,7 @@ import {
 import { useChallengeStore } from './stores/challenge'
 import type { ChallengeGoal, ChallengeGoalUpdate } from './types'
 
-const t = (key: string) => translate(`challenge.GoalEditSheet.${key}`)
+const t = textsOf('challenge.GoalEditSheet')
 
 const timesOf = (list: unknown): string[] =>
   Array.isArray(list)

@@ -16,7 +16,7 @@ import {
   type TrainingState,
   type WorkoutStepsReading,
 } from '@/bridge'
-import { translate } from '@/core/i18n'
+import { textsOf } from '@/core/i18n'
 import { isRecord } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
 import { recordWorkout } from './api'
@@ -51,7 +51,7 @@ export interface WorkoutOptions {
 }
 
 const trace = (...parts: unknown[]) => console.info('[Workout-Debug]', ...parts)
-const sheetText = (key: string) => translate(`challenge.WorkoutSessionSheet.${key}`)
+const sheetText = textsOf('challenge.WorkoutSessionSheet')
 
 export function useWorkoutSession(options: WorkoutOptions) {
   const store = useChallengeStore()

@@ -1,14 +1,12 @@
 /** The water sheet: the week of water days, the glass, drinks against yesterday and the next drink. */
-import { formatLocalDate } from '@/core/dates'
-import { translate } from '@/core/i18n'
+import { formatClock, formatLocalDate } from '@/core/dates'
+import { textsOf, translate } from '@/core/i18n'
 import { isRecord, readNumber } from '@/core/payload'
 import { badgeWeekday } from './countWeek'
 import { buildWeek, roundHalfUp, startOfWeekMonday, weekDates, type ChallengeWeeklySummary } from './weekModel'
 
 const DRINK_SPACING_MS = 150 * 60 * 1000
 export const WATER_WEEKLY_GOAL = 6
-const pad = (value: number) => String(value).padStart(2, '0')
-const clock = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`
 
 export interface WaterRecord {
   time: string
@@ -77,10 +75,10 @@ export interface NextDrink {
 export function nextDrinkTime(records: ReadonlyArray<{ time?: unknown }>, intakeMl: number, now: Date = new Date()): NextDrink {
   const times = records.map((record) => (typeof record.time === 'string' ? Date.parse(record.time) : Number.NaN)).filter(Number.isFinite)
   const soon = translate('challenges.detailsWater.now')
-  const text = (id: string) => translate(`challenge.details.WaterChallengeDetail.${id}`)
+  const text = textsOf('challenge.details.WaterChallengeDetail')
   if (times.length === 0) {
     if (!(intakeMl > 0)) return { time: soon, hint: text('27bba4') }
-    return { time: clock(new Date(now.getTime() + DRINK_SPACING_MS)), hint: text('e493fa') }
+    return { time: formatClock(new Date(now.getTime() + DRINK_SPACING_MS)), hint: text('e493fa') }
   }
   const next = Math.max(...times) + DRINK_SPACING_MS
   const minutesLeft = Math.ceil((next - now.getTime()) / 60000)
@@ -89,7 +87,7 @@ export function nextDrinkTime(records: ReadonlyArray<{ time?: unknown }>, intake
   const minutes = minutesLeft % 60
   const hint =
     hours > 0 && minutes > 0 ? `距现在 ${hours} 小时 ${minutes} 分` : hours > 0 ? `距现在 ${hours} 小时` : `距现在 ${minutes} 分钟`
-  return { time: clock(new Date(next)), hint }
+  return { time: formatClock(new Date(next)), hint }
 }
 
 /** "比昨天多 2 次", "比昨天少 1 次" or "与昨天持平". */

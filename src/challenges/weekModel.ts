@@ -1,5 +1,5 @@
 /** The Monday-to-Sunday week every challenge detail sheet builds, and its summary figures. */
-import { formatLocalDate, parseLocalDate } from '@/core/dates'
+import { addDaysToDate, formatLocalDate, pad2, parseLocalDate } from '@/core/dates'
 import { isRecord, readNumberOrNull } from '@/core/payload'
 
 export const weekdayLabels = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
@@ -41,13 +41,6 @@ export function startOfWeekMonday(date: Date = new Date()): Date {
   return monday
 }
 
-export function addDaysToDate(text: string, days: number): string {
-  const date = parseLocalDate(text)
-  if (!date) return text
-  date.setDate(date.getDate() + days)
-  return formatLocalDate(date)
-}
-
 export function eventDateOf(event: unknown): string {
   if (!isRecord(event)) return ''
   if (typeof event.event_date === 'string') return event.event_date
@@ -66,7 +59,7 @@ export function eventTargetOf(event: unknown): number | null {
 /** The seven day texts of the week that holds `now`, Monday first. */
 export function weekDates(now: Date = new Date()): string[] {
   const monday = formatLocalDate(startOfWeekMonday(now))
-  return Array.from({ length: 7 }, (_, i) => addDaysToDate(monday, i))
+  return Array.from({ length: 7 }, (_, i) => addDaysToDate(monday, i, monday))
 }
 
 export interface DayInput {
@@ -208,5 +201,5 @@ export function formatHoursMinutes(hours: number): string {
     whole += 1
     minutes = 0
   }
-  return `${whole}h${String(minutes).padStart(2, '0')}m`
+  return `${whole}h${pad2(minutes)}m`
 }

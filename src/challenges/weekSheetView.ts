@@ -1,5 +1,5 @@
 /** What a week sheet hands its layout: the sections' figures and texts, each sheet by its own rules. */
-import { translate } from '@/core/i18n'
+import { textsOf, translate } from '@/core/i18n'
 import { comparisonKey, dayLabel, formatPct, type ChallengeWeekDay, type ChallengeWeeklySummary } from './weekModel'
 
 export interface WeekBarPalette {
@@ -116,13 +116,16 @@ export interface WeekHistory {
   wideChart?: boolean
 }
 
+/** The words every week sheet shares. */
+const detailsCommon = textsOf('challenges.detailsCommon')
+
 /** The navigation row's labels and a sheet's own texts, from the sheet's message keys. */
 export function sheetTexts(component: string, titleId?: string) {
   const key = (id: string) => `challenge.details.${component}.${id}`
   return {
     key,
-    text: (id: string) => translate(key(id)),
-    common: (id: string, values?: Record<string, string | number>) => translate(`challenges.detailsCommon.${id}`, values),
+    text: textsOf(`challenge.details.${component}`),
+    common: detailsCommon,
     navKeys: { back: key('11d024'), goal: key('15a466'), ...(titleId ? { title: key(titleId) } : {}) },
   }
 }
@@ -164,9 +167,8 @@ export interface StatCardRules {
 
 /** The four stat cards of a week (none yet: zeros and "--"). */
 export function weekStatCards(week: CardWeek | null, rules: StatCardRules): WeekStatCard[] {
-  const common = (id: string, values?: Record<string, string | number>) => translate(`challenges.detailsCommon.${id}`, values)
   const pct = week?.todayVsLastWeekPct ?? 0
-  const dayLine = rules.dayLine ?? ((day: ChallengeWeekDay | null) => (day ? dayLabel(day, rules.gap) : common('noWeekData')))
+  const dayLine = rules.dayLine ?? ((day: ChallengeWeekDay | null) => (day ? dayLabel(day, rules.gap) : detailsCommon('noWeekData')))
   const dayCard = (testId: string, label: string, which: 'best' | 'worst'): WeekStatCard => {
     const day = (which === 'best' ? week?.bestDay : week?.worstDay) ?? null
     return { testId, label, value: rules.day(day, which), unit: rules.dayUnit, line: dayLine(day), mutedUnit: rules.mutedUnit }
@@ -177,7 +179,7 @@ export function weekStatCards(week: CardWeek | null, rules: StatCardRules): Week
       label: rules.labels[0],
       value: rules.average,
       unit: rules.averageUnit,
-      line: common('weekFinishedAvg', { n: week?.dataDays ?? 0 }),
+      line: detailsCommon('weekFinishedAvg', { n: week?.dataDays ?? 0 }),
       mutedUnit: rules.mutedUnit,
     },
     {

@@ -1,4 +1,5 @@
 /** Figures of a cardio workout worked out on the phone. */
+import { pad2 } from '@/core/dates'
 import type { CardioTypeName } from './catalogue'
 
 export const WORKOUT_MIN_DURATION_S = 60
@@ -38,7 +39,7 @@ export function metCalories(type: CardioTypeName, weightKg: number | undefined, 
 /** Minutes (two digits at least), a colon and two-digit seconds. */
 export function formatDuration(elapsedS: number): string {
   const minutes = Math.floor(elapsedS / 60)
-  return `${String(minutes).padStart(2, '0')}:${String(elapsedS % 60).padStart(2, '0')}`
+  return `${pad2(minutes)}:${pad2(elapsedS % 60)}`
 }
 
 /** Seconds per km as 6'05"; "—" below 100 m or for a pace of 0. */
@@ -46,7 +47,7 @@ export function formatPace(elapsedS: number, distanceM: number): string {
   if (distanceM < 100) return '—'
   const pace = Math.round((elapsedS * 1000) / distanceM)
   if (pace <= 0) return '—'
-  return `${Math.floor(pace / 60)}'${String(pace % 60).padStart(2, '0')}"`
+  return `${Math.floor(pace / 60)}'${pad2(pace % 60)}"`
 }
 
 /** Whether the ring's first training summary belongs to the workout that started at `startedAt`. */

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/public'
-import { formatLocalDate, parseLocalDate } from '@/core/dates'
+import { formatClock, formatLocalDate, parseLocalDate } from '@/core/dates'
 import { HttpError } from '@/core/http'
 import { translate } from '@/core/i18n'
 import { isFiniteNumber, isRecord, readNumber, readRecords, readText } from '@/core/payload'
@@ -96,7 +96,7 @@ export function parseBizTime(text: string): Date | null {
 export function ledgerEntryTime(bizTime: string, now = new Date()): string {
   const date = parseBizTime(bizTime)
   if (!date) return ''
-  const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
+  const time = formatClock(date)
   const days = daysBetween(date, now)
   if (days === 0) return translate('harvest.XpLedgerList.dateTodayAt', { time })
   if (days === 1) return translate('harvest.XpLedgerList.dateYesterdayAt', { time })

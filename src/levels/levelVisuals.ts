@@ -2,6 +2,7 @@
  * How level challenges, tutorials and stories look: built-in cover art chosen by keywords, the
  * date and XP texts, and the only ways server style values reach a style attribute.
  */
+import { pad2 } from '@/core/dates'
 import { isFiniteNumber, readNumber, readText } from '@/core/payload'
 import {
   challengeRunnerImage,
@@ -141,18 +142,16 @@ export function monthDayPairs(dates: unknown): MonthDay[] {
   }))
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
 export function formatDateRangeShort(dates: unknown): string {
   const [from, to] = monthDayPairs(dates)
   if (!from || !to) return readText(dates)
-  return `${from.month}/${pad(from.day)}\u2013${to.month}/${pad(to.day)}`
+  return `${from.month}/${pad2(from.day)}\u2013${to.month}/${pad2(to.day)}`
 }
 
 export function formatDateRangeWithYear(dates: unknown, year = new Date().getFullYear()): string {
   const [from, to] = monthDayPairs(dates)
   if (!from || !to) return readText(dates)
-  return `${year}.${pad(from.month)}.${pad(from.day)} - ${to.month}.${pad(to.day)}`
+  return `${year}.${pad2(from.month)}.${pad2(from.day)} - ${to.month}.${pad2(to.day)}`
 }
 
 /** "{xp} XP"; a missing number counts as 100, while 0 stays 0. */
@@ -166,7 +165,7 @@ const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', '
 export function calendarTile(dates: unknown): { month: string; day: string } {
   const [first] = monthDayPairs(dates)
   if (!first) return { month: 'APR', day: '01' }
-  return { month: MONTHS[first.month - 1] ?? 'APR', day: pad(first.day) }
+  return { month: MONTHS[first.month - 1] ?? 'APR', day: pad2(first.day) }
 }
 
 const COUNT_YEAR = 2026

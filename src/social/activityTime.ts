@@ -1,5 +1,5 @@
 /** Times of care-circle activities: the card's relative time and the meta line of my feed pages. */
-import { translate } from '@/core/i18n'
+import { textsOf, translate } from '@/core/i18n'
 import { shownPercent } from './challengeKinds'
 import type { FeedActivity } from './types'
 
@@ -10,7 +10,7 @@ export function parseActivityTime(text: unknown): Date | null {
   return Number.isNaN(time.getTime()) ? null : time
 }
 
-const key = (name: string) => `social.FriendActivityCard.${name}`
+const cardText = textsOf('social.FriendActivityCard')
 
 // Building a formatter costs far more than using one, and a long feed formats a date per card.
 let dayFormat: Intl.DateTimeFormat | null = null
@@ -23,10 +23,10 @@ export function activityRelativeTime(createdAt: unknown, now: number = Date.now(
   const time = parseActivityTime(createdAt)
   if (!time) return ''
   const d = now - time.getTime()
-  if (d < 60_000) return translate(key('justNow'))
-  if (d < 3_600_000) return translate(key('minutesAgo'), { n: Math.floor(d / 60_000) })
-  if (d < 86_400_000) return translate(key('hoursAgo'), { n: Math.floor(d / 3_600_000) })
-  if (d < 172_800_000) return translate(key('yesterday'))
+  if (d < 60_000) return cardText('justNow')
+  if (d < 3_600_000) return cardText('minutesAgo', { n: Math.floor(d / 60_000) })
+  if (d < 86_400_000) return cardText('hoursAgo', { n: Math.floor(d / 3_600_000) })
+  if (d < 172_800_000) return cardText('yesterday')
   return shownDay(time)
 }
 

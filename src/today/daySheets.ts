@@ -3,18 +3,13 @@
  * tiles and scales, and the sleep window, hypnogram labels and stage tiles. Pure functions.
  */
 import type { RingHealthCache } from '@/bridge/host/healthCache'
-import { addDaysToDate, formatLocalDate } from '@/core/dates'
+import { addDaysToDate, clockOfMinutes, formatLocalDate } from '@/core/dates'
 import { clampScore } from './homeDay'
 import { readNumber } from '@/core/payload'
 import { averagePositivePoints, describeVsWeekAverage, formatPercentChange, isFiniteNumber, trendDelta } from './series'
 import type { HealthPanel, HealthTimingSeries, HealthTrends, TrendPoint } from './types'
 
 export const DASH = '—'
-const pad = (value: number) => String(value).padStart(2, '0')
-const clock = (minutes: number) => {
-  const m = ((Math.round(minutes) % 1440) + 1440) % 1440
-  return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`
-}
 const grouped = (value: number) => value.toLocaleString('zh-CN')
 
 /** Sixteen bar heights (design pixels) drawn when there is no step data, and as the recovery day card. */
@@ -130,7 +125,9 @@ export function stepsTiles(day: StepsDay, trends: HealthTrends | null): StepsTil
   return {
     max: day.total > 0 ? grouped(day.total) : DASH,
     min: smallest ? grouped(smallest.value) : DASH,
-    minTime: smallest ? `获取时间：${clock(smallest.index * length)}-${clock(smallest.index * length + length)}` : `获取时间：${DASH}`,
+    minTime: smallest
+      ? `获取时间：${clockOfMinutes(smallest.index * length)}-${clockOfMinutes(smallest.index * length + length)}`
+      : `获取时间：${DASH}`,
     mean: slots.length ? grouped(Math.round(day.total / slots.length)) : DASH,
     change: formatPercentChange(delta, averagePositivePoints(trends)) ?? DASH,
     changeWords: describeVsWeekAverage(delta),
@@ -210,7 +207,8 @@ export function sleepWindow(details: readonly SleepSegment[]): { start: number; 
   return { start, end }
 }
 
-export const sleepClock = (window: { start: number; end: number } | null, edge: 'start' | 'end') => (window ? clock(window[edge]) : DASH)
+export const sleepClock = (window: { start: number; end: number } | null, edge: 'start' | 'end') =>
+  window ? clockOfMinutes(window[edge]) : DASH
 
 export function hypnogramLabels(window: { start: number; end: number } | null): string[] {
   const fallback = ['00:00', '02:00', '04:00', '06:00']
@@ -219,8 +217,8 @@ export function hypnogramLabels(window: { start: number; end: number } | null): 
   const span = Math.ceil(window.end / 60) * 60 - start
   if (span <= 0) return fallback
   return [0, 1, 2, 3, 4].map((k) => {
-    const minute = start + (span * k) / 4
-    return `${pad(Math.floor((((minute % 1440) + 1440) % 1440) / 60))}:00`
+    // The labels sit on whole hours: the hour of each quarter of the window.
+    return clockOfMinutes(Math.floor((start + (span * k) / 4) / 60) * 60)
   })
 }
 

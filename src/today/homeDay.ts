@@ -4,6 +4,7 @@
  * and the ring fallbacks. Pure functions; the page feeds them its stores.
  */
 import type { RealtimeReadings, RingHealthCache, RingPoint } from '@/bridge/host/healthCache'
+import { clockOfMinutes, formatClock } from '@/core/dates'
 import { readNumber } from '@/core/payload'
 import { translate } from '@/core/i18n'
 import type { TodayChallenge } from '@/challenges/public'
@@ -220,14 +221,11 @@ export function stressWord(stress: number): { key: string; status: CardStatus } 
   return { key: 'home.index.stressTense', status: 'warning' }
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
 function clockOf(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null
   const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN
   if (!Number.isFinite(time)) return null
-  const date = new Date(time)
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  return formatClock(new Date(time))
 }
 
 export function stressTimeLabel(input: DayInputs): string {
@@ -237,14 +235,9 @@ export function stressTimeLabel(input: DayInputs): string {
   return clockOf(source) ?? '等待同步'
 }
 
-const minuteClock = (minutes: number) => {
-  const m = ((Math.round(minutes) % 1440) + 1440) % 1440
-  return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`
-}
-
 export function sleepAxis(details: readonly PanelSleepDetail[]): string[] {
   if (!details.length) return ['--:--', '--:--']
-  return [minuteClock(readNumber(details[0]!.start_min)), minuteClock(readNumber(details[details.length - 1]!.end_min))]
+  return [clockOfMinutes(readNumber(details[0]!.start_min)), clockOfMinutes(readNumber(details[details.length - 1]!.end_min))]
 }
 
 export interface HealthCardModel {

@@ -2,7 +2,7 @@
  * Pure functions over day series, shared by the Today page, its cards and the detail sheets.
  * 0 means "no reading" in every day series; validity ranges come in as predicates.
  */
-import { addDaysToDate, formatLocalDate, parseLocalDate } from '@/core/dates'
+import { addDaysToDate, clockOfMinutes, formatLocalDate, parseLocalDate } from '@/core/dates'
 import { translate } from '@/core/i18n'
 import { isFiniteNumber } from '@/core/payload'
 import type { HealthTimingSeries, HealthTrends, SeriesStats, TimedReading, WeekCalendarItem } from './types'
@@ -111,12 +111,10 @@ export function toFiveMinuteSlots(readings: readonly TimedReading[] | null | und
   return slots
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
 export function slotIndexToClock(index: number, count: number): string {
   if (!(index >= 0) || !(count > 0)) return '—'
   const minute = index * roundHalfUp(1440 / count)
-  return `${pad(Math.floor((minute % 1440) / 60))}:${pad(minute % 60)}`
+  return clockOfMinutes(minute)
 }
 
 export function lastMatchingValue(values: readonly unknown[] | null | undefined, predicate: ValuePredicate): number {

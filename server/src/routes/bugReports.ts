@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyRequest } from 'fastify'
+import { standInNow, userLocalDateTime } from '../calendar.js'
 import type { RoutesModule } from '../context.js'
 import type { UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { bugReportTables, usersZoneTime, type StoredBugReport } from '../seed/bugReports.js'
+import { bugReportTables, type StoredBugReport } from '../seed/bugReports.js'
 import { evictions, type StoreLimits } from '../storeLimits.js'
 
 /** Largest upload body accepted (a report of 30 seconds is well under a megabyte compressed). */
@@ -126,7 +127,7 @@ export const bugReportsRoutes: RoutesModule = (app, standIn) => {
       description,
       app_version: typeof record.appVersion === 'string' ? record.appVersion.slice(0, 32) : '',
       duration_ms: durationOf(events, record.durationMs),
-      created_at: usersZoneTime(Date.now()),
+      created_at: userLocalDateTime(standInNow(standIn.settings), 'T'),
       glitchtip_event_id: typeof record.glitchtipEventId === 'string' ? record.glitchtipEventId.slice(0, 64) : '',
       user_agent: header(request, 'user-agent').slice(0, 512),
       native: record.native ?? null,

@@ -3,7 +3,7 @@ import { useStandIn } from '../testStandIn'
 import { passedCheckIns } from '../seed/challenges'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
 import { challengeHabitPercent } from './challenges'
-import { addDays, standInToday } from './standInDay'
+import { addDays, mondayOf, standInToday, userClock } from '../calendar'
 
 describe('stand-in daily challenges', () => {
   const running = useStandIn()
@@ -69,7 +69,7 @@ describe('stand-in daily challenges', () => {
     ['in the evening the planned times stand', '18:00', sixPlanned.slice(0, 3), ['07:05', '08:05', '09:05']],
   ])('check-ins seeded for today: %s', (_case, clock, planned, shown) => {
     const times = passedCheckIns('2026-04-15', planned, Date.parse(`2026-04-15T${clock}:00+08:00`))
-    const local = times.map((iso) => new Date(Date.parse(iso) + 8 * 3600 * 1000).toISOString().slice(11, 16))
+    const local = times.map((iso) => userClock(Date.parse(iso)).slice(0, 5))
     expect(local).toEqual(shown)
   })
 
@@ -104,7 +104,7 @@ describe('stand-in daily challenges', () => {
 
   it('answers the pinned today, so a client a day ahead sees a history day', async () => {
     const token = await signIn(SEEDED_MOBILES.user)
-    const yesterday = addDays(standInToday(running.standIn), -1)
+    const yesterday = addDays(standInToday(running.standIn), -1)!
     const settings = running.standIn.settings as unknown as { today?: string }
     settings.today = yesterday
     try {
@@ -157,14 +157,15 @@ describe('stand-in daily challenges', () => {
     expect(days.length).toBeGreaterThan(0)
     expect(days.every((day) => day.date >= String(detail.data.week_start))).toBe(true)
     expect((await call('GET', '/api/v1/challenges/water/detail?date=nope', token)).code).toBe(40000)
+    // A day that does not exist is refused, not read as the week of 2 March.
+    expect((await call('GET', '/api/v1/challenges/water/detail?date=2026-02-30', token)).code).toBe(40000)
     expect((await call('POST', '/api/v1/records/water', token, { amount_ml: -5 })).code).toBe(40000)
   })
 
   it('holds events only for the days a challenge was met, so a missed run day has none', async () => {
     const token = await signIn(SEEDED_MOBILES.user)
     const today = standInToday(running.standIn)
-    const weekday = (new Date(`${today}T12:00:00Z`).getUTCDay() + 6) % 7
-    const lastMonday = addDays(today, -weekday - 7)
+    const lastMonday = addDays(mondayOf(today)!, -7)!
     // The two seeded weeks before this one hold runs both short of and beyond the 5 km goal.
     const weeks = await Promise.all(
       [lastMonday, addDays(lastMonday, -7)].map((monday) => call('GET', `/api/v1/challenges/run/detail?date=${monday}`, token)),

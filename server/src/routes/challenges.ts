@@ -1,3 +1,4 @@
+import { addDays, daysBetween, isDay, mondayOf, standInToday, userClock } from '../calendar.js'
 import type { RoutesModule, StandIn } from '../context.js'
 import { fail, ok } from '../envelope.js'
 import {
@@ -13,10 +14,8 @@ import {
   type WorkoutEntry,
 } from '../seed/challenges.js'
 import { addFeedActivity, feedTable } from '../seed/feed.js'
-import { addDays, standInToday } from './standInDay.js'
 import { awardXp } from './xpAward.js'
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 // Loose on purpose: times stored by older clients (such as "7:30") must survive a save; the app skips them.
 const TIME = /^\d{1,2}:\d{2}$/
 const CARDIO_UNITS: Record<string, string> = { run: 'km', bike: '分钟', stair: '层' }
@@ -61,8 +60,9 @@ export function challengeUser(standIn: StandIn, userId: number): ChallengeUserRe
   return user
 }
 
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400000)
+/** The key a seeded day is kept under: its distance from today. */
+function seededKey(standIn: StandIn, date: string): string {
+  return `@${daysBetween(standInToday(standIn), date) ?? 'none'}`
 }
 
 /**
@@ -70,13 +70,13 @@ function daysBetween(from: string, to: string): number {
  * follow a pinned stand-in day; a day written to is kept under its date.
  */
 function dayRecord(standIn: StandIn, user: ChallengeUserRecord, date: string): ChallengeDay | undefined {
-  return user.days[date] ?? user.days[`@${daysBetween(standInToday(standIn), date)}`]
+  return user.days[date] ?? user.days[seededKey(standIn, date)]
 }
 
 function dayOf(standIn: StandIn, user: ChallengeUserRecord, date: string): ChallengeDay {
   const existing = user.days[date]
   if (existing) return existing
-  const relative = `@${daysBetween(standInToday(standIn), date)}`
+  const relative = seededKey(standIn, date)
   const day = user.days[relative] ?? emptyDay()
   // From its first write on, the day is kept under its date only.
   delete user.days[relative]
@@ -143,7 +143,7 @@ function settle(standIn: StandIn, userId: number, date: string): void {
         progress: progressOf(value, target),
         status: 2,
         desensitized_text: `完成了今天的${TITLES[code]}挑战`,
-        created_at: `${date} ${new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(11, 19)}`,
+        created_at: `${date} ${userClock(Date.now())}`,
       })
       day.activities[code] = id
     }
@@ -211,12 +211,6 @@ export function challengeHabitPercent(standIn: StandIn, userId: number, date: st
   return round1(total / CHALLENGE_CODES.length)
 }
 
-function mondayOf(date: string): string {
-  const [year, month, dayOfMonth] = date.split('-').map(Number)
-  const weekday = new Date(Date.UTC(year ?? 1970, (month ?? 1) - 1, dayOfMonth ?? 1)).getUTCDay()
-  return addDays(date, -((weekday + 6) % 7))
-}
-
 /** A night of sleep stages for the sleep sheet, derived from the night's hours. */
 function sleepSegments(hours: number) {
   const total = Math.round(hours * 60)
@@ -241,7 +235,7 @@ function sleepSegments(hours: number) {
 function weekDetail(standIn: StandIn, userId: number, code: ChallengeCodeName, monday: string) {
   const user = challengeUser(standIn, userId)
   const today = standInToday(standIn)
-  const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i)).filter((date) => date <= today && dayRecord(standIn, user, date))
+  const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i)!).filter((date) => date <= today && dayRecord(standIn, user, date))
   const days = dates.map((date) => ({ date, day: dayRecord(standIn, user, date) as ChallengeDay }))
   const lastAt = (times: string[]) => times.at(-1) ?? null
   // An event records a day on which the challenge was met; a missed day has a record but no event
@@ -343,8 +337,8 @@ export const challengesRoutes: RoutesModule = (app, standIn) => {
     const { code } = request.params
     if (!isCode(code)) throw fail.notFound('挑战不存在')
     const date = request.query.date
-    if (date !== undefined && !DATE.test(date)) throw fail.badInput('日期格式不正确')
-    return ok(weekDetail(standIn, user.user_id, code, mondayOf(date ?? standInToday(standIn))))
+    if (date !== undefined && !isDay(date)) throw fail.badInput('日期格式不正确')
+    return ok(weekDetail(standIn, user.user_id, code, mondayOf(date ?? standInToday(standIn))!))
   })
 
   const checkIn = (userId: number, add: (day: ChallengeDay) => void) => {

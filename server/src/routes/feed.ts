@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { standInToday } from '../calendar.js'
 import type { RoutesModule, StandIn } from '../context.js'
 import type { UserRecord } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
@@ -12,7 +13,6 @@ import {
   type FeedCommentRecord,
 } from '../seed/feed.js'
 import { areFriends, remarkOf } from '../seed/social.js'
-import { standInToday } from './standInDay.js'
 import { awardXp } from './xpAward.js'
 
 export const COMMENT_MAX_LENGTH = 500

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testStandIn'
 import { SEEDED_MOBILES, SEEDED_PASSWORD } from '../seed/session'
-import { shiftDate } from '../seed/growth'
-import { standInToday as shanghaiToday } from './standInDay'
+import { addDays, standInToday as shanghaiToday } from '../calendar'
 
 describe('stand-in growth', () => {
   const running = useStandIn()
@@ -61,11 +60,13 @@ describe('stand-in growth', () => {
 
   it('keeps 30 days of ledger and answers a bare 410 before them', async () => {
     const token = await signIn()
-    const kept = await call('GET', `/api/v1/gamification/xp/ledger?date=${shiftDate(shanghaiToday(running.standIn), -29)}`, token)
+    const kept = await call('GET', `/api/v1/gamification/xp/ledger?date=${addDays(shanghaiToday(running.standIn), -29)}`, token)
     expect(kept.body.code).toBe(0)
-    const gone = await call('GET', `/api/v1/gamification/xp/ledger?date=${shiftDate(shanghaiToday(running.standIn), -30)}`, token)
+    const gone = await call('GET', `/api/v1/gamification/xp/ledger?date=${addDays(shanghaiToday(running.standIn), -30)}`, token)
     expect(gone.status).toBe(410)
     expect(gone.body.code).toBeUndefined()
+    // A day that does not exist is refused, not read as another day's ledger.
+    expect((await call('GET', '/api/v1/gamification/xp/ledger?date=2026-02-30', token)).status).toBe(400)
   })
 
   it('shows medals by id, others only their worn assets', async () => {

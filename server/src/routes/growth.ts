@@ -3,10 +3,10 @@ import type { RoutesModule, StandIn } from '../context.js'
 import type { Db } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import type { CatalogueAsset } from '../seed/growthCatalogue.js'
-import { catalogueOf, freshGrowth, growthTable, LEDGER_DAYS, shiftDate, type GrowthRecord, type LedgerEntryRecord } from '../seed/growth.js'
+import { addDays, daysBetween, isDay, nowText, standInToday } from '../calendar.js'
+import { catalogueOf, freshGrowth, growthTable, LEDGER_DAYS, type GrowthRecord, type LedgerEntryRecord } from '../seed/growth.js'
 import { socialState } from '../seed/social.js'
 import { todayInteractions } from './feed.js'
-import { standInToday as pinnedToday } from './standInDay.js'
 
 const thresholds = [
   0, 250, 500, 750, 1000, 1500, 2000, 2500, 3000, 3500, 4500, 5500, 6500, 7500, 8500, 10500, 12500, 14500, 16500, 18500, 22500, 26500,
@@ -45,22 +45,13 @@ function growthOf(db: Db, userId: number): GrowthRecord {
   return record
 }
 
-/** The stand-in's today: the day a test pinned, else the users' date (UTC+8). */
-const currentDay = (standIn: StandIn): string => pinnedToday(standIn)
-
-/** Now on the stand-in's calendar: its (possibly pinned) today at the current time of day. */
-function nowText(standIn: StandIn): string {
-  return `${currentDay(standIn)} ${new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(11, 19)}`
-}
-
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
-}
-
 /** A day's ledger: the seeded history of that many days back, then what was credited since. */
 function ledgerOf(standIn: StandIn, record: GrowthRecord, date: string): LedgerEntryRecord[] {
-  const back = daysBetween(date, currentDay(standIn))
-  const seeded = (record.seededLedger.get(back) ?? []).map(({ time, ...entry }) => ({ ...entry, biz_time: `${date} ${time}` }))
+  const back = daysBetween(date, standInToday(standIn))
+  const seeded = ((back === null ? undefined : record.seededLedger.get(back)) ?? []).map(({ time, ...entry }) => ({
+    ...entry,
+    biz_time: `${date} ${time}`,
+  }))
   return [...(record.ledger.get(date) ?? []), ...seeded]
 }
 
@@ -94,12 +85,12 @@ export function grantXp(standIn: StandIn, userId: number, baseXp: number, source
     id: Date.now(),
     source_type: sourceType,
     source_label: sourceLabel,
-    biz_time: nowText(standIn),
+    biz_time: nowText(standIn.settings),
     base_xp: baseXp,
     bonus_xp: bonus,
     final_xp: award,
   }
-  const today = currentDay(standIn)
+  const today = standInToday(standIn)
   record.ledger.set(today, [entry, ...(record.ledger.get(today) ?? [])])
   const after = Math.max(before, levelOf(state.current_xp))
   state.current_level = after
@@ -140,7 +131,7 @@ export function grantXp(standIn: StandIn, userId: number, baseXp: number, source
     const skinCode = stageSkins[level]
     const skin = skinCode ? catalogueOf(standIn.db).find((asset) => asset.code === skinCode) : undefined
     if (skin && !record.unlocked.has(skin.id)) {
-      record.unlocked.set(skin.id, nowText(standIn))
+      record.unlocked.set(skin.id, nowText(standIn.settings))
       push('asset.unlocked', { asset_type: 'skin', asset_id: skin.id, display_name: skin.name })
     }
   }
@@ -194,11 +185,11 @@ function registerGamification(app: FastifyInstance, standIn: StandIn): void {
 
   app.get<{ Querystring: { date?: string } }>('/api/v1/gamification/xp/ledger', async (request, reply) => {
     const user = standIn.requireUser(request)
-    const today = currentDay(standIn)
+    const today = standInToday(standIn)
     const date = request.query.date ?? today
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw fail.badInput('日期格式错误')
+    if (!isDay(date)) throw fail.badInput('日期格式错误')
     // Details older than the kept days are archived: a bare 410 without a business code.
-    if (date < shiftDate(today, -(LEDGER_DAYS - 1))) return reply.code(410).send({ message: '历史明细已归档' })
+    if (date < addDays(today, -(LEDGER_DAYS - 1))!) return reply.code(410).send({ message: '历史明细已归档' })
     const items = date > today ? [] : ledgerOf(standIn, growthOf(standIn.db, user.user_id), date)
     return ok({ date, items, total_xp: items.reduce((sum, item) => sum + item.final_xp, 0) })
   })
@@ -208,7 +199,7 @@ function registerTasks(app: FastifyInstance, standIn: StandIn): void {
   app.get<{ Querystring: { date?: string } }>('/api/v1/tasks/daily', async (request) => {
     const user = standIn.requireUser(request)
     const { date } = request.query
-    const today = currentDay(standIn)
+    const today = standInToday(standIn)
     // Only today has open tasks; other days show nothing left to do.
     const tasks = date === undefined || date === today ? growthOf(standIn.db, user.user_id).tasks : []
     return ok({ date: date ?? today, task_list: tasks })
@@ -217,11 +208,11 @@ function registerTasks(app: FastifyInstance, standIn: StandIn): void {
   app.post('/api/v1/tasks/checkin', async (request) => {
     const user = standIn.requireUser(request)
     const record = growthOf(standIn.db, user.user_id)
-    const today = currentDay(standIn)
+    const today = standInToday(standIn)
     if (record.checkin.lastDate === today) {
       return ok({ checkin_day: record.checkin.day, checked_in: true, award_xp: 0, current_xp: record.levelState.current_xp })
     }
-    const day = record.checkin.lastDate === shiftDate(today, -1) ? (record.checkin.day % 7) + 1 : 1
+    const day = record.checkin.lastDate === addDays(today, -1) ? (record.checkin.day % 7) + 1 : 1
     record.checkin = { lastDate: today, day }
     const award = grantXp(standIn, user.user_id, checkinRewards[day - 1] ?? 10, 'daily_checkin', '每日签到')
     return ok({ checkin_day: day, checked_in: true, award_xp: award, current_xp: record.levelState.current_xp })
@@ -230,8 +221,8 @@ function registerTasks(app: FastifyInstance, standIn: StandIn): void {
   app.post<{ Params: { taskId: string }; Body: { task_date?: string } | null }>('/api/v1/tasks/:taskId/claim', async (request) => {
     const user = standIn.requireUser(request)
     const record = growthOf(standIn.db, user.user_id)
-    const date = request.body?.task_date ?? currentDay(standIn)
-    if (date !== currentDay(standIn)) throw new ApiFailure(100603, '只能领取今日任务')
+    const date = request.body?.task_date ?? standInToday(standIn)
+    if (date !== standInToday(standIn)) throw new ApiFailure(100603, '只能领取今日任务')
     const task = record.tasks.find((entry) => String(entry.task_id) === request.params.taskId)
     if (!task) throw fail.notFound('任务不存在')
     if (task.task_status === 3) throw new ApiFailure(100602, '奖励已领取')
@@ -355,7 +346,7 @@ function registerGrowthControl(app: FastifyInstance, standIn: StandIn): void {
     const record = growthOf(standIn.db, request.body.user_id)
     const asset = catalogueOf(standIn.db).find((entry) => entry.code === request.body.code)
     if (!asset) throw fail.notFound('资产不存在')
-    record.unlocked.set(asset.id, nowText(standIn))
+    record.unlocked.set(asset.id, nowText(standIn.settings))
     standIn.realtime.push(request.body.user_id, 'asset.unlocked', {
       asset_type: asset.asset_type,
       asset_id: asset.id,
@@ -381,13 +372,13 @@ function registerGrowthControl(app: FastifyInstance, standIn: StandIn): void {
     '/__control/growth/ledger-entry',
     async (request) => {
       const record = growthOf(standIn.db, request.body.user_id)
-      const today = currentDay(standIn)
+      const today = standInToday(standIn)
       const { source_type, source_label, final_xp } = request.body
       const entry: LedgerEntryRecord = {
         id: Date.now(),
         source_type,
         source_label,
-        biz_time: nowText(standIn),
+        biz_time: nowText(standIn.settings),
         base_xp: final_xp,
         bonus_xp: 0,
         final_xp,

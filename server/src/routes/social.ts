@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { nowText } from '../calendar.js'
 import type { RoutesModule, StandIn } from '../context.js'
 import type { Db, UserRecord } from '../db.js'
 import { ApiFailure, fail, objectBody, ok } from '../envelope.js'
@@ -33,11 +34,6 @@ function friendIds(state: SocialState, owner: number): number[] {
 
 function remarkFor(state: SocialState, owner: number, other: number): string {
   return linkOf(state, owner, other)?.remark ?? ''
-}
-
-function nowText(): string {
-  const local = new Date(Date.now() + 8 * 3600 * 1000).toISOString()
-  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
 }
 
 /**
@@ -121,8 +117,7 @@ function statsOf(standIn: StandIn, viewer: number, userId: number) {
   }
 }
 
-function makeFriends(state: SocialState, a: number, b: number, extra: { byCodeOf?: number; code?: string } = {}): void {
-  const at = nowText()
+function makeFriends(state: SocialState, a: number, b: number, at: string, extra: { byCodeOf?: number; code?: string } = {}): void {
   for (const [owner, friend] of [
     [a, b],
     [b, a],
@@ -260,7 +255,13 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
         throw new ApiFailure(100501, '已经是好友或申请待处理')
       }
       const applyId = s.nextId++
-      s.applications.push({ apply_id: applyId, from_user_id: user.user_id, to_user_id: target.user_id, status: 0, created_at: nowText() })
+      s.applications.push({
+        apply_id: applyId,
+        from_user_id: user.user_id,
+        to_user_id: target.user_id,
+        status: 0,
+        created_at: nowText(standIn.settings),
+      })
       push(standIn, target.user_id, 'social.friend_request', {
         from_nickname: user.nickname,
         from_user_id: user.user_id,
@@ -284,7 +285,7 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
         entry.status = 2
         return ok(null)
       }
-      makeFriends(s, entry.from_user_id, user.user_id)
+      makeFriends(s, entry.from_user_id, user.user_id, nowText(standIn.settings))
       push(standIn, entry.from_user_id, 'social.friend_added', {
         source_type: 'apply',
         from_nickname: user.nickname,
@@ -391,7 +392,7 @@ export const socialRoutes: RoutesModule = (app, standIn) => {
     if (owner === undefined || !db().users.has(owner)) throw new ApiFailure(100511, '邀请码无效')
     if (owner === user.user_id) throw new ApiFailure(100512, '不能添加自己')
     if (linkOf(s, user.user_id, owner)) throw new ApiFailure(100501, '已经是好友了')
-    makeFriends(s, owner, user.user_id, { byCodeOf: owner, code })
+    makeFriends(s, owner, user.user_id, nowText(standIn.settings), { byCodeOf: owner, code })
     const ownerRecord = db().users.get(owner)!
     push(standIn, owner, 'social.friend_added', { source_type: 'invite_code', from_nickname: user.nickname, from_user_id: user.user_id })
     push(standIn, user.user_id, 'social.friend_added', {

@@ -1,5 +1,15 @@
 import type { FastifyRequest } from 'fastify'
-import { addDays, epochDay, todayEpochDay, todayText, userLocalDateTime } from '../calendar.js'
+import {
+  addDays,
+  epochDay,
+  mondayOf,
+  todayEpochDay,
+  todayText,
+  userDate,
+  userLocalDateTime,
+  userMinuteOfDay,
+  userMoment,
+} from '../calendar.js'
 import type { RoutesModule, StandIn } from '../context.js'
 import { table, type Db } from '../db.js'
 import { ApiFailure, fail, objectBody, ok } from '../envelope.js'
@@ -19,7 +29,6 @@ import {
   type DemoPanel,
 } from '../seed/todayDemo.js'
 import { todayChallenges, todayRingFigure } from './challenges.js'
-import { shanghaiDate } from './standInDay.js'
 
 const METRICS: DemoMetric[] = ['heart_rate', 'hrv', 'spo2', 'body_temp', 'steps', 'stress']
 const FLAGS = ['show_habit', 'show_care', 'show_growth'] as const
@@ -67,8 +76,8 @@ const clamp = (value: number) => Math.max(0, Math.min(100, Math.round(value)))
  */
 function todayStepSlots(standIn: StandIn, total: number) {
   const now = Date.now()
-  const realToday = shanghaiDate(now) === todayText(standIn.settings)
-  const minutes = Math.floor(((now + 8 * 3600 * 1000) % 86400000) / 60000)
+  const realToday = userDate(now) === todayText(standIn.settings)
+  const minutes = userMinuteOfDay(now)
   const last = Math.max(14, Math.min(43, realToday ? Math.floor(minutes / 30) : 43))
   const slots = Array.from({ length: 48 }, () => 0)
   const span = last - 14 + 1
@@ -123,7 +132,7 @@ function emptyRings(standIn: StandIn, userId: number) {
 function alertView(standIn: StandIn, alert: ReturnType<typeof alertsTable>[number]) {
   const { user_id: _user, hours_ago, ...rest } = alert
   // Hours before 22:00 of the stand-in's today, written at UTC+8.
-  const at = Date.parse(`${todayText(standIn.settings)}T22:00:00+08:00`) - hours_ago * 3600 * 1000
+  const at = userMoment(todayText(standIn.settings), '22:00') - hours_ago * 3600 * 1000
   return { ...rest, created_at: userLocalDateTime(at) }
 }
 
@@ -136,8 +145,7 @@ export const todayRoutes: RoutesModule = (app, standIn) => {
     // One day ahead of the stand-in's today is the device's today across a time-zone edge: it is
     // answered as a day with nothing done yet; only dates further ahead are refused.
     if (offset === null || offset < -1) throw fail.badInput('日期无效')
-    const day = epochDay(date)!
-    const monday = addDays(date, -((new Date(day * 86400000).getUTCDay() + 6) % 7))!
+    const monday = mondayOf(date)!
     const week = []
     for (let i = 0; i < 7; i += 1) {
       const entryDate = addDays(monday, i)!

@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib'
+import { userLocalDateTime } from '../calendar.js'
 import type { SeedModule } from '../context.js'
 import type { Db } from '../db.js'
 import { table } from '../db.js'
@@ -31,11 +32,6 @@ export interface BugReportTables {
 
 export function bugReportTables(db: Db): BugReportTables {
   return table(db, BUG_REPORTS_TABLE, () => ({ reports: [], files: new Map() }) as BugReportTables)
-}
-
-/** A date-time in the users' zone as the reports table writes it: "2026-05-03T08:09:10". */
-export function usersZoneTime(epochMs: number): string {
-  return new Date(epochMs + 8 * 60 * 60 * 1000).toISOString().slice(0, 19)
 }
 
 /** A small recording of a page with a heading and a line of text, in the recorder's event format. */
@@ -91,7 +87,7 @@ export const bugReportsSeed: SeedModule = (db) => {
       severity: 'high',
       description: '睡眠页打开后一直转圈',
       duration_ms: 1500,
-      created_at: usersZoneTime(BASE + 5 * 60_000),
+      created_at: userLocalDateTime(BASE + 5 * 60_000, 'T'),
       glitchtip_event_id: '6f1c2a9e4b7d4c0e8a3f5b1d2e4c6a80',
       recording: gzipJson({ replay: demoRecording(BASE, '今日', '睡眠数据加载中') }),
     },
@@ -101,7 +97,7 @@ export const bugReportsSeed: SeedModule = (db) => {
       severity: 'mid',
       description: '点击挑战没有反应',
       duration_ms: 0,
-      created_at: usersZoneTime(BASE + 4 * 60_000),
+      created_at: userLocalDateTime(BASE + 4 * 60_000, 'T'),
       glitchtip_event_id: '0d4e7b2a9c1f4e3b8a6d5c2b1a0f9e87',
       recording: gzipJson({ replay: [] }),
     },
@@ -111,7 +107,7 @@ export const bugReportsSeed: SeedModule = (db) => {
       severity: 'mid',
       description: '',
       duration_ms: 999,
-      created_at: usersZoneTime(BASE + 3 * 60_000),
+      created_at: userLocalDateTime(BASE + 3 * 60_000, 'T'),
       glitchtip_event_id: '9a8b7c6d5e4f40312a1b2c3d4e5f6a7b',
       recording: null,
     },
@@ -121,7 +117,7 @@ export const bugReportsSeed: SeedModule = (db) => {
       severity: 'low',
       description: '头像显示不出来',
       duration_ms: 2400,
-      created_at: usersZoneTime(BASE + 2 * 60_000),
+      created_at: userLocalDateTime(BASE + 2 * 60_000, 'T'),
       glitchtip_event_id: '1b2c3d4e5f6a40718293a4b5c6d7e8f9',
       recording: Buffer.from('{"replay": [not gzip at all', 'utf8'),
     },
@@ -131,7 +127,7 @@ export const bugReportsSeed: SeedModule = (db) => {
       severity: 'low',
       description: '切换语言后部分文字仍是中文',
       duration_ms: 1200,
-      created_at: usersZoneTime(BASE + 60_000),
+      created_at: userLocalDateTime(BASE + 60_000, 'T'),
       glitchtip_event_id: '',
       user_agent: '',
       recording: gzipJson({ replay: demoRecording(BASE, 'Settings', 'Language') }),

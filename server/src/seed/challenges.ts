@@ -1,6 +1,6 @@
+import { addDays, pad2, userDate, userLocalDateTime, userMoment } from '../calendar.js'
 import type { SeedModule } from '../context.js'
 import { table, type Db } from '../db.js'
-import { addDays, shanghaiDate } from '../routes/standInDay.js'
 import { RING_USERS } from './bridge.js'
 import { addFeedActivity } from './feed.js'
 
@@ -104,12 +104,7 @@ export const SEEDED_ACTIVITY_ID = 8201
 
 /** A local date-time at UTC+8 as ISO 8601 UTC. */
 function isoAt(date: string, hhmm: string): string {
-  return new Date(`${date}T${hhmm}:00+08:00`).toISOString()
-}
-
-/** An instant as the feed writes it: "YYYY-MM-DD HH:MM:SS" at UTC+8. */
-function feedStamp(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(userMoment(date, hhmm)).toISOString()
 }
 
 /**
@@ -119,17 +114,16 @@ function feedStamp(ms: number): string {
  */
 export function passedCheckIns(date: string, planned: readonly string[], now: number = Date.now()): string[] {
   const latest = now - 60_000
-  const times = planned.map((hhmm) => Date.parse(isoAt(date, hhmm)))
+  const times = planned.map((hhmm) => userMoment(date, hhmm))
   const passed = times.filter((ms) => ms <= latest)
-  const start = passed.at(-1) ?? Date.parse(`${date}T00:00:00+08:00`)
+  const start = passed.at(-1) ?? userMoment(date)
   const late = times.length - passed.length
   const span = Math.max(0, latest - start)
   const spread = Array.from({ length: late }, (_, i) => start + Math.floor((span * (i + 1)) / (late + 1) / 60_000) * 60_000)
   return [...passed, ...spread].map((ms) => new Date(ms).toISOString())
 }
 
-const hourly = (from: number, count: number, minute: string) =>
-  Array.from({ length: count }, (_, i) => `${String(from + i).padStart(2, '0')}:${minute}`)
+const hourly = (from: number, count: number, minute: string) => Array.from({ length: count }, (_, i) => `${pad2(from + i)}:${minute}`)
 
 /**
  * Two weeks of the seeded user's challenges, ending today (UTC+8 at seeding time). Today: sleep
@@ -142,9 +136,9 @@ export const challengesSeed: SeedModule = (db) => {
   user.goals.water.is_enabled = false
   user.goals.water.extra = { water_reminders: [{ time: '09:00' }, { time: '15:00' }] }
   user.privacy.share_medicine = 0
-  const today = shanghaiDate(Date.now())
+  const today = userDate(Date.now())
   for (let back = 13; back >= 0; back -= 1) {
-    const date = addDays(today, -back)
+    const date = addDays(today, -back)!
     const day = emptyDay()
     const n = 13 - back
     const wave = (period: number, spread: number) => Math.round(Math.sin(n * period) * spread)
@@ -154,9 +148,8 @@ export const challengesSeed: SeedModule = (db) => {
       calorie: 430 + wave(1.1, 120),
     }
     const waterCount = 5 + (n % 4)
-    for (let i = 0; i < waterCount; i += 1)
-      day.water.push({ time: isoAt(date, `${String(8 + i * 2).padStart(2, '0')}:10`), amount_ml: 250 + (i % 2) * 50 })
-    for (let i = 0; i < 8 + (n % 6); i += 1) day.stand.push(isoAt(date, `${String(9 + i).padStart(2, '0')}:05`))
+    for (let i = 0; i < waterCount; i += 1) day.water.push({ time: isoAt(date, `${pad2(8 + i * 2)}:10`), amount_ml: 250 + (i % 2) * 50 })
+    for (let i = 0; i < 8 + (n % 6); i += 1) day.stand.push(isoAt(date, `${pad2(9 + i)}:05`))
     for (let i = 0; i < (n % 3 === 0 ? 1 : 2); i += 1) day.medicine.push(isoAt(date, i === 0 ? '08:02' : '18:05'))
     if (n % 3 === 1) {
       day.workouts.push({
@@ -181,7 +174,7 @@ export const challengesSeed: SeedModule = (db) => {
   todayRecord.stand = passedCheckIns(today, hourly(7, 11, '05'))
   todayRecord.medicine = passedCheckIns(today, ['08:02'])
   todayRecord.workouts = []
-  todayRecord.grantedAt = { sleep: grantedBy(new Date(`${today}T07:30:00+08:00`).getTime()) }
+  todayRecord.grantedAt = { sleep: grantedBy(userMoment(today, '07:30')) }
   todayRecord.activities = { sleep: SEEDED_ACTIVITY_ID }
   user.days['@0'] = todayRecord
   challengeTable(db).set(100001, user)
@@ -218,7 +211,7 @@ function grantedBy(at: number): number {
  */
 function seedRingUser(db: Db): void {
   const user = freshChallengeUser()
-  const today = shanghaiDate(Date.now())
+  const today = userDate(Date.now())
   const day = emptyDay()
   day.values = { sleep: 6.1, walk: 4384, calorie: 320 }
   day.water = passedCheckIns(today, ['09:30']).map((time) => ({ time, amount_ml: 1200 }))
@@ -239,7 +232,7 @@ function seedRingUser(db: Db): void {
     target_value: 12,
     target_unit: '次',
     desensitized_text: '今天起身 12 次',
-    created_at: feedStamp(standMet),
+    created_at: userLocalDateTime(standMet),
     liked_by: [100001, 100012],
     comments: [
       {
@@ -258,6 +251,6 @@ function seedRingUser(db: Db): void {
     target_value: 2,
     target_unit: '次',
     desensitized_text: '按时服药 2 次',
-    created_at: feedStamp(medicineMet),
+    created_at: userLocalDateTime(medicineMet),
   })
 }

@@ -1,3 +1,4 @@
+import { pad2 } from '../calendar.js'
 import type { SeedModule } from '../context.js'
 import { table, type Db } from '../db.js'
 import { buildCatalogue, type CatalogueAsset } from './growthCatalogue.js'
@@ -62,12 +63,6 @@ export interface GrowthRecord {
 
 /** The stand-in keeps the ledger of this many days (today included). */
 export const LEDGER_DAYS = 30
-
-export function shiftDate(date: string, days: number): string {
-  const moment = new Date(`${date}T00:00:00Z`)
-  moment.setUTCDate(moment.getUTCDate() + days)
-  return moment.toISOString().slice(0, 10)
-}
 
 export function freshTasks(): DailyTaskRecord[] {
   return [
@@ -170,8 +165,8 @@ function seededLedger(): Map<number, SeededLedgerEntry[]> {
     const count = 1 + ((back * 7) % 4)
     for (let n = 0; n < count; n += 1) {
       const [type, label, base, bonus] = ledgerKinds[(back + n * 5) % ledgerKinds.length]!
-      const hour = String(7 + ((n * 3 + back) % 14)).padStart(2, '0')
-      const minute = String((n * 17 + back * 11) % 60).padStart(2, '0')
+      const hour = pad2(7 + ((n * 3 + back) % 14))
+      const minute = pad2((n * 17 + back * 11) % 60)
       entries.push({
         id: id++,
         source_type: type,

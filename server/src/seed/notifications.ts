@@ -1,3 +1,4 @@
+import { pad2 } from '../calendar.js'
 import type { SeedModule } from '../context.js'
 import { table, type Db } from '../db.js'
 
@@ -111,7 +112,7 @@ function templates(friend: { user_id: number; nickname: string }, round: number)
       event: 'report.ready',
       title: '今日健康日报已生成',
       content: '快来查看你的健康评分吧',
-      payload: { report_date: `2026-04-${String(18 - round).padStart(2, '0')}` },
+      payload: { report_date: `2026-04-${pad2(18 - round)}` },
     },
     { category: 'system', event: 'device_low_battery', title: '系统通知', content: '戒指电量低于 20%', payload: { battery: 18 } },
     { category: 'system', event: 'system.announcement', title: '版本更新', content: '新版本带来了更稳定的连接', payload: null },

@@ -1,3 +1,4 @@
+import { addDays, pad2 } from '../calendar.js'
 import type { SeedModule } from '../context.js'
 import { table, type Db, type UserRecord } from '../db.js'
 import { addFeedActivity, feedTable, newCommentId, type FeedActivityRecord } from './feed.js'
@@ -119,12 +120,6 @@ const CHALLENGES: Array<[string, number, string, string]> = [
   ['medicine', 2, '次', '今日按时打卡已完成 · 用药习惯保持稳定'],
 ]
 
-function dayBefore(day: string, back: number): string {
-  const date = new Date(`${day}T00:00:00Z`)
-  date.setUTCDate(date.getUTCDate() - back)
-  return date.toISOString().slice(0, 10)
-}
-
 /** Whether `a` holds `b` as a friend. */
 export function areFriends(db: Db, a: number, b: number): boolean {
   return socialState(db).links.some((link) => link.owner_user_id === a && link.friend_user_id === b)
@@ -140,13 +135,13 @@ export function seedWeekOfActivities(db: Db, userIds: number[], perDay: number):
   const state = socialState(db)
   let turn = 0
   for (let back = 6; back >= 0; back -= 1) {
-    const day = dayBefore(SOCIAL_SEED_DAY, back)
+    const day = addDays(SOCIAL_SEED_DAY, -back)!
     for (let slot = 0; slot < perDay; slot += 1) {
       for (const userId of userIds) {
         const [type, target, unit, text] = CHALLENGES[(turn + userId) % CHALLENGES.length]!
         const done = (turn + userId) % 3 !== 0
-        const hour = String(7 + ((slot * 3 + userId) % 14)).padStart(2, '0')
-        const minute = String((turn * 7) % 60).padStart(2, '0')
+        const hour = pad2(7 + ((slot * 3 + userId) % 14))
+        const minute = pad2((turn * 7) % 60)
         addFeedActivity(db, {
           id: state.nextId++,
           user_id: userId,

@@ -3,6 +3,7 @@
  * stand-in's today looks lived in. Everything is deterministic: the same user and date always
  * give the same day. Offsets count days back from today (0 today, 1 yesterday, ...).
  */
+import { clockOfMinutes, USER_ZONE_SUFFIX } from '../calendar.js'
 
 /** How many days back the ring holds data. */
 export const DEMO_DAYS_BACK = 30
@@ -35,8 +36,6 @@ export function random(seed: string): () => number {
 
 const between = (rand: () => number, low: number, high: number) => low + (high - low) * rand()
 const round1 = (value: number) => Math.round(value * 10) / 10
-const pad = (value: number) => String(value).padStart(2, '0')
-const clock = (minute: number) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
 
 export interface DemoSleepSegment {
   start_min: number
@@ -141,7 +140,7 @@ export function demoTiming(userId: number, metric: DemoMetric, date: string, pan
     for (let slot = from; slot < to; slot += every) {
       if (inGap(slot, gaps)) continue
       const separator = zone ? 'T' : ' '
-      list.push({ time: `${date}${separator}${clock(slot * 5)}:00${zone}`, value: value(slot) })
+      list.push({ time: `${date}${separator}${clockOfMinutes(slot * 5)}:00${zone}`, value: value(slot) })
     }
     return { metric_type: metric, date, series_type: 'events', interval_min: 5, events: list }
   }
@@ -173,7 +172,7 @@ export function demoTiming(userId: number, metric: DemoMetric, date: string, pan
         288,
         [[144, 192]],
         (slot) => Math.round(panel.hrv.value + (asleep(slot) ? 8 : -6) + between(rand, -6, 6)),
-        '+08:00',
+        USER_ZONE_SUFFIX,
       )
     case 'stress':
       return events(6, 96, 270, [[180, 204]], () => Math.round(Math.min(99, Math.max(5, panel.stress.value + between(rand, -15, 15)))))

@@ -23,7 +23,6 @@ vi.mock('./pieces/bar', async () => {
   await pieceLoads.bar.promise
   return {}
 })
-vi.mock('./pieces/gauge', () => ({}))
 vi.mock('./pieces/custom', () => ({}))
 
 const sized = (width: number) => [
@@ -170,7 +169,7 @@ describe('useChart', () => {
 
   it.each<[string, ChartOption | null, string[]]>([
     ['no description', null, []],
-    ['one series as an object', { series: { type: 'gauge' } }, ['gauge']],
+    ['one series as an object', { series: { type: 'line' } }, ['line']],
     [
       'repeated and unknown kinds',
       { series: [{ type: 'bar' }, { type: 'bar' }, { type: 'pie' }, null, { type: 'custom' }] },

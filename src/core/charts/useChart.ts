@@ -11,10 +11,9 @@ import type { ECharts } from './echartsModules'
 export type ChartOption = Record<string, unknown>
 
 /** The chart kinds the app draws, each a piece of the library loaded when first drawn. */
-export type ChartKind = 'gauge' | 'line' | 'bar' | 'custom'
+export type ChartKind = 'line' | 'bar' | 'custom'
 
 const pieceLoaders: Record<ChartKind, () => Promise<unknown>> = {
-  gauge: () => import('./pieces/gauge'),
   line: () => import('./pieces/line'),
   bar: () => import('./pieces/bar'),
   custom: () => import('./pieces/custom'),

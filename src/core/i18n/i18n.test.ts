@@ -63,6 +63,27 @@ describe('translate', () => {
     expect(translate('profile.language.switchedTo', { label: '中文' })).toBe('Switched to 中文')
   })
 
+  it('gives a namespace’s texts as translate does, in the language of the moment they are asked for', async () => {
+    const { textsOf, translate, setAppLocale } = await launch('zh-CN')
+    // Made once, as a screen's module makes them, before any switch.
+    const cases = [
+      { namespace: 'profile.language', id: 'switchedTo', values: { label: '中文' } },
+      { namespace: 'notification.index', id: 'timeMinAgo', values: undefined },
+      { namespace: 'errors', id: 'codes.50000', values: undefined },
+      { namespace: 'profile.language', id: 'noSuchText', values: undefined },
+    ].map((entry) => ({ ...entry, texts: textsOf(entry.namespace) }))
+    const shown = () => cases.map(({ texts, id, values }) => texts(id, values))
+    const expected = () => cases.map(({ namespace, id, values }) => translate(`${namespace}.${id}`, values))
+    expect(shown()).toEqual(expected())
+    expect(shown()).toEqual(['已切换为 中文', '{n} 分钟前', expect.any(String), 'profile.language.noSuchText'])
+    setAppLocale('en-US')
+    expect(shown()).toEqual(expected())
+    expect(shown()[0]).toBe('Switched to 中文')
+    setAppLocale('th-TH')
+    expect(shown()).toEqual(expected())
+    expect(shown()[0]).toBe('已切换为 中文')
+  })
+
   it('keeps every other character literal', async () => {
     const { fillPlaceholders } = await launch('zh-CN')
     const text = 'a@b.c | {{x}} %result% **bold** {unit} {n}'

@@ -126,6 +126,18 @@ export function translate(key: string, values: Record<string, string | number> =
   return fillPlaceholders(text, values)
 }
 
+/** The texts of one namespace, by their last segment; each is looked up when asked for. */
+export type NamespaceTexts = (id: string, values?: Record<string, string | number>) => string
+
+/**
+ * `textsOf('social.me')('title')` is `translate('social.me.title')`: the same lookup, fallback,
+ * placeholders and missing-key answer (the whole key path), for a screen that reads many texts
+ * of its own namespace.
+ */
+export function textsOf(namespace: string): NamespaceTexts {
+  return (id, values) => translate(`${namespace}.${id}`, values)
+}
+
 // Vant's built-in texts (dialog buttons, loading) follow the language the screens actually show,
 // so the three locales without texts keep Vant in Chinese next to the Chinese fallback texts.
 // The kit starts in Chinese by itself; its English loads with the English table.

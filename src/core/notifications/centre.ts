@@ -3,7 +3,7 @@
  * list, their day groups and relative times, and the page each item opens.
  */
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
-import { formatLocalDate } from '../dates'
+import { formatClock, formatLocalDate } from '../dates'
 import { translate } from '../i18n'
 import { encodePathSegment } from '../navigation/pathSegment'
 import { centreTargetOf } from '../realtime/descriptions'
@@ -90,15 +90,13 @@ export function groupByDay(items: NotificationItem[], now: Date): Array<{ group:
   return dayGroups.map((group) => ({ group, items: buckets.get(group)! })).filter((entry) => entry.items.length > 0)
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
 export function relativeTime(time: unknown, now: Date): string {
   const moment = momentOf(time)
   if (!moment) return ''
   const elapsed = now.getTime() - moment.getTime()
   if (elapsed < MINUTE_MS) return translate('notification.index.timeJustNow')
   if (elapsed < HOUR_MS) return translate('notification.index.timeMinAgo', { n: Math.floor(elapsed / MINUTE_MS) })
-  if (formatLocalDate(moment) === formatLocalDate(now)) return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`
+  if (formatLocalDate(moment) === formatLocalDate(now)) return formatClock(moment)
   // The device's own date form, whatever language the app speaks.
   return moment.toLocaleDateString(undefined, { month: 'numeric', day: 'numeric' })
 }

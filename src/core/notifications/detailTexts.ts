@@ -2,7 +2,7 @@
  * The hero texts of the notification detail pages: the item's own texts and payload where they
  * say something, the page's fixed texts otherwise.
  */
-import { translate } from '../i18n'
+import { textsOf } from '../i18n'
 import type { NotificationItem } from './store'
 
 export type DetailPageKey = 'levelUp' | 'streak' | 'ringBattery' | 'ringDisconnect' | 'task'
@@ -31,7 +31,7 @@ function shown(value: unknown): string | number | undefined {
 }
 
 function fixed(page: DetailPageKey, key: string, values?: Record<string, string | number>): string {
-  return translate(`notification.detail.${page}.${key}`, values)
+  return textsOf(`notification.detail.${page}`)(key, values)
 }
 
 export function levelUpHero(item: NotificationItem | null): DetailHero {

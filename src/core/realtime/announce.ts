@@ -3,9 +3,8 @@
  * root screen, its toast, its centre entry. Put on the client ahead of the areas' own handlers, so
  * the stores change after all of that; loaded with the session.
  */
-import { showToast } from 'vant'
-import 'vant/es/toast/index.css'
 import { useNotificationStore } from '../notifications/store'
+import { showToast } from '../ui/toast'
 import { describedEvent, describedEventNames, type RootNotice } from './descriptions'
 import type { ServerEventName } from './events'
 import type { RealtimeClient } from './realtimeClient'

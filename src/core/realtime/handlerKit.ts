@@ -1,5 +1,5 @@
 /** What the areas' event descriptions and handlers share: payload values in texts, the centre texts, late work. */
-import { translate } from '../i18n'
+import { textsOf } from '../i18n'
 
 const SOMEONE = '某人'
 
@@ -14,9 +14,7 @@ export function nicknameOf(value: string | number | undefined): string {
 }
 
 /** A centre or toast text of a server event, in the current language. */
-export function eventText(name: string, values: Record<string, string> = {}): string {
-  return translate(`notification.event.${name}`, values)
-}
+export const eventText: (name: string, values?: Record<string, string>) => string = textsOf('notification.event')
 
 /** Calls on stores the handler does not hold; they run after the handler and may be skipped. */
 export function afterwards(work: () => void): void {

@@ -2,12 +2,17 @@ import { describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => {
   const shown: unknown[] = []
-  let release: (show: (options: unknown) => void) => void = () => undefined
-  const ready = new Promise<(options: unknown) => void>((resolve) => (release = resolve))
-  return { shown, ready, release: () => release((options) => shown.push(options)) }
+  let release: () => void = () => undefined
+  const ready = new Promise<void>((resolve) => (release = resolve))
+  return { shown, ready, release: () => release() }
 })
-// The kit loads on demand here, as in the app: it arrives when the test says so.
-vi.mock('./toastKit', () => ({ loadToastKit: () => kit.ready, loadedToastKit: () => null }))
+// The front itself, not the kit-in-place stand-in of the shared set-up; and the kit loads on
+// demand here, as in the app: it arrives when the test says so.
+vi.unmock('./toast')
+vi.mock('./lazyToastKit', async () => {
+  await kit.ready
+  return { showKitToast: (options: unknown) => kit.shown.push(options) }
+})
 
 import { showToast } from './toast'
 

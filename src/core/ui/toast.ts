@@ -1,23 +1,29 @@
 /**
- * The app's short notices, for code on the first load's path (the HTTP client, the root screen,
- * the sign-in page). The kit's toast and its style load on the first notice, or after the first
- * paint, whichever comes first; notices asked for while it loads are shown in the order they were
- * asked for, and every notice after that at once. Screens loaded later may call the kit directly.
+ * The front of the app's short notices, always in place, for code on the first load's path (the
+ * HTTP client, the root screen, the sign-in page) and the update service. The kit's part
+ * (`./lazyToastKit`) loads on the first notice, or after the first paint, whichever comes first;
+ * notices asked for while it loads are shown in the order they were asked for, and every notice
+ * after that at once. Screens loaded later may call the kit directly.
  */
 import { afterFirstPaint } from './afterFirstPaint'
-import { loadedToastKit, loadToastKit, type ShowToast, type ToastRequest } from './toastKit'
 
-export type { ToastRequest } from './toastKit'
+export interface ToastRequest {
+  message: string
+  position?: 'top' | 'middle' | 'bottom'
+  duration?: number
+}
 
-let show: ShowToast | null = loadedToastKit()
+type ShowToast = (options: string | ToastRequest) => unknown
+
+let show: ShowToast | null = null
 let loading: Promise<void> | null = null
 const waiting: Array<string | ToastRequest> = []
 
 function load(): Promise<void> {
-  loading ??= loadToastKit()
-    .then((kit) => {
-      show = kit
-      for (const options of waiting.splice(0)) kit(options)
+  loading ??= import('./lazyToastKit')
+    .then(({ showKitToast }) => {
+      show = showKitToast
+      for (const options of waiting.splice(0)) showKitToast(options)
     })
     .catch((error: unknown) => {
       loading = null

@@ -6,8 +6,8 @@ import { getH5RuntimeInfo } from '@/bridge/host'
 import { apiBaseUrl } from '@/core/config'
 import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'
+import { showToast } from '@/core/ui/toast'
 import { runUpdateDialog } from './updateDialog'
-import { updateToast } from './updateToast'
 
 export const UPDATE_CHECK_PATH = '/api/v1/app/update-check'
 
@@ -18,13 +18,13 @@ export async function checkAppUpdateManually(): Promise<void> {
   const info = isRecord(runtime.data) ? runtime.data : null
   const versionCode = info?.nativeVersionCode
   if (runtime.code !== 0 || !info || typeof versionCode !== 'number' || !Number.isFinite(versionCode)) {
-    updateToast(translate('useAppUpdate.56c352'))
+    showToast(translate('useAppUpdate.56c352'))
     return
   }
   // The update service is the configured server; without one there is nothing to ask.
   const base = apiBaseUrl()
   if (!base) {
-    updateToast(translate('useAppUpdate.e1d650'))
+    showToast(translate('useAppUpdate.e1d650'))
     return
   }
   const versionName = text(info.nativeVersionName)
@@ -40,20 +40,20 @@ export async function checkAppUpdateManually(): Promise<void> {
   try {
     const response = await fetch(`${base}${UPDATE_CHECK_PATH}?${query.toString()}`, { headers: { Accept: 'application/json' } })
     if (!response.ok) {
-      updateToast(`检查失败 (HTTP ${response.status})`)
+      showToast(`检查失败 (HTTP ${response.status})`)
       return
     }
     body = await response.json()
   } catch {
-    updateToast(translate('useAppUpdate.9fd900'))
+    showToast(translate('useAppUpdate.9fd900'))
     return
   }
   if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) {
-    updateToast(translate('useAppUpdate.ccf591'))
+    showToast(translate('useAppUpdate.ccf591'))
     return
   }
   if (body.data.has_update !== true) {
-    updateToast(`已是最新版本 v${versionName}`)
+    showToast(`已是最新版本 v${versionName}`)
     return
   }
   await runUpdateDialog(body.data)

@@ -10,11 +10,11 @@ import {
   type NativeResult,
 } from '@/bridge/host'
 import { confirmDialog } from '@/core/ui/backAwareDialog'
+import { showToast } from '@/core/ui/toast'
 import { translate } from '@/core/i18n'
 import { isRecord } from '@/core/payload'
 import { offerDownloadNotifications } from './notificationStep'
 import { isVerifiableDownload, readUpdateInfo, updateMessage, updateTitle } from './updateInfo'
-import { updateToast } from './updateToast'
 
 export const DOWNLOAD_FAILED_TEXT = '下载启动失败，请重试'
 export const APP_STORE_FAILED_TEXT = '打开应用商店失败'
@@ -34,19 +34,19 @@ function confirmText(ios: boolean, ready: boolean, forced: boolean): string {
 /** Toasts a failed host answer with its own message; answers whether the step succeeded. */
 function succeeded(answer: NativeResult, fallback: string): boolean {
   if (answer.code === 0) return true
-  updateToast(answer.message || fallback)
+  showToast(answer.message || fallback)
   return false
 }
 
 async function startDownload(info: AppUpdateInfo): Promise<boolean> {
   if (!isVerifiableDownload(info)) {
-    updateToast(DOWNLOAD_FAILED_TEXT)
+    showToast(DOWNLOAD_FAILED_TEXT)
     return false
   }
   await offerDownloadNotifications()
   const answer = await downloadApk(info.download_url, info.apk_sha256)
   if (!succeeded(answer, DOWNLOAD_FAILED_TEXT)) return false
-  updateToast(translate('useAppUpdate.5b4538'))
+  showToast(translate('useAppUpdate.5b4538'))
   return true
 }
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { launch } from '@/testStores'
 import PerfectDayRing from './PerfectDayRing.vue'
-import { bandPath, bandXRange, RINGS, ringBand, type RingId } from './perfectDayRing'
+import { bandBounds, bandPath, ringBand } from '@/core/charts/ringGauge'
+import { RINGS, type RingId } from './perfectDayRing'
 
 let frames: FrameRequestCallback[] = []
 let observers: Array<(entries: Array<{ contentRect: { width: number; height: number } }>) => void> = []
@@ -139,7 +140,7 @@ describe('perfect-day rings', () => {
     [75, [15.95, 204.05]],
     [100, [15.95, 204.05]],
   ])('the growth ring at %s spreads its gradient over %j', (value, [left, right]) => {
-    const [from, to] = bandXRange(ringBand(spec('challenge'), 220, 220), value)
+    const { left: from, right: to } = bandBounds(ringBand(spec('challenge'), 220, 220), value)
     expect([from, to].map((x) => Number(x.toFixed(6)))).toEqual([left, right])
   })
 })

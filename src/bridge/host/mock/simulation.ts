@@ -3,6 +3,7 @@
  * console handle: one ring command at a time, cancellable waits, and events raised
  * through the same dispatcher table as the host's.
  */
+import { formatClock, formatLocalDate, pad2 } from '@/core/dates'
 import type { RingHealthCache } from '../healthCache'
 import type { NativeResult } from '../types'
 import { CODE_DEVICE_BUSY } from '../types'
@@ -165,20 +166,12 @@ export function forceRelease(reason: string): void {
   if (sim.inflight === running) sim.inflight = null
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 /** Local time as 2026-04-19T18:25:09+08:00, the form the ring's own records use. */
 export function localTimeText(date = new Date()): string {
   const offset = -date.getTimezoneOffset()
   const sign = offset >= 0 ? '+' : '-'
   const abs = Math.abs(offset)
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
-  )
+  return `${formatLocalDate(date)}T${formatClock(date, true)}${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`
 }
 
 export function disconnectedPush(): { state: 'disconnected'; deviceId: string; battery: number } {

@@ -7,12 +7,11 @@ import { LineChart } from 'echarts/charts'
 import { GridComponent, VisualMapComponent } from 'echarts/components'
 import { init, use } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
+import { clockOfMinutes } from '@/core/dates'
 import { SAMPLE_END_MIN, SAMPLE_TOTAL_MIN, sampleSlots, STAGE_COLORS, STAGE_LEVEL, stageTotals } from './sleepSample'
 
 use([LineChart, GridComponent, VisualMapComponent, CanvasRenderer])
 
-const pad = (value: number) => String(value).padStart(2, '0')
-const clock = (minute: number) => `${pad(Math.floor((((minute % 1440) + 1440) % 1440) / 60))}:${pad(((minute % 60) + 60) % 60)}`
 const totals = stageTotals()
 const start = SAMPLE_END_MIN - SAMPLE_TOTAL_MIN
 
@@ -33,7 +32,7 @@ chartEl.dataset.testid = 'test-sleep-chart'
 chartEl.style.cssText = 'width: 100%; height: 140px'
 const axis = document.createElement('div')
 axis.style.cssText = 'display: flex; justify-content: space-between; color: #7d8597; font-size: 11px'
-for (const text of [clock(start), clock(SAMPLE_END_MIN)]) {
+for (const text of [clockOfMinutes(start), clockOfMinutes(SAMPLE_END_MIN)]) {
   const label = document.createElement('span')
   label.textContent = text
   axis.append(label)

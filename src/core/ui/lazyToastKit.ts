@@ -1,3 +1,8 @@
+/**
+ * The kit's toast with its styles, the part of the app's notices that loads late: only the front
+ * (`./toast`) loads it, once the first screen is drawn or at the first notice, so that neither is
+ * in the first load.
+ */
 import { showToast } from 'vant'
 // Text toasts only: Vant's full toast style also pulls the icon font (some 45 kB) in.
 import 'vant/es/style/base.css'
@@ -5,5 +10,4 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 
-/** The kit's toast, behind the app's own wrapper (`./toast`). */
 export const showKitToast = showToast

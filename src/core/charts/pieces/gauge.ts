@@ -1,5 +1,0 @@
-/** The gauge: the challenges' ring gauges. */
-import { GaugeChart } from 'echarts/charts'
-import { use } from 'echarts/core'
-
-use([GaugeChart])
