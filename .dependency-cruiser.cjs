@@ -46,11 +46,12 @@ module.exports = {
       to: { path: [`^src/${AREAS}/`, '^src/app/'] },
     },
     {
-      name: 'areas-meet-through-stores-and-components',
-      comment: "An area reaches another only through that area's stores/ and components/; src/app puts them together.",
+      name: 'areas-meet-through-public-files',
+      comment:
+        "An area reaches another only through that area's public file (src/<area>/public.ts), which exports what the others use of it; src/app puts the areas together and imports what it needs.",
       severity: 'error',
       from: { path: `^src/${AREAS}/`, pathNot: TESTS },
-      to: { path: `^src/${AREAS}/`, pathNot: ['^src/$1/', `^src/${AREAS}/(stores|components)/`] },
+      to: { path: `^src/${AREAS}/`, pathNot: ['^src/$1/', `^src/${AREAS}/public\\.ts$`] },
     },
     {
       name: 'nothing-imports-app',

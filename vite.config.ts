@@ -78,6 +78,9 @@ const TODAY_TEXTS = Object.fromEntries(
   (['zh-CN', 'en-US'] as const).map((locale) => [locale, TODAY_TEXT_AREAS.map((area) => `src/core/locales/${locale}/${area}.ts`)]),
 )
 
+/** The one file of each feature area that other areas import (see `.dependency-cruiser.cjs`). */
+const PUBLIC_FILE = /\/src\/(account|today|challenges|growth|levels|social|bugreport)\/public\.ts$/
+
 type BuiltChunk = Rolldown.OutputChunk
 
 /**
@@ -202,6 +205,10 @@ export default defineConfig(({ mode }) => ({
         'test-sleep': fileURLToPath(new URL('./test-sleep.html', import.meta.url)),
         ...(mode === 'demo' ? { 'chart-gallery': fileURLToPath(new URL('./chart-gallery.html', import.meta.url)) } : {}),
       },
+      // An area's public file only passes on what other areas use of it: importing it runs nothing
+      // of its own, so a screen that takes one thing of it does not bring the rest (another store,
+      // a component and its styles) into its chunk.
+      treeshake: { moduleSideEffects: [{ test: PUBLIC_FILE, sideEffects: false }] },
     },
   },
   server: {

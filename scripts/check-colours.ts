@@ -12,8 +12,8 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const allowed = new Set([
   'src/core/styles/tokens.css',
   // Drawn art: data-URI pictures cannot read CSS variables.
-  'src/social/components/careIcon.ts',
-  'src/social/components/careArt.ts',
+  'src/core/ui/careIcon.ts',
+  'src/social/careArt.ts',
   'src/core/ui/UiKitPreview.vue',
   // Today: chart colours fixed by their design (gradients handed to the chart library, which
   // reads no CSS variables), the medal, pet-face and ring drawings, and the stand-alone sleep
@@ -37,8 +37,8 @@ const allowed = new Set([
   'src/growth/art/pictures.ts',
   'src/growth/art/medalArt.ts',
   // The daily challenges' drawn icons, and each challenge's own card palette in its catalogue entry.
-  'src/challenges/components/icons.ts',
-  'src/challenges/stores/catalogue.ts',
+  'src/challenges/icons.ts',
+  'src/challenges/catalogue.ts',
   // The sheets' sticky header: its default colour is part of its fade rule.
   'src/challenges/stickyHeader.ts',
 ])

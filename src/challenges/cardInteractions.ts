@@ -1,5 +1,5 @@
 /** What one card of the Today challenge list remembers about its likes and comments. */
-import type { FeedComment } from '@/social/stores/feedRequests'
+import type { FeedComment } from '@/social/public'
 
 export interface CardInteractionState {
   liked: boolean

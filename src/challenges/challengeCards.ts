@@ -13,7 +13,7 @@ import {
   type CardioTypeName,
   type ChallengeCode,
   type ChallengeDefinition,
-} from './stores/catalogue'
+} from './catalogue'
 import type { ChallengeGoal, TodayChallenge } from './types'
 
 export interface ChallengeCardSpec {

@@ -3,7 +3,7 @@
  * kilocalorie slots, active minutes, the peak hour and the steps per active hour.
  */
 import { isRecord, readNumber } from '@/core/payload'
-import { challengeDefinitionsByCode } from './stores/catalogue'
+import { challengeDefinitionsByCode } from './catalogue'
 import type { ChallengeGoal, TodayChallenge } from './types'
 import { roundHalfUp } from './weekModel'
 

@@ -1,5 +1,5 @@
 /** Records of the daily challenges. */
-import type { ChallengeCode } from './stores/catalogue'
+import type { ChallengeCode } from './catalogue'
 
 /** One of today's challenges. Counts may be absent until someone interacts. */
 export interface TodayChallenge {

@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import { ApiError } from '@/core/http'
 import { textsOf } from '@/core/i18n'
 import { isRecord, readNumber, readRecords } from '@/core/payload'
-import { getFeedComments, likeFeedItem, postFeedComment, unlikeFeedItem, type FeedComment } from '@/social/stores/feedRequests'
+import { getFeedComments, likeFeedItem, postFeedComment, unlikeFeedItem, type FeedComment } from '@/social/public'
 import { freshInteractionState, type CardInteractionState } from './cardInteractions'
 import type { TodayChallenge } from './types'
 

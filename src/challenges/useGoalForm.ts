@@ -15,7 +15,7 @@ import {
   isCardioType,
   type CardioTypeName,
   type ChallengeCode,
-} from './stores/catalogue'
+} from './catalogue'
 import { useChallengeStore } from './stores/challenge'
 import type { ChallengeGoal, ChallengeGoalUpdate } from './types'
 
@@ -139,7 +139,7 @@ export function useGoalForm() {
       }
       await store.fetchToday()
       if (code === 'medicine' || code === 'water') {
-        const { syncRemindersFromGoals } = await import('./stores/reminders')
+        const { syncRemindersFromGoals } = await import('./reminders')
         void syncRemindersFromGoals(goals)
       }
       showToast(t('9d88ed'))

@@ -23,7 +23,7 @@ import { recordWorkout } from './api'
 import { dropPendingWorkout, keepPendingWorkout } from './pendingWorkout'
 import { createScreenWakeLock } from './screenWakeLock'
 import { useChallengeStore } from './stores/challenge'
-import type { CardioTypeName } from './stores/catalogue'
+import type { CardioTypeName } from './catalogue'
 import type { WorkoutRecord } from './types'
 import {
   activityWord,

@@ -1,6 +1,6 @@
 /** Figures of a cardio workout worked out on the phone. */
 import { pad2 } from '@/core/dates'
-import type { CardioTypeName } from './stores/catalogue'
+import type { CardioTypeName } from './catalogue'
 
 export const WORKOUT_MIN_DURATION_S = 60
 export const TRAINING_SUMMARY_WINDOW_MS = 300000

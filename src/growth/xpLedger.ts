@@ -3,13 +3,13 @@
  * labels, and the load with its states, where only the newest load may change what is shown.
  */
 import { ref } from 'vue'
-import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/components/icons'
+import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/public'
 import { formatClock, formatLocalDate, parseLocalDate } from '@/core/dates'
 import { HttpError } from '@/core/http'
 import { translate } from '@/core/i18n'
 import { isFiniteNumber, isRecord, readNumber, readRecords, readText } from '@/core/payload'
 import { useUserStore } from '@/core/stores/user'
-import { likeFilledIcon } from '@/social/components/icons'
+import { likeFilledIcon } from '@/core/ui/icons'
 import { getXpLedger } from './api'
 import type { XpLedgerEntry } from './types'
 

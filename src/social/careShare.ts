@@ -2,7 +2,7 @@
  * What the care settings page shows and saves: one share switch per daily challenge (the
  * challenge-share privacy record) and the audience of my activities (two fields of my record).
  */
-import { calorieHeroIcon, pillsIcon, runHeroIcon, sitIcon, sleepIcon, walkHeroIcon, waterIcon } from '@/challenges/components/icons'
+import { calorieHeroIcon, pillsIcon, runHeroIcon, sitIcon, sleepIcon, walkHeroIcon, waterIcon } from '@/challenges/public'
 
 export type CareShareCardId = 'walk' | 'sleep' | 'burn' | 'water' | 'run' | 'stand' | 'med'
 

@@ -3,7 +3,7 @@
  * catalogue codes, each with the tone and icon placement of the circle's cards. Icons, titles,
  * default goals and the number format are the daily challenges' own catalogue.
  */
-import type { ChallengeCode } from '@/challenges/stores/catalogue'
+import type { ChallengeCode } from '@/challenges/public'
 
 export type { ChallengeCode }
 export type ChallengeTone = 'cyan' | 'purple' | 'orange' | 'green'

@@ -2,7 +2,7 @@
  * What the care circle's server events change in its stores (and in the counts of today's
  * challenges); and the friends and requests reloaded at every open of the socket.
  */
-import { useChallengeStore } from '@/challenges/stores/challenge'
+import { useChallengeStore } from '@/challenges/public'
 import { afterwards } from '@/core/realtime/handlerKit'
 import type { RealtimeClient } from '@/core/realtime/realtimeClient'
 import { useSocialStore } from './stores/social'

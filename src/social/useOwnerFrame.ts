@@ -4,7 +4,7 @@
  */
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { FrameAsset } from '@/core/frames'
-import { useAssetSnapshot } from '@/growth/stores/assetSnapshot'
+import { useAssetSnapshot } from '@/growth/public'
 
 /** The frame as the snapshot holds it: its geometry and, for a tooltip, its display name. */
 export type OwnerFrame = FrameAsset & { name?: string }

@@ -7,7 +7,7 @@ import type { RealtimeReadings, RingHealthCache, RingPoint } from '@/bridge/host
 import { clockOfMinutes, formatClock } from '@/core/dates'
 import { readNumber } from '@/core/payload'
 import { translate } from '@/core/i18n'
-import type { TodayChallenge } from '@/challenges/stores/challenge'
+import type { TodayChallenge } from '@/challenges/public'
 import {
   computeSeriesStats,
   fillShortGaps,

@@ -21,7 +21,7 @@ import {
 } from '../api'
 import type { ChallengeGoal, ChallengeSharePrivacy, FlyXpItem, TodayChallenge, WorkoutRecord } from '../types'
 import { privacySwitches } from '../types'
-import { challengeDefinitions, formatChallengeDescription } from './catalogue'
+import { challengeDefinitions, formatChallengeDescription } from '../catalogue'
 
 export type { ChallengeGoal, ChallengeSharePrivacy, FlyXpItem, TodayChallenge } from '../types'
 

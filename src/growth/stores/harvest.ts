@@ -12,11 +12,11 @@ import { storedSerializer } from '@/core/stores/storedState'
 import { useUserStore } from '@/core/stores/user'
 import { equipAsset, getAssetList, getAssetOverview, unequipAsset } from '../api'
 import type { AssetCounts, AssetItem, AssetType, AssetUnlock, HarvestOverview } from '../types'
-import { assetTypes, sanitizeAssetItem, sanitizeAssetList, sanitizeOverview } from './assetRecords'
-import { invalidateAssetSnapshot } from './assetSnapshot'
+import { assetTypes, sanitizeAssetItem, sanitizeAssetList, sanitizeOverview } from '../assetRecords'
+import { invalidateAssetSnapshot } from '../assetSnapshot'
 
 export type { AssetItem, AssetType, AssetUnlock, HarvestOverview } from '../types'
-export { assetTypes, sanitizeAssetItem, sanitizeOverview } from './assetRecords'
+export { assetTypes, sanitizeAssetItem, sanitizeOverview } from '../assetRecords'
 
 export type MedalWallTab = 'lifecycle' | 'limited'
 

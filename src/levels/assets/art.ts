@@ -92,6 +92,14 @@ export const rankGoldImage = medal('#fcd34d', '#b45309', 1)
 export const rankSilverImage = medal('#e5e7eb', '#6b7280', 2)
 export const rankBronzeImage = medal('#fdba74', '#9a3412', 3)
 
+/** The medal of places 1 to 3, or none. */
+export function rankMedalImage(rank: number): string | null {
+  if (rank === 1) return rankGoldImage
+  if (rank === 2) return rankSilverImage
+  if (rank === 3) return rankBronzeImage
+  return null
+}
+
 export const podiumRingFrameImage = svg(
   '0 0 100 100',
   '<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fde68a"/><stop offset="0.5" stop-color="#f59e0b"/><stop offset="1" stop-color="#fde68a"/></linearGradient></defs>' +

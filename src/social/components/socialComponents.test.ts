@@ -5,7 +5,7 @@ import { nextTick, ref } from 'vue'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { showToast } from 'vant'
-import { pillsIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/components/icons'
+import { pillsIcon, sleepIcon, walkIcon, waterIcon } from '@/challenges/icons'
 import { setAppLocale } from '@/core/i18n'
 import { navigationController } from '@/core/navigation'
 import { useUserStore } from '@/core/stores/user'

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 import { showToast } from 'vant'
-import { calorieHeroIcon, pillsIcon, runHeroIcon, walkHeroIcon } from '@/challenges/components/icons'
+import { calorieHeroIcon, pillsIcon, runHeroIcon, walkHeroIcon } from '@/challenges/icons'
 import { useBackInterceptStore } from '@/core/stores/backIntercept'
 import { useUserStore } from '@/core/stores/user'
 import { envelope, launch, scriptServer, type ScriptedAnswer, type SeenRequest } from '@/testStores'

@@ -60,8 +60,6 @@ export default {
       '0e7cb6': 'Blood oxygen SpO₂',
       d14f46: 'Heart rate',
       hrAvgMax: 'Avg {avg} · Max {max}',
-      challengeSection: 'Today’s challenges',
-      challengeEmpty: 'Today’s challenges are coming soon',
     },
     unboundRing: {
       tag: 'No ring bound',

@@ -60,8 +60,6 @@ export default {
       '0e7cb6': '血氧 SpO₂',
       d14f46: '心率',
       hrAvgMax: '平均 {avg} · 最高 {max}',
-      challengeSection: '今日挑战',
-      challengeEmpty: '今日挑战即将上线',
     },
     unboundRing: {
       tag: '未绑定戒指',

@@ -4,7 +4,7 @@
  * challenge screen formats numbers, units, descriptions and highlights with.
  */
 import { translate } from '@/core/i18n'
-import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from '../components/icons'
+import { cardioIcon, fatIcon, pillsIcon, sitIcon, sleepIcon, walkIcon, waterIcon } from './icons'
 
 export const challengeCodes = ['sleep', 'run', 'walk', 'calorie', 'water', 'stand', 'medicine'] as const
 export type ChallengeCode = (typeof challengeCodes)[number]

@@ -1,6 +1,6 @@
 /** Asset records from the server or from storage, checked field by field. */
 import { isFiniteNumber, isRecord } from '@/core/payload'
-import type { AssetFrameMeta, AssetItem, HarvestOverview } from '../types'
+import type { AssetFrameMeta, AssetItem, HarvestOverview } from './types'
 
 export const assetTypes = ['medal', 'frame', 'skin'] as const
 

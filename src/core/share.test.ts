@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const host = vi.hoisted(() => ({ answer: { code: -1, message: '非原生环境', data: null } as unknown, calls: [] as unknown[] }))
-vi.mock('@/bridge', () => ({
+vi.mock('@/bridge/host', async (original) => ({
+  ...(await original<typeof import('@/bridge/host')>()),
   callNative: vi.fn(async (_method: string, args: unknown) => {
     host.calls.push(args)
     if (host.answer instanceof Error) throw host.answer

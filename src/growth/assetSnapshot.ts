@@ -5,8 +5,8 @@
  */
 import { onMounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { isRecord } from '@/core/payload'
-import { getAssetSnapshot } from '../api'
-import type { AssetSnapshot } from '../types'
+import { getAssetSnapshot } from './api'
+import type { AssetSnapshot } from './types'
 import { sanitizeAssetItem } from './assetRecords'
 
 export const SNAPSHOT_TTL_MS = 300_000

@@ -1,31 +1,11 @@
 /**
  * Sharing an invite: through the host's share sheet, else the browser's web share facility, else
- * the clipboard, so every share ends with a share sheet or a toast. Also the invite pictures and
- * the rank medals, which the care circle uses too.
+ * the clipboard, so every share ends with a share sheet or a toast.
  */
 import { showToast } from 'vant'
 import 'vant/es/toast/index.css'
-import { callNative } from '@/bridge'
+import { callNative } from '@/bridge/host'
 import { translate } from '@/core/i18n'
-import { rankBronzeImage, rankGoldImage, rankSilverImage } from '../assets/art'
-
-export {
-  copyLinkIcon,
-  inviteHeroImage,
-  podiumRingFrameImage,
-  rankBronzeImage,
-  rankGoldImage,
-  rankSilverImage,
-  wechatIcon,
-} from '../assets/art'
-
-/** The medal of places 1 to 3, or none. */
-export function rankMedalImage(rank: number): string | null {
-  if (rank === 1) return rankGoldImage
-  if (rank === 2) return rankSilverImage
-  if (rank === 3) return rankBronzeImage
-  return null
-}
 
 export interface SharePayload {
   title?: string

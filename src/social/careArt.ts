@@ -4,7 +4,7 @@
  * `podiumRingFrameImage`, in silver and bronze) and the pictures of the care settings' level-share
  * card, its preview and the audience row.
  */
-import { podiumRingFrameImage } from '@/levels/components/share'
+import { podiumRingFrameImage } from '@/levels/public'
 
 const svg = (viewBox: string, body: string) =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`

@@ -5,7 +5,7 @@
  */
 import { syncReminders, type NativeReminderItem } from '@/bridge'
 import { isRecord, readList, readRecords, readString } from '@/core/payload'
-import { getUserGoals } from '../api'
+import { getUserGoals } from './api'
 
 type ReminderType = NativeReminderItem['type']
 
