@@ -269,4 +269,30 @@ describe('the Today page kept up across midnight', () => {
     expect([context.selectedDate, context.isTodaySelected]).toEqual([yesterday, false])
     expect(seen.some((r) => r.path === '/api/v1/health/panel' && r.query.date === yesterday)).toBe(true)
   })
+
+  it("keeps a past day selected and asks for the new day's challenges at midnight", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(new Date('2026-04-15T23:59:30+08:00'))
+    const seen = server((date) => ({ date, week: [] }))
+    const pinia = launch()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: { render: () => null } }] })
+    await router.push('/home')
+    const Body = defineComponent({
+      setup() {
+        page = useHomePage(ref(false), ref(1))
+        return () => h('div')
+      },
+    })
+    mount(Body, { global: { plugins: [pinia, router] } })
+    await flushPromises()
+    await page.selectDay('2026-04-14')
+    const context = useHomeContextStore()
+    const asked = () => seen.filter((r) => r.path === '/api/v1/challenges/today').length
+    const before = asked()
+
+    await vi.advanceTimersByTimeAsync(31_000)
+    await flushPromises()
+    expect([context.today, context.selectedDate]).toEqual(['2026-04-16', '2026-04-14'])
+    expect(asked()).toBe(before + 1)
+  })
 })

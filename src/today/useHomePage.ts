@@ -204,12 +204,17 @@ export function useHomePage(pulling: Ref<boolean> = ref(false), shown?: Readonly
   /**
    * A phone may keep the page up overnight: the device's date is read again whenever the page
    * comes back and at local midnight. When today was selected the page moves on to the new day
-   * and loads it; true then.
+   * and loads it; true then. With a past day selected the selection stays, but today's
+   * challenges and tasks are the new day's: they are asked for again.
    */
   function followTheDay(): boolean {
-    if (!context.refreshToday()) return false
-    void loadTodayData()
-    return true
+    const before = context.today
+    if (context.refreshToday()) {
+      void loadTodayData()
+      return true
+    }
+    if (context.today !== before && online.value) void settle([challenge.fetchToday(), gamification.fetchDailyTasks()])
+    return false
   }
 
   let midnightTimer: ReturnType<typeof setTimeout> | null = null
