@@ -117,6 +117,7 @@ const screens: Record<string, (context: OpenContext) => Promise<void>> = {
   'the medal wall': at('/harvest/medals', ['medal-wall-count', 'medal-card'], USER.mobile),
   'the frames page': at('/harvest/avatar-frames', ['frames-preview-name', 'frame-owned'], USER.mobile),
   'the skins page': at('/harvest/skins', ['skins-current-name', 'skin-unlocked'], USER.mobile),
+  'the character archive': at('/harvest/character-archive', ['archive-current'], USER.mobile),
   'the settings page': at('/profile', ['settings-bug-report-switch'], USER.mobile),
   'the bug-report dialog': async (context) => {
     await at('/profile', ['settings-bug-report-switch'], USER.mobile)(context)

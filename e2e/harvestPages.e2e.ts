@@ -3,6 +3,7 @@ import { expect, test, type StoragePreset } from './fixtures'
 import { hostileText } from './hostileFixtures'
 import { toast } from './locators'
 import { USER } from './people'
+import { contrastOnPicture } from './pictureContrast'
 
 const signedIn: StoragePreset = { signedInAs: USER.mobile }
 
@@ -153,4 +154,14 @@ test('a medal picture that does not load gives way to its tier label on the wall
   await expect(page.getByTestId('medal-detail-name')).toHaveText('步行传奇')
   await expect(page.getByTestId('medal-detail-tier-label')).toHaveText('L7')
   await expect(page.getByTestId('medal-detail-picture')).toHaveCount(0)
+})
+
+test('the character archive hero reads on its meadow picture in both themes', async ({ page, openApp }) => {
+  for (const theme of ['light', 'dark'] as const) {
+    await openApp('/harvest/character-archive', { ...signedIn, local: { theme: { current: theme } } })
+    await expect(page.getByTestId('archive-current')).toBeVisible()
+    for (const id of ['archive-hero-title', 'archive-hero-subtitle']) {
+      expect(await contrastOnPicture(page, 'archive-hero', id), `${theme} ${id}`).toBeGreaterThanOrEqual(4.5)
+    }
+  }
 })
