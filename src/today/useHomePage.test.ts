@@ -235,13 +235,8 @@ describe('the Today page', () => {
 })
 
 describe('the Today page kept up across midnight', () => {
-  it.each([
-    ['mid-week', '2026-04-15T23:59:30+08:00', '2026-04-16', '2026-04-13', ['2026-04-13', '2026-04-14', '2026-04-15']],
-    ['on a Sunday', '2026-04-19T23:59:30+08:00', '2026-04-20', '2026-04-20', []],
-  ])('%s moves on to the new day, loads it, and lets yesterday open as a past day', async (_, now, newDay, monday, past) => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    vi.setSystemTime(new Date(now))
-    const seen = server((date) => ({ date, week: [{ date, badge: 'gold' }] }))
+  /** The page's body as the Today frame shows it, with its midnight timer running. */
+  async function mountShownBody(): Promise<void> {
     const pinia = launch()
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: { render: () => null } }] })
     await router.push('/home')
@@ -253,6 +248,16 @@ describe('the Today page kept up across midnight', () => {
     })
     mount(Body, { global: { plugins: [pinia, router] } })
     await flushPromises()
+  }
+
+  it.each([
+    ['mid-week', '2026-04-15T23:59:30+08:00', '2026-04-16', '2026-04-13', ['2026-04-13', '2026-04-14', '2026-04-15']],
+    ['on a Sunday', '2026-04-19T23:59:30+08:00', '2026-04-20', '2026-04-20', []],
+  ])('%s moves on to the new day, loads it, and lets yesterday open as a past day', async (_, now, newDay, monday, past) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(new Date(now))
+    const seen = server((date) => ({ date, week: [{ date, badge: 'gold' }] }))
+    await mountShownBody()
     const context = useHomeContextStore()
     const yesterday = context.selectedDate
 
@@ -274,17 +279,7 @@ describe('the Today page kept up across midnight', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     vi.setSystemTime(new Date('2026-04-15T23:59:30+08:00'))
     const seen = server((date) => ({ date, week: [] }))
-    const pinia = launch()
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: { render: () => null } }] })
-    await router.push('/home')
-    const Body = defineComponent({
-      setup() {
-        page = useHomePage(ref(false), ref(1))
-        return () => h('div')
-      },
-    })
-    mount(Body, { global: { plugins: [pinia, router] } })
-    await flushPromises()
+    await mountShownBody()
     await page.selectDay('2026-04-14')
     const context = useHomeContextStore()
     const asked = () => seen.filter((r) => r.path === '/api/v1/challenges/today').length
