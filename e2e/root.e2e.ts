@@ -15,7 +15,7 @@ type RootWindow = DebugWindow & {
 /** The ordinary seeded user, with a level state and joined challenges of their own on the stand-in. */
 const FIRST_USER = {
   mobile: USER.mobile,
-  marks: { title: '稳步前行', joined: '四月步行挑战', sn: 'A0A0A0A0A0A0', frame: 'frame_first_account', panel: 'panel_first_account' },
+  marks: { title: '稳步前行', joined: '四月步行挑战', sn: 'A0A0A0A0A0A0', frame: 'frame_spring', panel: 'panel_first_account' },
 }
 const OTHER_USER = NO_RING
 
@@ -93,10 +93,17 @@ test.describe('the session and the host', () => {
     await signInThroughStores(page, FIRST_USER.mobile)
     // What the first account's screens would have loaded: from the stand-in where a loader exists,
     // else written as its screen would.
-    const firstIds = await page.evaluate(async (marks) => {
+    const { ids: firstIds, frame: firstFrame } = await page.evaluate(async (marks) => {
       const { stores } = (window as unknown as DebugWindow).__zentrixDebug
       stores.app().setPrivacyAccepted(true)
-      await Promise.all([stores.notification().loadFromBackend(), stores.gamification().fetchLevelState(), stores.level().refreshJoined()])
+      // The session loads the asset overview itself whenever its socket opens: the one from the
+      // stand-in is what lands, whichever load comes last.
+      await Promise.all([
+        stores.notification().loadFromBackend(),
+        stores.gamification().fetchLevelState(),
+        stores.level().refreshJoined(),
+        stores.harvest().fetchOverview(),
+      ])
       stores.device().deviceInfo = {
         device_id: 7009,
         device_sn: marks.sn,
@@ -105,11 +112,11 @@ test.describe('the session and the host', () => {
         last_sync_at: '',
         firmware_version: '',
       }
-      stores.harvest().overview = { counts: { frame: 1 }, equipped: { frame: { asset_type: 'frame', code: marks.frame } } }
       stores.health().healthPanel = { marker: marks.panel }
-      return stores.notification().notifications.map((n) => n.id)
+      return { ids: stores.notification().notifications.map((n) => n.id), frame: stores.harvest().currentFrame?.code ?? '' }
     }, FIRST_USER.marks)
     expect(firstIds.length).toBeGreaterThan(0)
+    expect(firstFrame).toBe(FIRST_USER.marks.frame)
 
     const markers: Record<string, string[]> = {
       user: ['"user_id":100001'],
